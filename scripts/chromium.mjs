@@ -1,0 +1,24 @@
+// Finds the Chromium the browser tests drive: CHROMIUM_PATH, or chromium on PATH.
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+
+export function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    try {
+      accessSync(given, constants.X_OK);
+      return given;
+    } catch {
+      return null;
+    }
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  return null;
+}

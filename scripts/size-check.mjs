@@ -1,0 +1,59 @@
+// The first page (start screen and its dialogs) must stay light, and every page
+// must be a chunk of its own that loads when the page opens.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, dirname, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const LIMIT = 100 * 1024;
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+
+function closure(keys) {
+  const seen = new Set();
+  const walk = (k) => {
+    if (seen.has(k)) return;
+    seen.add(k);
+    for (const i of manifest[k]?.imports ?? []) walk(i);
+  };
+  keys.forEach(walk);
+  return [...seen];
+}
+
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const start = 'src/main/NewRoute.tsx';
+if (!manifest[start]?.isDynamicEntry) {
+  console.error(`${start} is not a lazily loaded chunk`);
+  process.exit(1);
+}
+let total = 0;
+for (const k of closure([entry, start])) {
+  const size = gzipSync(readFileSync(join('dist', manifest[k].file))).length;
+  total += size;
+}
+console.log(`first page JavaScript: ${(total / 1024).toFixed(1)} KB gzipped (limit ${LIMIT / 1024} KB)`);
+
+// Every page named in a routes.ts file is its own lazily loaded chunk.
+const missing = [];
+const walkDir = (d) => {
+  for (const f of readdirSync(d)) {
+    const p = join(d, f);
+    if (statSync(p).isDirectory()) walkDir(p);
+    else if (f === 'routes.ts') {
+      const src = readFileSync(p, 'utf8');
+      for (const m of src.matchAll(/import\('(\.[^']+)'\)/g)) {
+        const rel = relative('.', join(dirname(p), m[1]));
+        const key = [`${rel}.tsx`, `${rel}.ts`, `${rel}/index.tsx`].find((k) => manifest[k]);
+        if (!key || !manifest[key].isDynamicEntry) missing.push(rel);
+      }
+    }
+  }
+};
+walkDir('src');
+if (missing.length) {
+  console.error(`pages that are not lazily loaded chunks: ${missing.join(', ')}`);
+  process.exit(1);
+}
+if (total > LIMIT) {
+  console.error('the first page is too heavy');
+  process.exit(1);
+}
+console.log('every page loads lazily');

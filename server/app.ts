@@ -1,0 +1,88 @@
+import { Hono } from 'hono';
+import { requireUser, type DemoContext, type DemoHono } from './context';
+import { seed, type DemoDb, type DemoSettings } from './db';
+import { faultMiddleware, Faults, type Fault } from './faults';
+import { body, jsonResponse, str } from './json';
+import { registerBasics } from './routes/basics';
+import { registerLogin } from './routes/login';
+import { registerOutside } from './routes/outside';
+
+export interface DemoOptions {
+  /** The /demo/test/* switches (faults, settings, reset) that tests use. */
+  switches?: boolean;
+}
+
+export interface DemoApp {
+  app: DemoHono;
+  /** The current data; replaced by a reset, so read it through this getter. */
+  readonly db: DemoDb;
+  faults: Faults;
+  reset(): void;
+}
+
+/**
+ * The demo back end: every endpoint the client calls, on seeded in-memory data.
+ * Route modules register themselves below; each keeps to one endpoint group.
+ */
+export function createDemoApp(opts: DemoOptions = {}): DemoApp {
+  const faults = new Faults();
+  const ctx: DemoContext = { db: seed(), faults };
+  // Route modules hold `ctx`; a reset swaps the data inside it.
+  const dbProxy = new Proxy({} as DemoDb, {
+    get: (_t, k) => Reflect.get(ctx.db, k),
+    set: (_t, k, v) => Reflect.set(ctx.db, k, v),
+  });
+  const routeCtx: DemoContext = { db: dbProxy, faults };
+  const app: DemoHono = new Hono();
+  app.use('/app-gw-server/*', faultMiddleware(faults));
+  app.use('/getBill/*', faultMiddleware(faults));
+  app.use('/demo/tb/*', faultMiddleware(faults));
+
+  const auth = requireUser(routeCtx);
+  registerLogin(app, routeCtx);
+  registerBasics(app, routeCtx, auth);
+  registerOutside(app, routeCtx);
+
+  const reset = () => {
+    ctx.db = seed();
+    faults.clear();
+  };
+
+  if (opts.switches) {
+    app.post('/demo/test/reset', () => {
+      reset();
+      return jsonResponse({ ok: true });
+    });
+    app.post('/demo/test/fault', async (c) => {
+      const b = await body(c);
+      faults.set(str(b.path), b as Fault);
+      return jsonResponse({ ok: true });
+    });
+    app.delete('/demo/test/fault', () => {
+      faults.clear();
+      return jsonResponse({ ok: true });
+    });
+    app.post('/demo/test/settings', async (c) => {
+      Object.assign(ctx.db.settings, (await body(c)) as Partial<DemoSettings>);
+      return jsonResponse({ ok: true, settings: ctx.db.settings });
+    });
+    app.get('/demo/test/captcha', (c) => {
+      const cap = ctx.db.captchas.get(str(c.req.query('verifyToken')));
+      return jsonResponse({ answer: cap?.answer ?? null });
+    });
+    /** Signs a demo account in without the SMS road (for tests that start signed in). */
+    app.post('/demo/test/token', async (c) => {
+      const u = ctx.db.userByAccount(str((await body(c)).account));
+      return u ? jsonResponse({ token: ctx.db.issueToken(u.id), id: u.id }) : jsonResponse({ error: 'no such account' }, 404);
+    });
+  }
+
+  return {
+    app,
+    get db() {
+      return ctx.db;
+    },
+    faults,
+    reset,
+  };
+}

@@ -1,0 +1,27 @@
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import type { DemoDb, User } from './db';
+import type { Faults } from './faults';
+import { fail } from './json';
+
+export type Env = { Variables: { user: User } };
+export type DemoHono = Hono<Env>;
+
+export interface DemoContext {
+  db: DemoDb;
+  faults: Faults;
+}
+
+/** The signed-in user of this call; only for routes behind `requireUser`. */
+export function userOf(c: Context<Env>): User {
+  return c.get('user');
+}
+
+/** Every call but the login group and the upgrade check needs a known token: 40003 otherwise. */
+export function requireUser(ctx: DemoContext): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const user = ctx.db.userByToken(c.req.header('token'));
+    if (!user) return fail(40003, '登录已失效，请重新登录');
+    c.set('user', user);
+    return next();
+  };
+}

@@ -1,0 +1,316 @@
+/**
+ * The demo back end's in-memory data. Everything is made fresh by `seed()`;
+ * route modules read and change it through the DemoDb object.
+ */
+
+export type Id = bigint;
+
+export interface User {
+  id: Id;
+  account: string;
+  password: string;
+  nickName: string;
+  icon: string;
+  gender: number;
+  signature: string;
+  isTeacher: boolean;
+}
+
+export interface ClassRow {
+  gclassId: number;
+  gclassName: string;
+}
+
+export interface GradeRow {
+  gradeId: number;
+  gradeName: string;
+  classes: ClassRow[];
+}
+
+export interface School {
+  tenantId: number;
+  tenantName: string;
+  /** The school shows advertising. */
+  adsOn: boolean;
+  /** The school has the supermarket wallet ("01") beside the canteen's ("00"). */
+  supermarket: boolean;
+  grades: GradeRow[];
+}
+
+export interface Archive {
+  /** Absent (null) while the archive is under review. */
+  id: Id | null;
+  /** The row's own key, known even under review. */
+  key: Id;
+  name: string;
+  tenantId: number;
+  gradeName: string;
+  gclassName: string;
+  icon: string;
+  studentId: string;
+  identityCode: string;
+  balance: string;
+  /** 0 under review, 1 admitted, 9 refused. */
+  receiveStatus: number;
+  isSignStatus: number;
+  accoId: Id;
+  dayLimit: string;
+  mealLimit: string;
+  cardCode: string;
+  cardStatus: boolean;
+  deviceId: Id | null;
+  /** The card data have been completed (otherwise createV2/apply answer 12134). */
+  cardDataComplete: boolean;
+}
+
+/** A user's link to a child: a family member. */
+export interface UserArchive {
+  id: Id;
+  userId: Id;
+  archiveKey: Id;
+  /** 1 = the main account. */
+  userType: number;
+  identity: string;
+}
+
+export interface Device {
+  id: Id;
+  brand: string;
+  code: string;
+  phoneNumber: string;
+  battery: string;
+  temperature: string;
+  step: string;
+  onlineStatus: string;
+  upTime: string;
+}
+
+export interface Message {
+  id: Id;
+  tenantId: number;
+  /** The user a card message is for; null for a school-wide message. */
+  userId: Id | null;
+  messageTitle: string;
+  messageContent: string;
+  updateTime: string;
+  /** The list it belongs to (1 一卡通, 2 通知, 3 活动, 4 系统; the client decides the names). */
+  messageType: number;
+  isNew: boolean | string;
+  extStr: string;
+  /** Shown on top of the home page. */
+  top: boolean;
+}
+
+export interface Captcha {
+  verifyToken: string;
+  answer: string;
+  used: boolean;
+}
+
+export interface SmsTicket {
+  verifyToken: string;
+  account: string;
+  code: string;
+  purpose: 'login' | 'reset';
+  verified: boolean;
+}
+
+/** Switches a test (or a demo) turns to reach a branch of the client. */
+export interface DemoSettings {
+  /** The SMS code the demo accepts. */
+  smsCode: string;
+  /** The upgrade answer's "data"; null = no upgrade. */
+  upgrade: { title?: string; updateLog?: string; type?: number } | null;
+  /** "data" of tenant/getAllTenantAdsInStatus is "1" when on. */
+  adsOn: boolean;
+  /** Card messages report "isNew" as the text "true" instead of the JSON value. */
+  isNewAsText: boolean;
+}
+
+export const DEMO = {
+  parent: { account: '13800138000', password: 'Demo1234' },
+  teacher: { account: '13900139000', password: 'Demo1234' },
+  /** A parent without any child. */
+  newParent: { account: '13700137000', password: 'Demo1234' },
+  smsCode: '123456',
+};
+
+/** Ids beyond 2^53, so the client must keep every digit. */
+const BASE_ID = 1790000000000000000n;
+
+export class DemoDb {
+  users: User[] = [];
+  schools: School[] = [];
+  archives: Archive[] = [];
+  links: UserArchive[] = [];
+  devices: Device[] = [];
+  messages: Message[] = [];
+  captchas = new Map<string, Captcha>();
+  sms = new Map<string, SmsTicket>();
+  tokens = new Map<string, Id>();
+  settings: DemoSettings = { smsCode: DEMO.smsCode, upgrade: null, adsOn: false, isNewAsText: false };
+  private seq = 1000n;
+
+  newId(): Id {
+    this.seq += 1n;
+    return BASE_ID + this.seq;
+  }
+
+  randomToken(): string {
+    const bytes = new Uint8Array(24);
+    crypto.getRandomValues(bytes);
+    return Buffer.from(bytes).toString('base64url');
+  }
+
+  issueToken(userId: Id): string {
+    const t = this.randomToken();
+    this.tokens.set(t, userId);
+    return t;
+  }
+
+  userByToken(token: string | undefined | null): User | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.find((u) => u.id === id);
+  }
+
+  userByAccount(account: string): User | undefined {
+    return this.users.find((u) => u.account === account);
+  }
+
+  school(tenantId: unknown): School | undefined {
+    return this.schools.find((s) => String(s.tenantId) === String(tenantId));
+  }
+
+  /** The archives linked to a user, in link order. */
+  archivesOf(userId: Id): Archive[] {
+    const keys = this.links.filter((l) => l.userId === userId).map((l) => l.archiveKey);
+    return keys.map((k) => this.archives.find((a) => a.key === k)).filter((a): a is Archive => !!a);
+  }
+
+  /** The user's archive with the given (approved) id, or undefined when it is not theirs. */
+  archiveOf(userId: Id, archiveId: unknown): Archive | undefined {
+    if (archiveId === undefined || archiveId === null || archiveId === '') return undefined;
+    return this.archivesOf(userId).find((a) => a.id !== null && String(a.id) === String(archiveId));
+  }
+
+  device(id: Id | null): Device | undefined {
+    return id === null ? undefined : this.devices.find((d) => d.id === id);
+  }
+
+  /** The device with this IMEI, when it is bound to one of the user's children. */
+  deviceOfUserByCode(userId: Id, code: string): Device | undefined {
+    const ids = new Set(this.archivesOf(userId).map((a) => a.deviceId).filter((x): x is Id => x !== null));
+    return this.devices.find((d) => d.code === code && ids.has(d.id));
+  }
+
+  userTenantIds(userId: Id): Set<number> {
+    return new Set(this.archivesOf(userId).map((a) => a.tenantId));
+  }
+
+  /** Card messages of the user: their own and those of their children's schools. */
+  messagesOf(userId: Id, type?: number): Message[] {
+    const tenants = this.userTenantIds(userId);
+    return this.messages
+      .filter((m) => (m.userId === null ? tenants.has(m.tenantId) : m.userId === userId))
+      .filter((m) => type === undefined || m.messageType === type)
+      .sort((a, b) => (a.updateTime < b.updateTime ? 1 : a.updateTime > b.updateTime ? -1 : 0));
+  }
+}
+
+function grades(prefix: number): GradeRow[] {
+  const names = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级'];
+  return names.map((gradeName, gi) => ({
+    gradeId: prefix * 100 + gi + 1,
+    gradeName,
+    classes: [1, 2, 3].map((c) => ({ gclassId: prefix * 1000 + (gi + 1) * 10 + c, gclassName: `${c}班` })),
+  }));
+}
+
+export function seed(): DemoDb {
+  const db = new DemoDb();
+  const user = (account: string, password: string, nickName: string, isTeacher = false): User => {
+    const u: User = { id: db.newId(), account, password, nickName, icon: '', gender: 1, signature: '', isTeacher };
+    db.users.push(u);
+    return u;
+  };
+  const parent = user(DEMO.parent.account, DEMO.parent.password, '禾苗妈妈');
+  const teacher = user(DEMO.teacher.account, DEMO.teacher.password, '王老师', true);
+  user(DEMO.newParent.account, DEMO.newParent.password, '新家长');
+  const grandpa = user('13600136000', 'Demo1234', '禾苗爷爷');
+
+  db.schools = [
+    { tenantId: 1001, tenantName: '青禾实验小学', adsOn: true, supermarket: true, grades: grades(1) },
+    { tenantId: 1002, tenantName: '青禾第二中学', adsOn: false, supermarket: false, grades: grades(2) },
+    { tenantId: 1003, tenantName: '青禾外国语学校', adsOn: false, supermarket: false, grades: grades(3) },
+  ];
+
+  const device: Device = {
+    id: db.newId(),
+    brand: '卡尔',
+    code: '860000000000001',
+    phoneNumber: '14700000001',
+    battery: '76',
+    temperature: '36.5',
+    step: '3021',
+    onlineStatus: '1',
+    upTime: '2026-12-21 08:30:00',
+  };
+  db.devices.push(device);
+
+  const archive = (a: Partial<Archive> & Pick<Archive, 'name' | 'tenantId'>): Archive => {
+    const key = db.newId();
+    const row: Archive = {
+      id: key,
+      key,
+      gradeName: '三年级',
+      gclassName: '2班',
+      icon: '',
+      studentId: `S${String(key).slice(-6)}`,
+      identityCode: '',
+      balance: '128.50',
+      receiveStatus: 1,
+      isSignStatus: 0,
+      accoId: db.newId(),
+      dayLimit: '50',
+      mealLimit: '20',
+      cardCode: `C${String(key).slice(-8)}`,
+      cardStatus: true,
+      deviceId: null,
+      cardDataComplete: true,
+      ...a,
+    };
+    db.archives.push(row);
+    return row;
+  };
+  const link = (userId: Id, a: Archive, userType: number, identity: string) =>
+    db.links.push({ id: db.newId(), userId, archiveKey: a.key, userType, identity });
+
+  const first = archive({ name: '张小禾', tenantId: 1001, deviceId: device.id, identityCode: '11010519491231002X' });
+  const second = archive({ name: '张小苗', tenantId: 1002, gradeName: '一年级', gclassName: '1班', balance: '36.00' });
+  link(parent.id, first, 1, '妈妈');
+  link(parent.id, second, 1, '妈妈');
+  link(grandpa.id, first, 0, '爷爷');
+  const own = archive({ name: '王老师', tenantId: 1001, gradeName: '三年级', gclassName: '2班', balance: '200.00' });
+  link(teacher.id, own, 1, '本人');
+
+  const msg = (m: Partial<Message> & Pick<Message, 'messageTitle' | 'messageContent'>) =>
+    db.messages.push({
+      id: db.newId(),
+      tenantId: 1001,
+      userId: null,
+      updateTime: '2026-12-20 09:00:00',
+      messageType: 1,
+      isNew: false,
+      extStr: '',
+      top: false,
+      ...m,
+    });
+  msg({ messageTitle: '消费提醒', messageContent: '张小禾在第一食堂消费 12.50 元。', userId: parent.id, isNew: true, updateTime: '2026-12-21 11:45:00' });
+  msg({ messageTitle: '充值到账', messageContent: '张小禾的校园卡充值 100.00 元已到账。', userId: parent.id, isNew: true, updateTime: '2026-12-20 18:02:00' });
+  msg({ messageTitle: '余额不足提醒', messageContent: '张小苗的校园卡余额已低于 40 元。', userId: parent.id, tenantId: 1002, isNew: false, updateTime: '2026-12-19 12:10:00' });
+  msg({ messageTitle: '寒假放假通知', messageContent: '本学期将于1月20日结束，寒假自1月21日开始。', messageType: 2, isNew: true, top: true, updateTime: '2026-12-18 10:00:00' });
+  msg({ messageTitle: '冬季运动会报名', messageContent: '冬季运动会将于12月28日举行，欢迎报名。', messageType: 3, isNew: false, updateTime: '2026-12-15 16:00:00' });
+  msg({ messageTitle: '人脸支付开通', messageContent: '学校已支持刷脸支付，点击前往开通。', messageType: 4, extStr: 'zfb', isNew: false, updateTime: '2026-12-10 08:00:00' });
+  return db;
+}

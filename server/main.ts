@@ -1,0 +1,35 @@
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
+import { existsSync } from 'node:fs';
+import { createDemoApp } from './app';
+import { DEMO } from './db';
+
+const port = Number(process.env.PORT) || 8080;
+const switches = process.env.DEMO_SWITCHES !== '0';
+const demo = createDemoApp({ switches });
+
+const root = new Hono();
+root.use('*', compress());
+root.route('/', demo.app);
+if (existsSync('dist/index.html')) {
+  root.use('/*', serveStatic({ root: './dist' }));
+  root.get('*', serveStatic({ path: './dist/index.html' }));
+} else {
+  root.get('/', (c) => c.text('The client is not built: run `npm run build` (or `npm start`).', 503));
+}
+
+const server = serve({ fetch: root.fetch, port, hostname: process.env.HOST || '127.0.0.1' }, (info) => {
+  const url = `http://localhost:${info.port}/`;
+  console.log(`青禾学苑 demo running at ${url}`);
+  console.log(`  parent account : ${DEMO.parent.account}  password ${DEMO.parent.password}`);
+  console.log(`  teacher account: ${DEMO.teacher.account}  password ${DEMO.teacher.password}`);
+  console.log(`  no-child parent: ${DEMO.newParent.account}  password ${DEMO.newParent.password}`);
+  console.log(`  SMS code accepted by the demo: ${DEMO.smsCode}`);
+  if (switches) console.log('  test switches: on (/demo/test/*; DEMO_SWITCHES=0 turns them off)');
+});
+
+const stop = () => server.close(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,105 @@
+import type { DemoContext, DemoHono } from '../context';
+import { body, fail, ok, str } from '../json';
+import type { User } from '../db';
+
+const P = '/app-gw-server/kelvor-app/login';
+
+/** An arithmetic question drawn as a small SVG picture. */
+function captchaPicture(question: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="80" viewBox="0 0 120 40">` +
+    `<rect width="120" height="40" fill="#eef3fd"/>` +
+    `<path d="M0 28 Q30 8 60 24 T120 14" stroke="#9db5ef" stroke-width="1.5" fill="none"/>` +
+    `<text x="60" y="28" font-family="monospace" font-size="22" font-weight="bold" fill="#2f5fc4" text-anchor="middle">${question}</text>` +
+    `</svg>`;
+  return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64');
+}
+
+const isMobile = (s: string) => /^1\d{10}$/.test(s);
+const plain = (v: unknown) => str(v).replace(/\s+/g, '');
+
+export function registerLogin(app: DemoHono, { db }: DemoContext): void {
+  app.get(`${P}/captcha2`, () => {
+    const a = 1 + Math.floor(Math.random() * 9);
+    const b = 1 + Math.floor(Math.random() * 9);
+    const verifyToken = db.randomToken();
+    db.captchas.set(verifyToken, { verifyToken, answer: String(a + b), used: false });
+    return ok({ verifyToken, image: captchaPicture(`${a}+${b}=?`) });
+  });
+
+  app.post(`${P}/verifyCaptcha`, async (c) => {
+    const b = await body(c);
+    const cap = db.captchas.get(str(b.verifyToken));
+    if (!cap || cap.used || cap.answer !== str(b.captcha).trim()) return fail(50001, '图形验证码错误');
+    return ok();
+  });
+
+  app.post(`${P}/sendMessage`, async (c) => {
+    const b = await body(c);
+    const account = plain(b.account);
+    if (!isMobile(account)) return fail(50002, '手机号格式错误');
+    const cap = db.captchas.get(str(b.verifyToken));
+    if (!cap || cap.used) return fail(50003, '图形验证码已失效，请刷新');
+    if (cap.answer !== str(b.captcha).trim()) return fail(50001, '图形验证码错误');
+    cap.used = true;
+    const verifyToken = db.randomToken();
+    db.sms.set(verifyToken, { verifyToken, account, code: db.settings.smsCode, purpose: 'login', verified: false });
+    return ok({ verifyToken }, '验证码已发送');
+  });
+
+  const signedIn = (u: User) => ok({ token: db.issueToken(u.id), account: u.account, id: u.id });
+
+  app.post(`${P}/loginBySms`, async (c) => {
+    const b = await body(c);
+    const account = plain(b.account);
+    if (!isMobile(account)) return fail(50002, '手机号格式错误');
+    const ticket = db.sms.get(str(b.verifyToken));
+    if (!ticket || ticket.account !== account) return fail(50004, '请先获取短信验证码');
+    if (ticket.code !== str(b.smsCode).trim()) return fail(50005, '短信验证码错误');
+    db.sms.delete(ticket.verifyToken);
+    let user = db.userByAccount(account);
+    if (!user) {
+      // Signing in by SMS opens an account for a new number.
+      user = { id: db.newId(), account, password: '', nickName: `用户${account.slice(-4)}`, icon: '', gender: 1, signature: '', isTeacher: false };
+      db.users.push(user);
+    }
+    return signedIn(user);
+  });
+
+  app.post(`${P}/loginByPassword`, async (c) => {
+    const b = await body(c);
+    const account = plain(b.account);
+    const user = db.userByAccount(account);
+    if (!user) return fail(50006, '该手机号未注册');
+    if (!user.password || user.password !== str(b.password)) return fail(50007, '账号或密码错误');
+    return signedIn(user);
+  });
+
+  app.post(`${P}/verifySmsCode`, async (c) => {
+    const b = await body(c);
+    const account = plain(b.account);
+    if (!db.userByAccount(account)) return fail(50006, '该手机号未注册');
+    const ticket = [...db.sms.values()].reverse().find((t) => t.account === account);
+    if (!ticket) return fail(50004, '请先获取短信验证码');
+    if (ticket.code !== str(b.smsCode).trim()) return fail(50005, '短信验证码错误');
+    ticket.verified = true;
+    ticket.purpose = 'reset';
+    return ok();
+  });
+
+  app.post(`${P}/resetPassword`, async (c) => {
+    const b = await body(c);
+    const account = plain(b.account);
+    const user = db.userByAccount(account);
+    if (!user) return fail(50006, '该手机号未注册');
+    const ticket = db.sms.get(str(b.verifyToken));
+    if (!ticket || ticket.account !== account || !ticket.verified) return fail(50008, '验证已失效，请重新获取验证码');
+    const password = str(b.password);
+    if (password.length < 6 || password.length > 20) return fail(50009, '密码长度为6-20位');
+    user.password = password;
+    db.sms.delete(ticket.verifyToken);
+    // Every sign-in of this account ends.
+    for (const [t, id] of db.tokens) if (id === user.id) db.tokens.delete(t);
+    return ok();
+  });
+}

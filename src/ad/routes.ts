@@ -1,0 +1,3 @@
+import { definePage } from '../nav/pageRef';
+
+export const AdIndexRef = definePage<Record<string, never>>('AdIndex', () => import('./AdIndex'));

@@ -1,0 +1,187 @@
+import type { PageHandle } from '../nav/navigator';
+import { DEFAULT_TIMEOUTS, sendJson, TransportError, type HttpRequest } from './http';
+import { apiPath, asEnvelope, commonHeaders, fixedHeaders, SIGN_IN_EXPIRED, SUCCESS, type ResultDto } from './envelope';
+import { settings } from './settings';
+import { store } from './store';
+import { toast } from './toast';
+import { MessagePageRef } from '../my/password/routes';
+import { H5PageRef } from './routes';
+
+export type AnswerHandler = (res: ResultDto) => void | Promise<void>;
+type Data = Record<string, unknown> | null | undefined;
+
+const never = new Promise<never>(() => {});
+
+/**
+ * The request utility. A fresh object is made for each use; it keeps the
+ * token of its last request and the moment it was made (the date helpers read it).
+ */
+export class QxUtil {
+  token = '';
+  options: HttpRequest | null = null;
+  readonly createdAt = new Date();
+
+  /**
+   * One back-end call with the common headers and the expired-sign-in handling.
+   * Resolves once the answer has been dealt with (true when the handler ran).
+   * Nothing happens once `context` is closed.
+   */
+  async Request(path: string, data: Data, handler: AnswerHandler, isGet: boolean, context: PageHandle): Promise<boolean> {
+    this.token = (await store.getString('token')) ?? '';
+    const signedIn = this.token !== '';
+    const req: HttpRequest = {
+      method: isGet ? 'GET' : 'POST',
+      url: settings.apiBase + apiPath(path),
+      query: isGet ? data : undefined,
+      body: isGet ? undefined : (data ?? {}),
+      headers: signedIn ? commonHeaders(this.token) : fixedHeaders(),
+      timeouts: DEFAULT_TIMEOUTS,
+    };
+    this.options = req;
+    const failToast = signedIn ? '系统异常。' : '系统异常，请联系客服。';
+    let res: ResultDto;
+    try {
+      res = asEnvelope(await context.guard(sendJson(req)));
+    } catch (err) {
+      if (context.isClosed()) return never;
+      if (signedIn && err instanceof TransportError && err.kind === 'status' && err.status === 401) {
+        toast('登录过期。');
+        await store.clear('token');
+        context.replaceTop(MessagePageRef, {});
+        return false;
+      }
+      console.warn(`request ${path} failed: ${(err as Error).message}`);
+      toast(failToast);
+      return false;
+    }
+    if (res.code === SUCCESS) {
+      try {
+        await handler(res);
+        return true;
+      } catch (err) {
+        console.error(`request ${path}: handling the answer failed`, err);
+        if (!context.isClosed()) toast(failToast);
+        return false;
+      }
+    }
+    if (signedIn && res.code === SIGN_IN_EXPIRED) {
+      context.replaceTop(MessagePageRef, {});
+      return false;
+    }
+    toast(res.message);
+    return false;
+  }
+
+  /**
+   * The same call to the bill-statistics server: no token, no expiry handling,
+   * and a transport failure shows nothing.
+   */
+  async Request2(path: string, data: Data, handler: AnswerHandler, isGet: boolean, context?: PageHandle): Promise<boolean> {
+    const req: HttpRequest = {
+      method: isGet ? 'GET' : 'POST',
+      url: settings.billBase + path,
+      query: isGet ? data : undefined,
+      body: isGet ? undefined : (data ?? {}),
+      headers: fixedHeaders(),
+      timeouts: DEFAULT_TIMEOUTS,
+    };
+    this.options = req;
+    let res: ResultDto;
+    try {
+      const p = sendJson(req);
+      res = asEnvelope(await (context ? context.guard(p) : p));
+    } catch (err) {
+      console.warn(`bill request ${path} failed: ${(err as Error).message}`);
+      return false;
+    }
+    if (res.code === SUCCESS) {
+      await handler(res);
+      return true;
+    }
+    toast(res.message);
+    return false;
+  }
+
+  /** Opens the "卡尔" card platform's page for a device in the in-app web page. */
+  async QxKaErH5(context: PageHandle, imei: string): Promise<void> {
+    const token = (await store.getString('token')) ?? '';
+    let res: ResultDto;
+    try {
+      res = asEnvelope(
+        await context.guard(
+          sendJson({
+            method: 'GET',
+            url: settings.apiBase + apiPath('device/imei'),
+            query: { imei },
+            headers: commonHeaders(token),
+            timeouts: DEFAULT_TIMEOUTS,
+          }),
+        ),
+      );
+    } catch {
+      toast('系统异常');
+      return;
+    }
+    if (res.code !== SUCCESS) {
+      toast(res.message);
+      return;
+    }
+    const url = kaerPageAddress(String(res.data ?? ''));
+    await context.push(H5PageRef, { url, title: '电子学生证' });
+  }
+
+  getyMd(d: Date): string {
+    return getyMd(d);
+  }
+
+  getEndMY(ym: string): string {
+    return getEndMY(ym);
+  }
+
+  /** The last day of the month in which this object was made (local midnight). */
+  getEnd(): Date {
+    return new Date(this.createdAt.getFullYear(), this.createdAt.getMonth() + 1, 0);
+  }
+
+  /** The first day of that month (local midnight). */
+  getF(): Date {
+    return new Date(this.createdAt.getFullYear(), this.createdAt.getMonth(), 1);
+  }
+
+  calculateIdCardVerificationCode(id: string): boolean {
+    return calculateIdCardVerificationCode(id);
+  }
+}
+
+export function kaerPageAddress(params: string): string {
+  return `${settings.kaerPageUrl}?params=${encodeURIComponent(params)}&appid=${encodeURIComponent(settings.kaerAppId)}&embed=weChat#/common`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A date as "yyyy-MM-dd" (local time). */
+export function getyMd(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** "yyyy-MM" → the "yyyy-MM-dd" of that month's last day. */
+export function getEndMY(ym: string): string {
+  const [y, m] = ym.split('-');
+  return getyMd(new Date(parseInt(y, 10), parseInt(m, 10), 0));
+}
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const CHECK = ['1', '0', 'X', '9', '8', '7', '6', '5', '4', '3', '2'];
+
+/**
+ * The check character of a mainland resident identity number: true when the
+ * number is WRONG. Anything that is not 18 characters once the blanks are
+ * removed, or has a non-digit among its first 17, is wrong.
+ */
+export function calculateIdCardVerificationCode(id: string): boolean {
+  const s = (id ?? '').replace(/ /g, '');
+  if (s.length !== 18 || !/^\d{17}$/.test(s.slice(0, 17))) return true;
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(s[i]) * WEIGHTS[i];
+  return CHECK[sum % 11] !== s[17];
+}

@@ -1,0 +1,103 @@
+/**
+ * Input rules for text fields: each takes the field's previous value and the
+ * value after an edit, and returns the value to show. A field runs its rules
+ * in order on every edit.
+ */
+export interface TextValue {
+  text: string;
+  /** Caret (selection start == end) or selection, in characters. */
+  start: number;
+  end: number;
+}
+
+export type InputRule = (oldValue: TextValue, newValue: TextValue) => TextValue;
+
+export function textValue(text: string, caret = text.length): TextValue {
+  return { text, start: caret, end: caret };
+}
+
+const BLANKS = /\s+\b|\b\s/g;
+
+export function removeBlanks(s: string): string {
+  return s.replace(BLANKS, '');
+}
+
+interface GroupLayout {
+  /** Indexes (in the text without blanks) in front of which one blank goes. */
+  groupStarts: number[];
+  /** How many characters a complete entry has without blanks. */
+  maxChars: number;
+  /** The complete entry's length with its blanks. */
+  fullLength: number;
+}
+
+/**
+ * Groups what is typed with single blanks and keeps the caret behind the same
+ * character it followed. Only the new value is read.
+ */
+function groupingRule(layout: GroupLayout): InputRule {
+  return (_old, value) => {
+    const n = removeBlanks(value.text.slice(0, value.start)).length;
+    const caret = n > layout.maxChars ? layout.fullLength : n + layout.groupStarts.filter((g) => g < n).length;
+    const u = removeBlanks(value.text);
+    let r = '';
+    for (let i = 0; i < u.length; i++) {
+      if (layout.groupStarts.includes(i) && u[i] !== ' ') r += ' ';
+      r += u[i];
+    }
+    const c = Math.min(caret, r.length);
+    return { text: r, start: c, end: c };
+  };
+}
+
+/** A mobile number grouped 3-4-4: 11 digits fill 13 characters. */
+export const phoneInputFormatter = (): InputRule => groupingRule({ groupStarts: [3, 7], maxChars: 11, fullLength: 13 });
+
+/** An identity number grouped 6-4-4-4: 18 characters fill 21. */
+export const idCardInputFormatter = (): InputRule =>
+  groupingRule({ groupStarts: [6, 10, 14], maxChars: 18, fullLength: 21 });
+
+/** Keeps only the characters matching `allowed` (one character at a time). */
+export function allowOnly(allowed: RegExp): InputRule {
+  const one = new RegExp(`^(?:${allowed.source})$`, allowed.flags.replace('g', ''));
+  return (_old, value) => {
+    let text = '';
+    let start = 0;
+    let end = 0;
+    for (let i = 0; i < value.text.length; i++) {
+      const ch = value.text[i];
+      if (one.test(ch)) {
+        text += ch;
+        if (i < value.start) start++;
+        if (i < value.end) end++;
+      }
+    }
+    return { text, start, end };
+  };
+}
+
+export const digitsOnly = (): InputRule => allowOnly(/[0-9]/);
+
+/** At most `max` characters; a field already full keeps its old value. */
+export function lengthLimit(max: number): InputRule {
+  return (old, value) => {
+    if (value.text.length <= max) return value;
+    if (old.text.length === max && old.start === old.end) return old;
+    const text = value.text.slice(0, max);
+    return { text, start: Math.min(value.start, max), end: Math.min(value.end, max) };
+  };
+}
+
+export function applyRules(rules: InputRule[], old: TextValue, value: TextValue): TextValue {
+  return rules.reduce((v, rule) => rule(old, v), value);
+}
+
+/** The rules of the sign-in pages' phone fields. */
+export const signInPhoneRules = (): InputRule[] => [digitsOnly(), phoneInputFormatter(), lengthLimit(13)];
+/** The rules of the identity-number fields. */
+export const idCardRules = (): InputRule[] => [idCardInputFormatter(), lengthLimit(21), allowOnly(/[0-9X ]/)];
+
+/** The number as it is sent: without its blanks. */
+export function stripBlanks(s: string): string {
+  return s.replace(/ /g, '');
+}

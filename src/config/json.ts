@@ -1,0 +1,35 @@
+import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+
+/** A JSON object read by key, as the back end's records are. */
+export type JsonMap = Record<string, any>;
+
+/**
+ * Reads JSON so that integers beyond 2^53 keep every digit: they arrive as
+ * bigint, every other number as a number.
+ */
+export function parseJson(text: string): unknown {
+  return parse(text, null, readNumber);
+}
+
+function readNumber(v: string): number | bigint {
+  return isInteger(v) && !isSafeNumber(v) ? BigInt(v) : parseFloat(v);
+}
+
+/** Writes JSON; a bigint goes out as the same digits it came in with. */
+export function toJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+/** An id (number, bigint or text) as the text the store and queries use. */
+export function idText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  return String(v);
+}
+
+/** Reads a number-like value (number, bigint or numeric text); NaN when it is none. */
+export function toNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}

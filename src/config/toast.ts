@@ -1,0 +1,17 @@
+import { Toast } from 'antd-mobile';
+
+/** The phone-width column the app lives in; overlays are kept inside it. */
+export function appContainer(): HTMLElement {
+  return document.getElementById('app-column') ?? document.body;
+}
+
+/** Every toast shown is also announced here (as a CustomEvent "toast" with the text). */
+export const toastEvents = new EventTarget();
+
+/** A short centred message (the toast host's style is in theme.css). */
+export function toast(text: unknown): void {
+  const content = text === null || text === undefined ? '' : String(text);
+  if (content === '') return;
+  toastEvents.dispatchEvent(new CustomEvent('toast', { detail: content }));
+  Toast.show({ content, position: 'center', duration: 2000, getContainer: appContainer, maskClassName: 'qh-toast' });
+}

@@ -1,0 +1,48 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useState } from 'react';
+import { handleBack } from '../nav/back';
+import { Navigator } from '../nav/navigator';
+import { NavigatorView } from '../nav/NavigatorView';
+import type { PageRef } from '../nav/pageRef';
+import { platform } from '../platform';
+import { APP_EXIT_EVENT } from '../platform/browser';
+import { NewRouteRef } from './routes';
+
+interface Props {
+  nav?: Navigator;
+  /** The first page (the start screen unless a test says otherwise). */
+  first?: { ref: PageRef<any, any>; args: unknown };
+}
+
+/** The app root: the toast host's column, the navigator and the back key. */
+export function MyApp({ nav: given, first }: Props) {
+  const [nav] = useState(() => given ?? new Navigator());
+  const [ended, setEnded] = useState(false);
+
+  useEffect(() => {
+    if (nav.depth === 0) nav.start(first?.ref ?? NewRouteRef, first?.args ?? {});
+    const offBack = platform.lifecycle.onBackButton(() => {
+      if (!handleBack(nav)) platform.lifecycle.leaveApp();
+    });
+    const onExit = () => setEnded(true);
+    window.addEventListener(APP_EXIT_EVENT, onExit);
+    return () => {
+      offBack();
+      window.removeEventListener(APP_EXIT_EVENT, onExit);
+    };
+  }, [nav, first]);
+
+  useEffect(() => {
+    document.title = '青禾学苑';
+  }, []);
+
+  if (ended) return <div id="app-column" data-ended="true" />;
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div id="app-column">
+        <NavigatorView nav={nav} />
+      </div>
+    </ConfigProvider>
+  );
+}

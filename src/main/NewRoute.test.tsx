@@ -1,0 +1,123 @@
+
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DemoApp } from '../../server/app';
+import {
+  act,
+  clearToasts,
+  expectToast,
+  renderApp,
+  screen,
+  signInAs,
+  startDemo,
+  useFakePlatform,
+  user,
+  waitFor,
+  waitForPage,
+} from '../../test/harness';
+import type { FakeControls } from '../platform/fake';
+
+let demo: DemoApp;
+let controls: FakeControls;
+beforeEach(() => {
+  demo = startDemo();
+  controls = useFakePlatform();
+  clearToasts();
+});
+
+const consentTitle = () => screen.findByText('用户协议及隐私政策概要');
+
+describe('start screen: consent', () => {
+  it('shows the consent dialog on first start; refusing ends the process and asks again next time', async () => {
+    renderApp();
+    await consentTitle();
+    expect(screen.getByText('让孩子的校园生活更美好')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '拒绝' }));
+    await waitFor(() => expect(controls.exits).toEqual([0]));
+    expect(controls.data.get('privacy')).toBeUndefined();
+    expect(controls.analytics).toEqual([]);
+  });
+
+  it.each([
+    ['a tap outside', async () => user.click(document.querySelector('.adm-center-popup-mask')!)],
+    ['the back key', async () => act(() => controls.pressBack())],
+  ])('ends the process on %s', async (_name, dismiss) => {
+    renderApp();
+    await consentTitle();
+    await dismiss();
+    await waitFor(() => expect(controls.exits).toEqual([0]));
+  });
+
+  it('accepting stores the consent, starts analytics and hands over one second after an empty upgrade answer', async () => {
+    const r = renderApp();
+    await consentTitle();
+    await user.click(screen.getByRole('button', { name: '同意' }));
+    await waitFor(() => expect(controls.data.get('privacy')).toBe('y'));
+    expect(controls.analytics).toEqual(['init', 'manual']);
+    expect(r.pages()).toEqual(['NewRoute']);
+    await waitForPage(r, 'AdIndex');
+    expect(r.pages()).toEqual(['AdIndex']);
+    expect(controls.exits).toEqual([]);
+  });
+
+  it('opens an agreement from the dialog and finds the dialog still open on return', async () => {
+    const r = renderApp();
+    await consentTitle();
+    await user.click(screen.getByText('《用户服务协议》'));
+    await waitForPage(r, 'AgreementPage');
+    act(() => controls.pressBack());
+    await waitForPage(r, 'NewRoute');
+    expect(screen.getByText('用户协议及隐私政策概要')).toBeVisible();
+    await user.click(screen.getByText('《隐私政策》'));
+    await waitForPage(r, 'H5Page2');
+    expect((r.nav.top()!.args as { url: string }).url).toMatch(/privacy/);
+  });
+});
+
+describe('start screen: upgrade', () => {
+  beforeEach(() => controls.data.set('privacy', 'y'));
+
+  it('offers only "更新" for a forced upgrade; the back key ends the process', async () => {
+    demo.db.settings.upgrade = { title: '发现新版本', updateLog: '1. 修复问题', type: 2 };
+    renderApp();
+    await screen.findByText('发现新版本');
+    expect(screen.getByText('1. 修复问题')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
+    act(() => controls.pressBack());
+    await waitFor(() => expect(controls.exits).toEqual([0]));
+  });
+
+  it('"更新" opens the store page and ends the process a second later, also without a title', async () => {
+    demo.db.settings.upgrade = { updateLog: '新功能', type: 1 };
+    renderApp();
+    await screen.findByText('新功能');
+    await user.click(screen.getByRole('button', { name: '更新' }));
+    await waitFor(() => expect(controls.storePages).toHaveLength(1));
+    expect(controls.storePages[0]).toMatchObject({ writeReview: true, beta: false });
+    expect(controls.exits).toEqual([]);
+    await waitFor(() => expect(controls.exits).toEqual([0]), { timeout: 2500 });
+  });
+
+  it('"取消" on an optional upgrade goes on to the advertising page', async () => {
+    demo.db.settings.upgrade = { title: 'v2', updateLog: '可选更新', type: 1 };
+    const r = renderApp();
+    await screen.findByText('可选更新');
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    await waitForPage(r, 'AdIndex');
+  });
+
+  it('goes on after a failed check, once its toast has shown', async () => {
+    demo.faults.set('upgrade/getUpgradeInfo', { status: 500 });
+    const r = renderApp();
+    await expectToast('系统异常，请联系客服。');
+    await waitForPage(r, 'AdIndex');
+  });
+
+  it('goes to the SMS sign-in page when the stored sign-in has expired', async () => {
+    signInAs(demo, controls);
+    demo.faults.set('upgrade/getUpgradeInfo', { code: 40003, message: 'x' });
+    const r = renderApp();
+    await waitForPage(r, 'MessagePage');
+    await new Promise((res) => setTimeout(res, 1200));
+    expect(r.pages()).toEqual(['MessagePage']);
+  });
+});

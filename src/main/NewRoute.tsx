@@ -1,0 +1,185 @@
+import type { ReactNode } from 'react';
+import { AdIndexRef } from '../ad/routes';
+import { asset } from '../config/assets';
+import type { JsonMap } from '../config/json';
+import { toNumber } from '../config/json';
+import { usePageDialog } from '../config/PageDialog';
+import { QxUtil } from '../config/QxUtil';
+import { settings } from '../config/settings';
+import { store } from '../config/store';
+import { AgreementPageRef, CHPageRef, H5Page2Ref } from '../my/support/routes';
+import { usePage } from '../nav/NavigatorView';
+import { usePageEffect } from '../nav/usePageEffect';
+import { platform } from '../platform';
+import styles from './NewRoute.module.css';
+
+/** The start screen: the consent gate and the upgrade check, then the advertising page. */
+export default function NewRoute() {
+  const page = usePage();
+  const [dialog, openDialog] = usePageDialog();
+
+  usePageEffect(() => getToken());
+
+  async function getToken() {
+    await store.getString('token');
+    const privacy = (await store.getString('privacy')) ?? '';
+    if (privacy === 'y') {
+      getPhoneNumber();
+      return;
+    }
+    await alertDD();
+  }
+
+  async function alertDD() {
+    const agreed = await showDeleteConfirmDialog2();
+    if (page.isClosed()) return;
+    if (agreed !== true) {
+      platform.lifecycle.exit(0);
+      return;
+    }
+    await store.setString('privacy', 'y');
+    getPhoneNumber();
+  }
+
+  function getPhoneNumber() {
+    void initPlatformState();
+    platform.analytics.init({
+      androidKey: settings.analyticsAndroidKey,
+      iosKey: settings.analyticsIosKey,
+      channel: settings.analyticsChannel,
+    });
+    platform.analytics.setManualPageReporting();
+    void new QxUtil()
+      .Request(
+        'upgrade/getUpgradeInfo',
+        { packageName: settings.packageName, versionCode: settings.versionCode, versionName: settings.versionName },
+        (res) => upApp(res.data as JsonMap | null | undefined),
+        true,
+        page,
+      )
+      .then((handled) => {
+        // A refused or failed check has shown its toast; start-up goes on.
+        if (!handled) toHome();
+      });
+  }
+
+  async function initPlatformState(): Promise<string> {
+    try {
+      return await platform.analytics.platformVersion();
+    } catch {
+      return 'Failed to get platform version.';
+    }
+  }
+
+  async function upApp(data: JsonMap | null | undefined) {
+    if (data === null || data === undefined || typeof data !== 'object') {
+      toHome();
+      return;
+    }
+    const forced = toNumber(data.type) === 2;
+    const yes = await showDeleteConfirmDialog(String(data.title ?? ''), String(data.updateLog ?? ''), forced);
+    if (page.isClosed()) return;
+    if (yes === true) {
+      await getMarket();
+    } else if (forced) {
+      platform.lifecycle.exit(0);
+    } else {
+      toHome();
+    }
+  }
+
+  async function getMarket() {
+    await platform.appStore
+      .open({ androidId: settings.storeAndroidId, iosId: settings.storeIosId, writeReview: true, beta: false })
+      .catch((err) => console.warn('store page failed', err));
+    page.setTimeout(() => platform.lifecycle.exit(0), 1000);
+  }
+
+  function toHome() {
+    page.setTimeout(() => page.replace(AdIndexRef, {}), 1000);
+  }
+
+  function showDeleteConfirmDialog(title: string, updateLog: string, forced: boolean) {
+    return openDialog<boolean>(
+      (close) => (
+        <div className={styles.dialog}>
+          <div className={styles.dialogTitle}>{title}</div>
+          <div className={styles.upgradeLog}>{updateLog}</div>
+          <div className={styles.buttons}>
+            {!forced && (
+              <button type="button" className={`${styles.pill} ${styles.grey}`} onClick={() => close(undefined)}>
+                取消
+              </button>
+            )}
+            <button type="button" className={`${styles.pill} ${styles.blue}`} onClick={() => close(true)}>
+              更新
+            </button>
+          </div>
+        </div>
+      ),
+      { closeOnMaskClick: false, closeOnBack: true, className: styles.dialogBody },
+    );
+  }
+
+  function showDeleteConfirmDialog2() {
+    const link = (text: string, open: () => void): ReactNode => (
+      <a
+        className={styles.link}
+        role="link"
+        onClick={(e) => {
+          e.preventDefault();
+          open();
+        }}
+      >
+        {text}
+      </a>
+    );
+    return openDialog<boolean>(
+      (close) => (
+        <div className={styles.dialog}>
+          <div className={styles.dialogTitle}>用户协议及隐私政策概要</div>
+          <div className={styles.consentText}>
+            欢迎使用青禾学苑App！我们通过
+            {link('《用户服务协议》', () => void page.push(AgreementPageRef, {}))}、
+            {link('《隐私政策》', () => void page.push(H5Page2Ref, { url: settings.privacyPolicyUrl }))}
+            ，帮助您了解我们为您提供的服务，我们如何处理个人信息以及您享有的权利，我们会严格按照相关法律法规要求，采取各种安全措施来保护您的个人信息。
+            <br />
+            <br />
+            我们重视青少年/儿童的个人信息保护，请阅读并同意以上协议以及
+            {link('《儿童隐私保护声明》', () => void page.push(CHPageRef, {}))}。
+            <br />
+            点击”同意“按钮，标识您已知情并同意以上协议和以下约定。
+            <br />
+            1. 为了保障软件的安全运行和账户安全，我们会申请您的手机设备信息、IP地址、MAC地址。
+            <br />
+            2. 上传或拍摄图片、视频，需要使用您的存储、相机、麦克风权限。
+            <br />
+            3. 我们尊重您的选择权，您可以访问、修改、删除您的个人信息并管理您的授权，我们也为您提供注销、投诉渠道。
+          </div>
+          <div className={styles.buttons}>
+            <button type="button" className={`${styles.pill} ${styles.grey}`} onClick={() => close(undefined)}>
+              拒绝
+            </button>
+            <button type="button" className={`${styles.pill} ${styles.blue}`} onClick={() => close(true)}>
+              同意
+            </button>
+          </div>
+        </div>
+      ),
+      { closeOnMaskClick: true, closeOnBack: true, className: styles.dialogBody },
+    );
+  }
+
+  return (
+    <div className={styles.root}>
+      <div className={styles.middle}>
+        <img className={styles.logo} src={asset('assets/wel.png')} alt="" />
+        <div className={styles.name}>青禾学苑</div>
+        <div className={styles.slogan}>让孩子的校园生活更美好</div>
+      </div>
+      <img className={styles.bottomPicture} src={asset('assets/wel2.png')} alt="" />
+      <div className={styles.footer}>青禾学苑 · 家校一卡通服务平台</div>
+      {dialog}
+    </div>
+  );
+}

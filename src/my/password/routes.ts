@@ -1,0 +1,3 @@
+import { definePage } from '../../nav/pageRef';
+
+export const MessagePageRef = definePage<Record<string, never>>('MessagePage', () => import('./MessagePage'));

@@ -1,0 +1,62 @@
+import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { Navigator, PageHandle } from './navigator';
+import { lazyPage } from './pageRef';
+import styles from './NavigatorView.module.css';
+
+const PageContext = createContext<PageHandle | null>(null);
+const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The handle of the page this component belongs to. */
+export function usePage(): PageHandle {
+  const h = useContext(PageContext);
+  if (!h) throw new Error('usePage() outside a page');
+  return h;
+}
+
+export function useNavigator(): Navigator {
+  const n = useContext(NavigatorContext);
+  if (!n) throw new Error('useNavigator() outside the navigator');
+  return n;
+}
+
+/** Lets the page take the back key while it is on top; return true when handled. */
+export function useBackInterceptor(fn: (() => boolean) | undefined): void {
+  const nav = useNavigator();
+  const page = usePage();
+  useEffect(() => {
+    nav.setBackInterceptor(page.id, fn);
+    return () => nav.setBackInterceptor(page.id, undefined);
+  }, [nav, page.id, fn]);
+}
+
+function PageLoading(): ReactNode {
+  return <div className={styles.loading} />;
+}
+
+export function NavigatorView({ nav }: { nav: Navigator }) {
+  const entries = useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
+  const topId = entries[entries.length - 1]?.id;
+  return (
+    <NavigatorContext.Provider value={nav}>
+      {entries.map((e) => {
+        const Page = lazyPage(e.ref);
+        const isTop = e.id === topId;
+        return (
+          <div
+            key={e.id}
+            className={styles.page}
+            style={isTop ? undefined : { display: 'none' }}
+            data-page={e.ref.name}
+            aria-hidden={isTop ? undefined : true}
+          >
+            <PageContext.Provider value={e.handle}>
+              <Suspense fallback={<PageLoading />}>
+                <Page args={e.args} />
+              </Suspense>
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

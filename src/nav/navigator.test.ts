@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import { handleBack, registerOverlay } from './back';
+import { Navigator } from './navigator';
+import { definePage } from './pageRef';
+
+const page = (name: string) => definePage<unknown, string>(name, async () => ({ default: () => null }));
+const A = page('A');
+const B = page('B');
+const C = page('C');
+const D = page('D');
+
+describe('navigator', () => {
+  it('pushes and hands the popped result to the awaiting caller', async () => {
+    const nav = new Navigator();
+    nav.start(A, {});
+    const result = nav.top()!.handle.push(B, { x: 1 });
+    expect(nav.names()).toEqual(['A', 'B']);
+    expect(nav.top()!.args).toEqual({ x: 1 });
+    nav.top()!.handle.pop('chosen');
+    await expect(result).resolves.toBe('chosen');
+    expect(nav.names()).toEqual(['A']);
+  });
+
+  it('replaces, clears and pops to the first page, closing what it removes', async () => {
+    const nav = new Navigator();
+    nav.start(A, {});
+    const a = nav.top()!.handle;
+    void a.push(B, {});
+    const b = nav.top()!.handle;
+    const bClosed = vi.fn();
+    b.onClose(bClosed);
+    b.replace(C, {});
+    expect(nav.names()).toEqual(['A', 'C']);
+    expect(b.isClosed()).toBe(true);
+    expect(bClosed).toHaveBeenCalledOnce();
+    void nav.top()!.handle.push(D, {});
+    nav.top()!.handle.popToFirst();
+    expect(nav.names()).toEqual(['A']);
+    void a.push(B, {});
+    nav.top()!.handle.clearAndShow(D, {});
+    expect(nav.names()).toEqual(['D']);
+    expect(a.isClosed()).toBe(true);
+  });
+
+  it('keeps a closed page from acting: no navigation, no timers, no answers', async () => {
+    vi.useFakeTimers();
+    const nav = new Navigator();
+    nav.start(A, {});
+    void nav.top()!.handle.push(B, {});
+    const b = nav.top()!.handle;
+    const tick = vi.fn();
+    b.setTimeout(tick, 1000);
+    b.setInterval(tick, 100);
+    let answered = false;
+    void b.guard(new Promise((r) => setTimeout(r, 500))).then(() => (answered = true));
+    b.pop();
+    b.push(C, {});
+    b.replace(D, {});
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(tick).not.toHaveBeenCalled();
+    expect(answered).toBe(false);
+    expect(nav.names()).toEqual(['A']);
+    vi.useRealTimers();
+  });
+
+  it('pops on the back key, lets overlays and the top page take it first, and reports the last page', () => {
+    const nav = new Navigator();
+    nav.start(A, {});
+    void nav.top()!.handle.push(B, {});
+    const closeDialog = vi.fn();
+    const off = registerOverlay(closeDialog);
+    expect(handleBack(nav)).toBe(true);
+    expect(closeDialog).toHaveBeenCalledOnce();
+    expect(nav.names()).toEqual(['A', 'B']);
+    off();
+    let intercept = true;
+    nav.setBackInterceptor(nav.top()!.id, () => intercept);
+    expect(handleBack(nav)).toBe(true);
+    expect(nav.names()).toEqual(['A', 'B']);
+    intercept = false;
+    expect(handleBack(nav)).toBe(true);
+    expect(nav.names()).toEqual(['A']);
+    expect(handleBack(nav)).toBe(false);
+    expect(nav.names()).toEqual(['A']);
+  });
+
+  it('resolves an awaiting push with undefined when the page is replaced', async () => {
+    const nav = new Navigator();
+    nav.start(A, {});
+    const r = nav.top()!.handle.push(B, {});
+    nav.replaceTop(C, {});
+    await expect(r).resolves.toBeUndefined();
+  });
+});

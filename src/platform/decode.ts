@@ -1,0 +1,56 @@
+import {
+  BarcodeFormat,
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  MultiFormatReader,
+  NotFoundException,
+  RGBLuminanceSource,
+} from '@zxing/library';
+
+const FORMATS = [
+  BarcodeFormat.QR_CODE,
+  BarcodeFormat.CODE_128,
+  BarcodeFormat.CODE_39,
+  BarcodeFormat.EAN_13,
+  BarcodeFormat.EAN_8,
+  BarcodeFormat.UPC_A,
+  BarcodeFormat.ITF,
+  BarcodeFormat.DATA_MATRIX,
+];
+
+export function createReader(): MultiFormatReader {
+  const reader = new MultiFormatReader();
+  const hints = new Map<DecodeHintType, unknown>();
+  hints.set(DecodeHintType.POSSIBLE_FORMATS, FORMATS);
+  hints.set(DecodeHintType.TRY_HARDER, true);
+  reader.setHints(hints);
+  return reader;
+}
+
+/** Turns RGBA pixels into 8-bit luminance, as the decoder wants them. */
+function luminance(rgba: Uint8ClampedArray, width: number, height: number): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(width * height);
+  for (let i = 0, j = 0; j < out.length; i += 4, j++) {
+    out[j] = (rgba[i] * 306 + rgba[i + 1] * 601 + rgba[i + 2] * 117) >> 10;
+  }
+  return out;
+}
+
+/** Reads one QR code or barcode from RGBA pixels; null when there is none. */
+export function decodePixels(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+  reader: MultiFormatReader = createReader(),
+): string | null {
+  const source = new RGBLuminanceSource(luminance(rgba, width, height), width, height);
+  try {
+    return reader.decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
+  } catch (err) {
+    if (err instanceof NotFoundException || (err as Error)?.name?.endsWith('Exception')) return null;
+    throw err;
+  } finally {
+    reader.reset();
+  }
+}

@@ -1,0 +1,100 @@
+/**
+ * Test harness: the demo back end in process behind `fetch`, a fake platform,
+ * and the app (or one page) rendered on a fresh navigator.
+ */
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
+import { createDemoApp, type DemoApp } from '../server/app';
+import type { Fault } from '../server/faults';
+import { DEMO } from '../server/db';
+import { toastEvents } from '../src/config/toast';
+import { MyApp } from '../src/main/MyApp';
+import { Navigator } from '../src/nav/navigator';
+import type { PageRef } from '../src/nav/pageRef';
+import { installPlatform } from '../src/platform';
+import { createFakePlatform, type FakeControls } from '../src/platform/fake';
+
+export { DEMO };
+
+/** Routes every fetch of the test to the in-process demo back end. */
+export function startDemo(): DemoApp {
+  const demo = createDemoApp({ switches: true });
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    const req = input instanceof Request ? input : new Request(String(input), init);
+    return demo.app.fetch(req);
+  });
+  return demo;
+}
+
+export function setFault(demo: DemoApp, path: string, fault: Fault): void {
+  demo.faults.set(path, fault);
+}
+
+export function useFakePlatform(): FakeControls {
+  const fake = createFakePlatform();
+  installPlatform(fake.platform);
+  return fake.controls;
+}
+
+/** Signs a demo account in by storing a token the demo issued for it. */
+export function signInAs(demo: DemoApp, controls: FakeControls, account: string = DEMO.parent.account): string {
+  const user = demo.db.userByAccount(account);
+  if (!user) throw new Error(`no demo account ${account}`);
+  const token = demo.db.issueToken(user.id);
+  controls.secure.set('token', token);
+  controls.data.set('userid', String(user.id));
+  controls.data.set('account', account);
+  return token;
+}
+
+export interface Rendered {
+  nav: Navigator;
+  /** Names of the pages from bottom to top. */
+  pages: () => string[];
+}
+
+/** Renders the app with `first` as its only page (the start screen by default). */
+export function renderApp<A>(first?: { ref: PageRef<A, any>; args: A }): Rendered {
+  const nav = new Navigator();
+  render(<MyApp nav={nav} first={first as { ref: PageRef<any, any>; args: unknown } | undefined} />);
+  return { nav, pages: () => nav.names() };
+}
+
+/** Waits until the top page is the one named. */
+export async function waitForPage(r: Rendered, name: string, timeout = 4000): Promise<void> {
+  await waitFor(() => {
+    const names = r.pages();
+    if (names[names.length - 1] !== name) throw new Error(`top page is ${names[names.length - 1]}, want ${name}`);
+  }, { timeout });
+}
+
+const shown: string[] = [];
+toastEvents.addEventListener('toast', (e) => shown.push((e as CustomEvent<string>).detail));
+
+/** The toasts shown since the last clearToasts(), oldest first. */
+export function toasts(): string[] {
+  return [...shown];
+}
+
+/** The text of the last toast shown since clearToasts() ('' when none). */
+export function toastText(): string {
+  return shown[shown.length - 1] ?? '';
+}
+
+export async function expectToast(text: string): Promise<void> {
+  await waitFor(() => {
+    if (toastText() !== text) throw new Error(`toast is "${toastText()}", want "${text}"`);
+  });
+}
+
+export function clearToasts(): void {
+  shown.length = 0;
+  act(() => Toast.clear());
+}
+
+export { screen, act, waitFor };
+
+/** A tap that does not wait for opening animations (antd-mobile blocks pointer events while they run). */
+export const user = userEvent.setup({ pointerEventsCheck: 0, delay: null });
