@@ -6,6 +6,12 @@ import { body, jsonResponse, str } from './json';
 import { registerBasics } from './routes/basics';
 import { registerLogin } from './routes/login';
 import { registerOutside } from './routes/outside';
+import { registerArchive } from './routes/archive';
+import { registerFamily } from './routes/family';
+import { registerDevice } from './routes/device';
+import { registerHome } from './routes/home';
+import { registerMessages } from './routes/messages';
+import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
   /** The /demo/test/* switches (faults, settings, reset) that tests use. */
@@ -42,6 +48,12 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerLogin(app, routeCtx);
   registerBasics(app, routeCtx, auth);
   registerOutside(app, routeCtx);
+  registerArchive(app, routeCtx, auth);
+  registerFamily(app, routeCtx, auth);
+  registerDevice(app, routeCtx, auth);
+  registerHome(app, routeCtx, auth);
+  registerMessages(app, routeCtx, auth);
+  app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {
     ctx.db = seed();

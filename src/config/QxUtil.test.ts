@@ -204,12 +204,12 @@ describe('QxKaErH5', () => {
     const page = nav.top()!.handle;
     void new QxUtil().QxKaErH5(page, '860000000000001');
     await vi.waitFor(() => expect(nav.names().at(-1)).toBe('H5Page'));
-    const args = nav.top()!.args as { url: string; title: string };
+    const args = nav.top()!.args as { redirectUrl: string; title: string };
     expect(args.title).toBe('电子学生证');
-    const url = new URL(args.url);
+    const url = new URL(args.redirectUrl);
     expect(url.searchParams.get('appid')).toBeTruthy();
     expect(url.hash).toBe('#/common');
-    expect(args.url).toMatch(/\?params=[A-Za-z0-9%._~-]+&appid=/);
+    expect(args.redirectUrl).toMatch(/\?params=[A-Za-z0-9%._~-]+&appid=/);
     nav.pop();
 
     await new QxUtil().QxKaErH5(nav.top()!.handle, '000');

@@ -127,7 +127,7 @@ export class QxUtil {
       return;
     }
     const url = kaerPageAddress(String(res.data ?? ''));
-    await context.push(H5PageRef, { url, title: '电子学生证' });
+    await context.push(H5PageRef, { redirectUrl: url, title: '电子学生证' });
   }
 
   getyMd(d: Date): string {

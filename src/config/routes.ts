@@ -1,4 +1,7 @@
 import { definePage } from '../nav/pageRef';
 
-/** The titled in-app web page. */
-export const H5PageRef = definePage<{ url: string; title: string }>('H5Page', () => import('./H5Page'));
+export const H5PageRef = definePage<{ redirectUrl: string; title: string }>('H5Page', () => import('./H5Page'));
+export const SearchSchoolRef = definePage<Record<string, never>, { tenantId: string; tenantName: string }>('SearchSchool', () => import('./SearchSchool'));
+export const SimPhotoRef = definePage<{ photos: string; index: number }>('SimPhoto', () => import('./SimPhoto'));
+export const NoSonRef = definePage<Record<string, never>>('NoSon', () => import('./NoSon'));
+export const UnLoginRef = definePage<Record<string, never>>('UnLogin', () => import('./UnLogin'));

@@ -6,6 +6,9 @@ import styles from './NavigatorView.module.css';
 const PageContext = createContext<PageHandle | null>(null);
 const NavigatorContext = createContext<Navigator | null>(null);
 
+/** Gives the components below a page handle of their own (see createChildHandle). */
+export const PageHandleProvider = PageContext.Provider;
+
 /** The handle of the page this component belongs to. */
 export function usePage(): PageHandle {
   const h = useContext(PageContext);

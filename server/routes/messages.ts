@@ -1,0 +1,6 @@
+import type { MiddlewareHandler } from 'hono';
+import type { DemoContext, DemoHono, Env } from '../context';
+
+export function registerMessages(_app: DemoHono, _ctx: DemoContext, _auth: MiddlewareHandler<Env>): void {
+  // Endpoints are added here.
+}

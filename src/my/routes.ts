@@ -1,0 +1,3 @@
+import { definePage } from '../nav/pageRef';
+
+export const MyPageRef = definePage<Record<string, never>>('MyPage', () => import('./MyPage'));
