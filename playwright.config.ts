@@ -35,7 +35,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node --import tsx server/main.ts',
-    env: { PORT: String(port), DEMO_SWITCHES: '1' },
+    env: { PORT: String(port), DEMO_SWITCHES: '1', DIST_DIR: process.env.DIST_DIR || 'dist' },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

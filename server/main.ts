@@ -13,9 +13,11 @@ const demo = createDemoApp({ switches });
 const root = new Hono();
 root.use('*', compress());
 root.route('/', demo.app);
-if (existsSync('dist/index.html')) {
-  root.use('/*', serveStatic({ root: './dist' }));
-  root.get('*', serveStatic({ path: './dist/index.html' }));
+// DIST_DIR lets several builds be served side by side (default: dist).
+const dist = process.env.DIST_DIR || 'dist';
+if (existsSync(`${dist}/index.html`)) {
+  root.use('/*', serveStatic({ root: dist }));
+  root.get('*', serveStatic({ path: `${dist}/index.html` }));
 } else {
   root.get('/', (c) => c.text('The client is not built: run `npm run build` (or `npm start`).', 503));
 }
