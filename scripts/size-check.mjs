@@ -31,7 +31,24 @@ for (const k of closure([entry, start])) {
 }
 console.log(`first page JavaScript: ${(total / 1024).toFixed(1)} KB gzipped (limit ${LIMIT / 1024} KB)`);
 
-// Every page named in a routes.ts file is its own lazily loaded chunk.
+// Every page named in a routes.ts file is its own lazily loaded chunk: either a
+// dynamic entry of the build, or not in the build at all (nothing opens it yet),
+// but never imported statically by another module.
+const sources = [];
+const collect = (d) => {
+  for (const f of readdirSync(d)) {
+    const p = join(d, f);
+    if (statSync(p).isDirectory()) collect(p);
+    else if (/\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f)) sources.push([p, readFileSync(p, 'utf8')]);
+  }
+};
+collect('src');
+const importedStatically = (rel) =>
+  sources.some(([p, src]) =>
+    [...src.matchAll(/^import\s+(?!type\b)[^'"]*from\s+'([^']+)'/gm)].some(
+      (m) => m[1].startsWith('.') && relative('.', join(dirname(p), m[1])).replace(/\.tsx?$/, '') === rel,
+    ),
+  );
 const missing = [];
 const walkDir = (d) => {
   for (const f of readdirSync(d)) {
@@ -42,7 +59,7 @@ const walkDir = (d) => {
       for (const m of src.matchAll(/import\('(\.[^']+)'\)/g)) {
         const rel = relative('.', join(dirname(p), m[1]));
         const key = [`${rel}.tsx`, `${rel}.ts`, `${rel}/index.tsx`].find((k) => manifest[k]);
-        if (!key || !manifest[key].isDynamicEntry) missing.push(rel);
+        if (key ? !manifest[key].isDynamicEntry : importedStatically(rel)) missing.push(rel);
       }
     }
   }
