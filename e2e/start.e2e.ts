@@ -12,7 +12,8 @@ test('first start: consent dialog over the start screen, then the hand-over', as
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByText('用户协议及隐私政策概要')).toBeHidden();
   await shot(page, 'start-screen');
-  await expect(topPage(page)).toHaveAttribute('data-page', 'AdIndex', { timeout: 5000 });
+  // Without a sign-in the advertising page goes straight on to the intro pages.
+  await expect(topPage(page)).toHaveAttribute('data-page', 'AboutPage', { timeout: 5000 });
   // The consent is asked once only.
   await page.reload();
   await expect(page.getByText('让孩子的校园生活更美好')).toBeVisible();
@@ -28,7 +29,8 @@ test('upgrade prompt, and the phone-width column on a wide window', async ({ pag
   await page.waitForTimeout(400);
   await shot(page, 'start-upgrade');
   await page.getByRole('button', { name: '取消' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-page', 'AdIndex', { timeout: 5000 });
+  // Without a sign-in the advertising page goes straight on to the intro pages.
+  await expect(topPage(page)).toHaveAttribute('data-page', 'AboutPage', { timeout: 5000 });
 
   await page.setViewportSize({ width: 1280, height: 800 });
   const box = await page.locator('#app-column').boundingBox();

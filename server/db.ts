@@ -73,6 +73,19 @@ export interface UserArchive {
   identity: string;
 }
 
+/** A card account in a school's card system; naming it completes a child's card data. */
+export interface CardAccount {
+  tenantId: number;
+  /** The account number ("一卡通编号"). */
+  accoId: string;
+  accoName: string;
+  accoPassword: string;
+  /** The meal-card number ("餐卡卡号"). */
+  cardCode: string;
+  /** The identity number of the pupil it was matched to; '' while unmatched. */
+  identityCode: string;
+}
+
 export interface Device {
   id: Id;
   brand: string;
@@ -93,7 +106,7 @@ export interface Message {
   messageTitle: string;
   messageContent: string;
   updateTime: string;
-  /** The list it belongs to (1 一卡通, 2 通知, 3 活动, 4 系统; the client decides the names). */
+  /** The list it belongs to (1 一卡通, 2 通知, 3 活动, 4 系统); the answers send 0 for 1, 1 for 2 and 2 for 3 and 4 (see dto.ts). */
   messageType: number;
   isNew: boolean | string;
   extStr: string;
@@ -132,6 +145,8 @@ export const DEMO = {
   teacher: { account: '13900139000', password: 'Demo1234' },
   /** A parent without any child. */
   newParent: { account: '13700137000', password: 'Demo1234' },
+  /** A parent with one child and 160 unread card messages (more than the 150 that are counted). */
+  busyParent: { account: '13500135000', password: 'Demo1234', unread: 160 },
   smsCode: '123456',
 };
 
@@ -145,6 +160,13 @@ export class DemoDb {
   links: UserArchive[] = [];
   devices: Device[] = [];
   messages: Message[] = [];
+  /** Links of the user's archives that the school is still reviewing (their archives have no id). */
+  auditing: UserArchive[] = [];
+  cardAccounts: CardAccount[] = [];
+  /** Pictures uploaded through icon/uploadIcon, served under /demo/files/upload/<id>. */
+  uploads = new Map<string, { type: string; data: ArrayBuffer }>();
+  /** Access tokens handed out for the "天波" identity service. */
+  tbAccessTokens = new Set<string>();
   captchas = new Map<string, Captcha>();
   sms = new Map<string, SmsTicket>();
   tokens = new Map<string, Id>();
@@ -291,8 +313,60 @@ export function seed(): DemoDb {
   link(parent.id, first, 1, '妈妈');
   link(parent.id, second, 1, '妈妈');
   link(grandpa.id, first, 0, '爷爷');
+  // A "天波" card on the second child, and a child of the grandfather's with a card of an ordinary maker.
+  const tbDevice: Device = {
+    id: db.newId(),
+    brand: '天波',
+    code: '860000000000002',
+    phoneNumber: '14700000002',
+    battery: '64',
+    temperature: '36.4',
+    step: '1200',
+    onlineStatus: '1',
+    upTime: '2026-12-21 08:10:00',
+  };
+  const plainDevice: Device = {
+    id: db.newId(),
+    brand: '青禾',
+    code: '860000000000003',
+    phoneNumber: '',
+    battery: '19',
+    temperature: '36.6',
+    step: '5120',
+    onlineStatus: '1',
+    upTime: '2026-12-21 09:05:00',
+  };
+  db.devices.push(tbDevice, plainDevice);
+  second.deviceId = tbDevice.id;
+  const third = archive({ name: '李小林', tenantId: 1001, gradeName: '五年级', gclassName: '3班', deviceId: plainDevice.id });
+  link(grandpa.id, third, 1, '爷爷');
   const own = archive({ name: '王老师', tenantId: 1001, gradeName: '三年级', gclassName: '2班', balance: '200.00' });
   link(teacher.id, own, 1, '本人');
+
+  // The school rolls: pupils nobody has attached yet, one with complete card data and one without.
+  const rolled = archive({ name: '周小溪', tenantId: 1002, gradeName: '二年级', gclassName: '1班', identityCode: '110101201001010015' });
+  const rolledIncomplete = archive({
+    name: '吴小雨',
+    tenantId: 1001,
+    gradeName: '四年级',
+    gclassName: '3班',
+    identityCode: '110101201203030014',
+    cardDataComplete: false,
+  });
+  const account = (tenantId: number, accoId: string, accoName: string, cardCode: string, identityCode = ''): CardAccount => {
+    const acc: CardAccount = { tenantId, accoId, accoName, accoPassword: '123456', cardCode, identityCode };
+    db.cardAccounts.push(acc);
+    return acc;
+  };
+  account(1002, String(rolled.accoId), rolled.name, rolled.cardCode, rolled.identityCode);
+  account(1001, String(rolledIncomplete.accoId), rolledIncomplete.name, rolledIncomplete.cardCode);
+  // Card accounts of pupils without an archive yet.
+  account(1001, '88000001', '陈小禾', 'M88000001');
+  account(1001, '88000002', '陈小苗', 'M88000002');
+  // An archive the school is still reviewing.
+  const reviewed = archive({ name: '张小树', tenantId: 1003, gradeName: '一年级', gclassName: '2班', receiveStatus: 0, balance: '' });
+  reviewed.id = null;
+  db.auditing.push({ id: db.newId(), userId: parent.id, archiveKey: reviewed.key, userType: 1, identity: '妈妈' });
 
   const msg = (m: Partial<Message> & Pick<Message, 'messageTitle' | 'messageContent'>) =>
     db.messages.push({
@@ -311,6 +385,29 @@ export function seed(): DemoDb {
   msg({ messageTitle: '余额不足提醒', messageContent: '张小苗的校园卡余额已低于 40 元。', userId: parent.id, tenantId: 1002, isNew: false, updateTime: '2026-12-19 12:10:00' });
   msg({ messageTitle: '寒假放假通知', messageContent: '本学期将于1月20日结束，寒假自1月21日开始。', messageType: 2, isNew: true, top: true, updateTime: '2026-12-18 10:00:00' });
   msg({ messageTitle: '冬季运动会报名', messageContent: '冬季运动会将于12月28日举行，欢迎报名。', messageType: 3, isNew: false, updateTime: '2026-12-15 16:00:00' });
+  // A parent with more unread card messages than the first page of 150 holds.
+  const busy = user(DEMO.busyParent.account, DEMO.busyParent.password, '忙碌家长');
+  const busyChild = archive({ name: '李小穗', tenantId: 1003, gradeName: '五年级', gclassName: '3班', balance: '8.20' });
+  link(busy.id, busyChild, 1, '爸爸');
+  for (let i = 0; i < DEMO.busyParent.unread; i++) {
+    const minute = String(i % 60).padStart(2, '0');
+    const hour = String(8 + Math.floor(i / 60)).padStart(2, '0');
+    msg({
+      messageTitle: '消费提醒',
+      messageContent: `李小穗在第二食堂消费 ${(3 + (i % 9)).toFixed(2)} 元。`,
+      userId: busy.id,
+      tenantId: 1003,
+      isNew: true,
+      updateTime: `2026-12-17 ${hour}:${minute}:00`,
+    });
+  }
   msg({ messageTitle: '人脸支付开通', messageContent: '学校已支持刷脸支付，点击前往开通。', messageType: 4, extStr: 'zfb', isNew: false, updateTime: '2026-12-10 08:00:00' });
+  // The messages tab's lists: a card message that links to the face-payment mini program, more school
+  // (type 2) and application (types 3, 4) messages, read and unread, one more of them on top.
+  msg({ messageTitle: '人脸支付待开通', messageContent: '张小禾已录入人脸，点击此处开通刷脸支付。', userId: parent.id, isNew: true, extStr: 'zfb', updateTime: '2026-12-21 07:30:00' });
+  msg({ messageTitle: '卡片挂失成功', messageContent: '张小禾的校园卡已挂失，补办请到学校一卡通中心。', userId: parent.id, isNew: false, updateTime: '2026-12-12 15:20:00' });
+  msg({ messageTitle: '期末家长会通知', messageContent: '期末家长会定于1月15日下午3点在各班教室召开，请家长准时参加。', messageType: 2, isNew: true, top: true, updateTime: '2026-12-19 17:00:00' });
+  msg({ messageTitle: '校园开放日', messageContent: '本周五为校园开放日，欢迎家长到校参观<b>食堂</b>与宿舍。', messageType: 2, isNew: false, updateTime: '2026-12-11 09:30:00' });
+  msg({ messageTitle: '校园卡服务升级', messageContent: '一卡通系统将于12月22日凌晨0点至4点升级，期间暂停充值。', messageType: 4, isNew: true, updateTime: '2026-12-16 20:00:00' });
   return db;
 }

@@ -28,12 +28,20 @@ export function archiveDto(db: DemoDb, a: Archive, viewer: User): Json {
 export function messageDto(db: DemoDb, m: Message): Json {
   return {
     id: m.id,
+    tenantMessageId: m.id,
     messageTitle: m.messageTitle,
     messageContent: m.messageContent,
     updateTime: m.updateTime,
-    messageType: m.messageType,
+    messageType: apiMessageType(m),
     isNew: db.settings.isNewAsText && m.isNew === true ? 'true' : m.isNew,
     tenantId: m.tenantId,
     extStr: m.extStr,
   };
+}
+
+/** The client's kinds: 0 card message, 1 school message, 2 application message. */
+export function apiMessageType(m: Message): number {
+  if (m.messageType === 1) return 0;
+  if (m.messageType === 2) return 1;
+  return 2;
 }

@@ -1,11 +1,35 @@
 import { Hono } from 'hono';
 import type { DemoContext } from './context';
+import { jsonResponse } from './json';
 
 /**
  * The "天波" card platform's identity service, a separate small service on its
- * own base address (mounted under /demo/tb by the demo server).
+ * own base address (mounted under /demo/tb by the demo server). It speaks its
+ * own envelope: "code" 0 is success.
  */
-export function createTbIdentityApp(_ctx: DemoContext): Hono {
+export function createTbIdentityApp(ctx: DemoContext): Hono {
   const app = new Hono();
+
+  app.get('/gateway/auth/identityController/verifyUser', (c) => {
+    const token = c.req.header('token') ?? '';
+    const accessToken = c.req.header('AccessToken') ?? '';
+    if (!token || token !== accessToken || !ctx.db.tbAccessTokens.has(token)) {
+      return jsonResponse({ code: 401, message: '身份认证失败', data: null });
+    }
+    const imei = c.req.query('imei') ?? '';
+    const phoneNumber = c.req.query('phoneNumber') ?? '';
+    const dev = ctx.db.devices.find((d) => d.code === imei && d.brand === '天波');
+    if (!dev) return jsonResponse({ code: 1001, message: '设备未注册', data: null });
+    const origin = new URL(c.req.url).origin;
+    const page = new URL('/demo/outside/tb.html', origin);
+    page.searchParams.set('imei', imei);
+    // A card whose SIM number the platform does not know is sent to the maker's expiry page.
+    if (phoneNumber !== dev.phoneNumber) {
+      const expiry = c.req.query('manufactorUrl') ?? '';
+      if (/^https?:\/\//.test(expiry)) return jsonResponse({ code: 0, message: '成功', data: { redirectUrl: expiry } });
+    }
+    return jsonResponse({ code: 0, message: '成功', data: { redirectUrl: page.toString() } });
+  });
+
   return app;
 }

@@ -96,5 +96,31 @@ export function clearToasts(): void {
 
 export { screen, act, waitFor };
 
+/**
+ * Like waitFor, for tests on a fake clock (vi.useFakeTimers with
+ * toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date']):
+ * lets promises, requests and lazy pages settle in real time without moving the
+ * fake clock, until `check` stops throwing.
+ */
+export async function settle(check: () => unknown, timeoutMs = 4000): Promise<void> {
+  const end = performance.now() + timeoutMs;
+  for (;;) {
+    try {
+      await act(async () => {
+        await new Promise((r) => setImmediate(r));
+      });
+      check();
+      return;
+    } catch (err) {
+      if (performance.now() > end) throw err;
+    }
+  }
+}
+
+/** The timers a fake-clock test fakes (real setImmediate lets the in-process back end answer). */
+export const FAKE_CLOCK: NonNullable<Parameters<typeof vi.useFakeTimers>[0]> = {
+  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+};
+
 /** A tap that does not wait for opening animations (antd-mobile blocks pointer events while they run). */
 export const user = userEvent.setup({ pointerEventsCheck: 0, delay: null });

@@ -1,6 +1,192 @@
 import type { MiddlewareHandler } from 'hono';
-import type { DemoContext, DemoHono, Env } from '../context';
+import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
+import type { Archive, CardAccount, DemoDb, User } from '../db';
+import { archiveDto } from '../dto';
+import { body, fail, ok, str, type Json } from '../json';
 
-export function registerArchive(_app: DemoHono, _ctx: DemoContext, _auth: MiddlewareHandler<Env>): void {
-  // Endpoints are added here.
+const P = '/app-gw-server/kelvor-app/archive';
+
+/** The relations a user can have to a child, in the order the client shows them. */
+export const IDENTITIES = ['爸爸', '妈妈', '爷爷', '奶奶', '教职工', '亲友', '其他'];
+
+/** The back end asks for the card data with this code before an archive can be attached. */
+export const NEED_CARD_DATA = 12134;
+
+const NAME_MAX = 20;
+
+/**
+ * Adding a child and editing an archive. A pupil is either on a school's roll
+ * already (an archive that someone may apply to be linked to) or new (createV2
+ * makes the archive). Either way the pupil's card data must be complete first:
+ * userUpdate matches a card account of the school to the identity number.
+ */
+export function registerArchive(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
+  // Without an archive (a child being added) every identity is free; for an
+  // existing archive the family routes answer.
+  app.get(`${P}/getAvailIdentity`, auth, async (c, next) => {
+    if (str(c.req.query('archiveId')) !== '') return next();
+    return ok(IDENTITIES);
+  });
+
+  app.get(`${P}/getArchiveInfo`, auth, (c) => {
+    const tenantId = str(c.req.query('tenantId'));
+    const identityCode = str(c.req.query('identityCode'));
+    const name = str(c.req.query('name'));
+    if (!db.school(tenantId)) return fail(50010, '学校不存在');
+    if (identityCode === '' || name === '') return fail(50020, '参数不完整');
+    const a = rolled(db, tenantId, identityCode);
+    if (!a) return ok({ id: null });
+    if (a.name !== name) return fail(50024, '学生姓名与证件号码不符');
+    return ok({ id: a.id });
+  });
+
+  app.post(`${P}/createV2`, auth, async (c) => {
+    const user = userOf(c);
+    const b = await body(c);
+    const tenantId = str(b.tenantId);
+    const identityCode = str(b.identityCode);
+    const name = str(b.name);
+    const refused = checkIdentity(b.identity) ?? checkName(name);
+    if (refused) return refused;
+    const school = db.school(tenantId);
+    if (!school) return fail(50010, '学校不存在');
+    if (identityCode === '') return fail(50020, '请输入证件号码');
+    if (db.archives.some((a) => String(a.tenantId) === tenantId && a.identityCode === identityCode)) {
+      return fail(50023, '该学生档案已存在');
+    }
+    const acc = db.cardAccounts.find((x) => String(x.tenantId) === tenantId && x.identityCode === identityCode);
+    if (!acc) return fail(NEED_CARD_DATA, '请先补全孩子的一卡通信息');
+    const key = db.newId();
+    const a: Archive = {
+      id: key,
+      key,
+      name,
+      tenantId: school.tenantId,
+      gradeName: str(b.gradeName),
+      gclassName: str(b.gclassName),
+      icon: '',
+      studentId: `S${String(key).slice(-6)}`,
+      identityCode,
+      balance: '0.00',
+      receiveStatus: 1,
+      isSignStatus: 0,
+      accoId: /^\d+$/.test(acc.accoId) ? BigInt(acc.accoId) : db.newId(),
+      dayLimit: '50',
+      mealLimit: '20',
+      cardCode: acc.cardCode,
+      cardStatus: true,
+      deviceId: null,
+      cardDataComplete: true,
+    };
+    db.archives.push(a);
+    attach(db, user, a, str(b.identity));
+    return ok({ tenantId: String(a.tenantId), archiveId: String(a.id) }, '添加成功');
+  });
+
+  app.post(`${P}/apply`, auth, async (c) => {
+    const user = userOf(c);
+    const b = await body(c);
+    const refused = checkIdentity(b.identity);
+    if (refused) return refused;
+    const archiveId = str(b.archiveId);
+    const a = db.archives.find((x) => x.id !== null && String(x.id) === archiveId);
+    if (!a) return fail(50025, '档案不存在');
+    if (db.links.some((l) => l.userId === user.id && l.archiveKey === a.key)) return fail(50026, '您已添加过该孩子');
+    if (!a.cardDataComplete) return fail(NEED_CARD_DATA, '请先补全孩子的一卡通信息');
+    attach(db, user, a, str(b.identity));
+    return ok({ tenantId: String(a.tenantId), archiveId: String(a.id) }, '添加成功');
+  });
+
+  app.post(`${P}/userUpdate`, auth, async (c) => {
+    const b = await body(c);
+    const tenantId = str(b.tenantId);
+    const identityCode = str(b.identtiyCode);
+    const cardCode = str(b.cardCode);
+    const accoName = str(b.accoName);
+    const accoPassword = str(b.accoPassword);
+    const accoId = str(b.accoId);
+    const school = db.school(tenantId);
+    if (!school) return fail(50010, '学校不存在');
+    if (identityCode.length !== 18) return fail(50020, '证件号码不正确');
+    const inTenant = (x: CardAccount) => x.tenantId === school.tenantId;
+    let acc: CardAccount | undefined;
+    if (accoId !== '') {
+      acc = db.cardAccounts.find((x) => inTenant(x) && x.accoId === accoId);
+      if (!acc) return fail(50021, '一卡通编号不存在');
+      const proven = accoPassword !== '' ? acc.accoPassword === accoPassword : accoName !== '' && acc.accoName === accoName;
+      if (!proven) return fail(50022, '一卡通信息验证失败');
+    } else if (cardCode !== '' && accoName !== '') {
+      // A new account for this meal card.
+      if (db.cardAccounts.some((x) => inTenant(x) && x.cardCode === cardCode)) return fail(50027, '该餐卡卡号已开户');
+      acc = { tenantId: school.tenantId, accoId: String(db.newId()), accoName, accoPassword: '', cardCode, identityCode: '' };
+      db.cardAccounts.push(acc);
+    } else if (cardCode !== '') {
+      acc = db.cardAccounts.find((x) => inTenant(x) && x.cardCode === cardCode);
+      if (!acc) return fail(50021, '餐卡卡号不存在');
+    } else {
+      return fail(50020, '请填写一卡通信息');
+    }
+    if (acc.identityCode !== '' && acc.identityCode !== identityCode) return fail(50028, '该一卡通已绑定其他学生');
+    acc.identityCode = identityCode;
+    const a = rolled(db, tenantId, identityCode);
+    if (a) {
+      a.cardDataComplete = true;
+      a.cardCode = acc.cardCode;
+    }
+    return ok(undefined, '信息补全成功');
+  });
+
+  app.get(`${P}/getAuditingStudent`, auth, (c) => {
+    const user = userOf(c);
+    const rows: Json[] = [];
+    for (const l of db.auditing.filter((x) => x.userId === user.id)) {
+      const a = db.archives.find((x) => x.key === l.archiveKey);
+      if (a) rows.push({ ...archiveDto(db, a, user), userArchiveId: l.id });
+    }
+    return ok(rows);
+  });
+
+  app.post(`${P}/editStudentArchive`, auth, async (c) => {
+    const user = userOf(c);
+    const b = await body(c);
+    const a = db.archiveOf(user.id, b.archiveId);
+    if (!a) return fail(50030, '无权修改该档案');
+    if ('name' in b) {
+      const refused = checkName(str(b.name));
+      if (refused) return refused;
+    }
+    if ('tenantId' in b && !db.school(b.tenantId)) return fail(50010, '学校不存在');
+    if ('gradeName' in b && !validLabel(b.gradeId, b.gradeName)) return fail(50032, '年级不正确');
+    if ('gclassName' in b && !validLabel(b.gclassId, b.gclassName)) return fail(50033, '班级不正确');
+    if ('name' in b) a.name = str(b.name);
+    if ('tenantId' in b) a.tenantId = db.school(b.tenantId)!.tenantId;
+    if ('gradeName' in b) a.gradeName = str(b.gradeName);
+    if ('gclassName' in b) a.gclassName = str(b.gclassName);
+    return ok(undefined, '修改成功');
+  });
+}
+
+/** The approved archive on a school's roll with this identity number. */
+function rolled(db: DemoDb, tenantId: string, identityCode: string): Archive | undefined {
+  return db.archives.find((a) => a.id !== null && String(a.tenantId) === tenantId && a.identityCode === identityCode);
+}
+
+/** Links the user to the archive; the first user becomes its main account. */
+function attach(db: DemoDb, user: User, a: Archive, identity: string): void {
+  const hasMain = db.links.some((l) => l.archiveKey === a.key && l.userType === 1);
+  db.links.push({ id: db.newId(), userId: user.id, archiveKey: a.key, userType: hasMain ? 0 : 1, identity });
+}
+
+function checkIdentity(identity: unknown): Response | null {
+  return IDENTITIES.includes(str(identity)) ? null : fail(50029, '请选择身份');
+}
+
+function checkName(name: string): Response | null {
+  if (name.trim() === '') return fail(50031, '姓名不能为空');
+  if ([...name].length > NAME_MAX) return fail(50031, `姓名不能超过${NAME_MAX}个字`);
+  return null;
+}
+
+function validLabel(id: unknown, name: unknown): boolean {
+  return /^\d{1,3}$/.test(str(id)) && str(name).trim() !== '' && str(name).length <= 20;
 }

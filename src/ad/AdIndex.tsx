@@ -1,7 +1,146 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../config/Placeholder';
-import type { PageProps } from '../nav/pageRef';
+import { useRef, useState } from 'react';
+import { QxUtil } from '../config/QxUtil';
+import { settings } from '../config/settings';
+import { isSet, store } from '../config/store';
+import { AboutPageRef } from '../index/routes';
+import { usePage } from '../nav/NavigatorView';
+import { usePageEffect } from '../nav/usePageEffect';
+import { platform } from '../platform';
+import type { Ad1StreamEvent } from '../platform/types';
+import { SplashPageRef } from './routes';
+import { lastSplash, nowMicros, splashDue } from './splashTime';
+import styles from './AdIndex.module.css';
 
-export default function AdIndex({ args }: PageProps<unknown>) {
-  return <Placeholder name="AdIndex" args={args} />;
+/**
+ * The advertising start-up page: registers the two advertising networks and,
+ * for a signed-in user, decides whether a splash advert is due.
+ */
+export default function AdIndex() {
+  const page = usePage();
+  // Network 1's registration result: undefined until it has answered.
+  const [registered, setRegistered] = useState<boolean | undefined>(undefined);
+  // The theme status handed to network 1: 1 at first, then what it reports.
+  const themeStatus = useRef(1);
+  const [, redraw] = useState(0);
+
+  usePageEffect(() => {
+    void _privacy();
+    subscribe();
+    void _register();
+    void getToken();
+  });
+
+  async function _privacy() {
+    try {
+      const info = await platform.device.info();
+      if (info.platform === 'android') {
+        await platform.ad1.setPrivacy({
+          location: false,
+          phoneState: false,
+          wifiState: false,
+          writeExternal: false,
+          appList: false,
+          androidId: false,
+          recordAudio: false,
+          dummyLatitude: 0,
+          dummyLongitude: 0,
+          dummyDeviceId: '000000000000000',
+          dummyAdvertisingId: '00000000-0000-0000-0000-000000000000',
+        });
+      }
+    } catch (err) {
+      console.warn('advertising network 1: privacy switches failed', err);
+    }
+    if (page.isClosed()) return;
+    await _initRegister();
+  }
+
+  async function _initRegister() {
+    let result = false;
+    try {
+      result = await page.guard(
+        platform.ad1.register({
+          androidAppId: settings.ad1AppId,
+          iosAppId: settings.ad1IosAppId,
+          appName: '青禾学苑',
+          useTextureView: true,
+          allowNotifications: true,
+          allowLockScreen: true,
+          debug: true,
+          multiProcess: true,
+          personalise: '1',
+          themeStatus: themeStatus.current,
+          directDownloadNetworks: [2, 3, 5, 4],
+        }),
+      );
+      await page.guard(platform.ad1.sdkVersion());
+      themeStatus.current = await page.guard(platform.ad1.themeStatus());
+    } catch (err) {
+      // A failed registration changes nothing else: start-up goes on.
+      console.warn('advertising network 1: registration failed', err);
+    }
+    if (page.isClosed()) return;
+    setRegistered(result);
+  }
+
+  function subscribe() {
+    const off = platform.ad1.events((e: Ad1StreamEvent) => {
+      if (page.isClosed()) return;
+      if (e.ad === 'interstitial' && (e.type === 'close' || e.type === 'finish')) {
+        page.replace(AboutPageRef, {});
+      } else if (e.ad === 'rewarded' && e.type === 'cached') {
+        void platform.ad1.showRewardedVideo().catch((err) => console.warn('rewarded video failed', err));
+      } else {
+        console.log(`advertising network 1: ${e.ad} ${e.type}`, e.detail?.message ?? '');
+      }
+    });
+    page.onClose(off);
+  }
+
+  async function _register() {
+    try {
+      await page.guard(
+        platform.ad2.register({
+          androidAppId: settings.ad2AppId,
+          iosAppId: settings.ad2IosAppId,
+          debug: true,
+          channel: 999,
+          personalise: 0,
+        }),
+      );
+      await page.guard(platform.ad2.sdkVersion());
+    } catch (err) {
+      console.warn('advertising network 2: registration failed', err);
+    }
+    if (!page.isClosed()) redraw((n) => n + 1);
+  }
+
+  async function getToken() {
+    const token = await store.getString('token');
+    if (page.isClosed()) return;
+    if (!isSet(token)) {
+      page.replace(AboutPageRef, {});
+      return;
+    }
+    page.setTimeout(() => void decide(), 1000);
+  }
+
+  async function decide() {
+    const now = nowMicros();
+    const last = await lastSplash();
+    if (page.isClosed()) return;
+    const handled = await new QxUtil().Request(
+      'tenant/getAllTenantAdsInStatus',
+      null,
+      (res) => {
+        page.replace(res.data === '1' && splashDue(last, now) ? SplashPageRef : AboutPageRef, {});
+      },
+      true,
+      page,
+    );
+    // A failed call has shown its toast (an expired sign-in has left already): start-up goes on.
+    if (!handled) page.replace(AboutPageRef, {});
+  }
+
+  return <div className={styles.root}>{registered === undefined && <div className={styles.loading}>加载中...</div>}</div>;
 }

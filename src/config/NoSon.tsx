@@ -1,7 +1,33 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../config/Placeholder';
-import type { PageProps } from '../nav/pageRef';
+import { useRef } from 'react';
+import { AddInfoRef } from '../my/son/add/routes';
+import { usePage } from '../nav/NavigatorView';
+import { asset } from './assets';
+import styles from './UnLogin.module.css';
 
-export default function NoSon({ args }: PageProps<unknown>) {
-  return <Placeholder name="NoSon" args={args} />;
+/** Shown when the account has no approved child archive; leads to the add-a-child form. */
+export default function NoSon() {
+  const page = usePage();
+  // The form is open: a second tap does not push it again.
+  const open = useRef(false);
+
+  async function toAddInfo() {
+    if (open.current) return;
+    open.current = true;
+    try {
+      await page.push(AddInfoRef, {});
+    } finally {
+      open.current = false;
+    }
+  }
+
+  return (
+    <div className={styles.root}>
+      <img className={styles.hero} src={asset('assets/first/f3.png')} alt="" />
+      {/* As high as UnLogin's second picture, so the button stands where its button stands. */}
+      <div className={styles.note} />
+      <button type="button" className={styles.pill} onClick={() => void toAddInfo()}>
+        添加孩子/教职工
+      </button>
+    </div>
+  );
 }

@@ -1,7 +1,87 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../config/Placeholder';
+import { useReducer, useRef } from 'react';
+import { asset } from './assets';
+import { useClient } from './client';
+import type { JsonMap } from './json';
+import { isSet, store } from './store';
+import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
+import { usePageEffect } from '../nav/usePageEffect';
+import styles from './SearchSchool.module.css';
 
-export default function SearchSchool({ args }: PageProps<unknown>) {
-  return <Placeholder name="SearchSchool" args={args} />;
+interface Row {
+  school: JsonMap;
+  visible: boolean;
+}
+
+/** Every row whose "tenantName" contains `text` (case-sensitive, untrimmed) stays visible. */
+export function filterSchools(rows: Row[], text: string): void {
+  for (const r of rows) r.visible = String(r.school.tenantName ?? '').includes(text);
+}
+
+/** The school picker: every school, narrowed by name as the user types; closes with the chosen one. */
+export default function SearchSchool(_props: PageProps<Record<string, never>>) {
+  const page = usePage();
+  const client = useClient();
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const rows = useRef<Row[]>([]);
+  const [text, setText] = useReducer((_: string, v: string) => v, '');
+
+  usePageEffect(async () => {
+    const token = await page.guard(store.getString('token'));
+    if (!isSet(token)) return;
+    const res = await client.get('tenant/getAll', undefined, { silent: true });
+    if (res && Array.isArray(res.data)) {
+      rows.current = (res.data as unknown[])
+        .filter((r): r is JsonMap => r !== null && typeof r === 'object')
+        .map((school) => ({ school, visible: true }));
+      filterSchools(rows.current, '');
+    }
+    redraw();
+  });
+
+  function onText(v: string) {
+    setText(v);
+    filterSchools(rows.current, v);
+    redraw();
+  }
+
+  return (
+    <div className={styles.root}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => page.pop()}>
+          <img src={asset('assets/home/back2.png')} alt="" />
+        </button>
+        <input
+          className={styles.search}
+          type="search"
+          placeholder="请填写学校名称"
+          aria-label="学校名称"
+          value={text}
+          onChange={(e) => onText(e.currentTarget.value)}
+        />
+        <button type="button" className={styles.clear} aria-label="清除" onClick={() => onText('')}>
+          <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+            <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+      </header>
+      <ul className={styles.list}>
+        {rows.current.map((r, i) =>
+          r.visible ? (
+            <li key={i}>
+              <button
+                type="button"
+                className={styles.row}
+                onClick={() => page.pop({ tenantId: r.school.tenantId, tenantName: r.school.tenantName })}
+              >
+                {String(r.school.tenantName ?? '')}
+              </button>
+            </li>
+          ) : (
+            <li key={i} className={styles.hidden} aria-hidden="true" />
+          ),
+        )}
+      </ul>
+    </div>
+  );
 }

@@ -88,6 +88,8 @@ export const settings = {
   /** The payment app's mini programs and its link host. */
   alipayLinkHost: text('VITE_ALIPAY_LINK_HOST', 'https://ds.alipay.com/'),
   alipayFaceMiniProgramId: text('VITE_ALIPAY_FACE_MINI_ID', '2021000000000001'),
+  /** VITE_ALIPAY_SECOND_MINI_ID: the second mini program of the home services. */
+  alipaySecondMiniProgramId: text('VITE_ALIPAY_SECOND_MINI_ID', '2021000000000002'),
   alipayPayUrl: text('VITE_ALIPAY_PAY_URL', 'alipays://platformapi/startapp'),
 
   ad1AppId: text('VITE_AD1_APP_ID', '5000001'),
@@ -98,6 +100,10 @@ export const settings = {
   ad1ResultInterstitialSlot: text('VITE_AD1_RESULT_INTERSTITIAL_SLOT', '880000005'),
   ad1BillBannerSlot: text('VITE_AD1_BILL_BANNER_SLOT', '880000006'),
   ad2AppId: text('VITE_AD2_APP_ID', '1100000001'),
+  // The ids above are the Android ones; the iOS build has its own.
+  ad1IosAppId: text('VITE_AD1_IOS_APP_ID', '5000002'),
+  ad1IosSplashSlot: text('VITE_AD1_IOS_SPLASH_SLOT', '880000011'),
+  ad2IosAppId: text('VITE_AD2_IOS_APP_ID', '1100000002'),
   ad2BannerSlot: text('VITE_AD2_BANNER_SLOT', '7000000001'),
 
   serviceTel: text('VITE_SERVICE_TEL', '400-000-0000'),

@@ -1,7 +1,152 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../config/Placeholder';
+import { useRef, useState } from 'react';
+import { useClient } from '../config/client';
+import type { JsonMap } from '../config/json';
+import { idText } from '../config/json';
+import { store } from '../config/store';
+import { TitleBar } from '../config/TitleBar';
+import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
+import { usePageEffect } from '../nav/usePageEffect';
+import type { AllAppArgs } from './routes';
+import { deviceOf, useServiceRouter, type CardDevice } from './services';
+import { ServiceTile } from './ServiceTile';
+import styles from './AllApp.module.css';
 
-export default function AllApp({ args }: PageProps<unknown>) {
-  return <Placeholder name="AllApp" args={args} />;
+interface AllState {
+  token: string;
+  archiveId: string;
+  tenantId: string;
+  groups: JsonMap[];
+  children: JsonMap[];
+  anyCard: boolean;
+  archive: JsonMap | null;
+  phoneNumber: string | undefined;
+  hasSupermarket: boolean;
+}
+
+const rows = (v: unknown): JsonMap[] => (Array.isArray(v) ? (v as JsonMap[]) : []);
+
+/** Design height of one row of tiles, and of the tile box with one row or two. */
+const ROW = 124.5;
+export function gridHeight(tiles: number): number {
+  if (tiles < 5) return 149;
+  if (tiles <= 8) return 249;
+  return Math.ceil(tiles / 4) * ROW;
+}
+
+/** "全部应用": every service of the current child's school, in the back end's groups. */
+export default function AllApp({ args }: PageProps<AllAppArgs>) {
+  const page = usePage();
+  const client = useClient();
+  const [s, setS] = useState<AllState>({
+    token: '',
+    archiveId: '',
+    tenantId: '',
+    groups: [],
+    children: [],
+    anyCard: false,
+    archive: null,
+    phoneNumber: args.phoneNumber,
+    hasSupermarket: false,
+  });
+  const state = useRef(s);
+  const patch = (p: Partial<AllState>) => {
+    state.current = { ...state.current, ...p };
+    setS(state.current);
+  };
+
+  /**
+   * The card the services work on: the loaded archive's once it has loaded,
+   * until then the one this page was given (both come from the same archive).
+   */
+  const device = (): CardDevice => {
+    const { archive, phoneNumber } = state.current;
+    if (archive) return { ...deviceOf(archive), phoneNumber };
+    return { deviceId: args.deviceId, brand: args.brand, code: args.code, phoneNumber };
+  };
+
+  const router = useServiceRouter(
+    page,
+    client,
+    () => ({ ...state.current, device: device() }),
+    {
+      allAppArgs: () => ({ deviceId: '', brand: '', phoneNumber: '', code: '' }),
+      onAllAppClosed: () => void getToken(),
+      onNumberSaved: () => {
+        void getCardList();
+        void getArchiveAndBalance();
+      },
+    },
+  );
+
+  usePageEffect(() => getToken());
+
+  async function getToken() {
+    patch({ phoneNumber: args.phoneNumber });
+    const token = (await store.getString('token')) ?? '';
+    const archiveId = await store.getString('currentAchiveId');
+    const tenantId = await store.getString('currentTenantId');
+    if (page.isClosed()) return;
+    if (archiveId === null || tenantId === null) return;
+    patch({ token, archiveId, tenantId });
+    if (token === '') return;
+    void getAppApplicationByTenantId();
+    void getCardList();
+    void getArchiveAndBalance();
+    void getSchoolFenZhang();
+  }
+
+  async function getAppApplicationByTenantId() {
+    const res = await client.get('application/getAppApplicationByTenantId', { tenantId: state.current.tenantId }, { silent: true });
+    if (res) patch({ groups: rows(res.data) });
+  }
+
+  async function getCardList() {
+    const res = await client.get('archive/getArchiveAndBalanceList', undefined, { silent: true });
+    if (!res) return;
+    const children = rows(res.data);
+    patch({ children });
+    if (children.some((c) => c.deviceDto)) patch({ anyCard: true });
+  }
+
+  async function getArchiveAndBalance() {
+    const res = await client.get('archive/getArchiveAndBalance', { archiveId: state.current.archiveId });
+    if (!res) return;
+    const data = res.data as JsonMap | null | undefined;
+    if (data === null || data === undefined || typeof data !== 'object') {
+      patch({ archive: null });
+      return;
+    }
+    patch({ archive: data, phoneNumber: deviceOf(data).phoneNumber });
+  }
+
+  async function getSchoolFenZhang() {
+    const res = await client.get('payment/getPaymentStallsInfo', { tenantId: state.current.tenantId }, { silent: true });
+    if (!res) return;
+    const types = (res.data as JsonMap | null | undefined)?.stallsTypes;
+    patch({ hasSupermarket: Array.isArray(types) && types.includes('01') });
+  }
+
+  return (
+    <div className={styles.root}>
+      <TitleBar title="全部应用" onBack={() => page.pop()} />
+      <div className={styles.list}>
+        {s.groups.map((g, i) => {
+          const tiles = rows(g.childApplications);
+          if (tiles.length === 0) return null;
+          return (
+            <section key={i} className={styles.group}>
+              <h2 className={styles.groupTitle}>{idText(g.applicationName)}</h2>
+              <div className={styles.grid} style={{ height: `${gridHeight(tiles.length) / 100}rem` }}>
+                {tiles.map((t, j) => (
+                  <ServiceTile key={j} tile={t} iconSize={69} onTap={router.toNextPage} />
+                ))}
+              </div>
+            </section>
+          );
+        })}
+      </div>
+      {router.element}
+    </div>
+  );
 }

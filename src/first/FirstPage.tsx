@@ -1,7 +1,345 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../config/Placeholder';
+import { Swiper } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { asset } from '../config/assets';
+import { useClient } from '../config/client';
+import type { JsonMap } from '../config/json';
+import { idText, toNumber } from '../config/json';
+import { usePageDialog } from '../config/PageDialog';
+import { QxUtil } from '../config/QxUtil';
+import { settings } from '../config/settings';
+import { store } from '../config/store';
+import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
+import { usePageEffect } from '../nav/usePageEffect';
+import { platform } from '../platform';
+import { BalanceDetailPageRef } from './balance/routes';
+import { deviceOf, NO_DEVICE, useServiceRouter, type CardDevice } from './services';
+import { ServiceTile } from './ServiceTile';
+import { YYMarquee } from './YYMarquee';
+import styles from './FirstPage.module.css';
+import pick from './services.module.css';
 
-export default function FirstPage({ args }: PageProps<unknown>) {
-  return <Placeholder name="FirstPage" args={args} />;
+const FACE_NOTICE =
+  '请注意：您开通了人脸，但是没有开通人脸支付，所以还无法使用人脸消费，请到‘智慧食堂’页面继续完成开通人脸支付！';
+
+interface HomeState {
+  token: string;
+  children: JsonMap[];
+  archiveId: string;
+  tenantId: string;
+  archive: JsonMap | null;
+  device: CardDevice;
+  isSignStatus: number;
+  anyCard: boolean;
+  tiles: JsonMap[];
+  adverts: JsonMap[];
+  hasSupermarket: boolean;
+  adsOn: boolean;
+  balanceText: string;
+  permissionNotice: boolean;
+}
+
+const initial: HomeState = {
+  token: '',
+  children: [],
+  archiveId: '',
+  tenantId: '',
+  archive: null,
+  device: NO_DEVICE,
+  isSignStatus: 1,
+  anyCard: false,
+  tiles: [],
+  adverts: [],
+  hasSupermarket: false,
+  adsOn: true,
+  balanceText: '****',
+  permissionNotice: false,
+};
+
+const rows = (v: unknown): JsonMap[] => (Array.isArray(v) ? (v as JsonMap[]) : []);
+
+/** The home tab: the current child, the balance strip, the school's services, adverts and banners. */
+export default function FirstPage(_props: PageProps<Record<string, never>>) {
+  const page = usePage();
+  const client = useClient();
+  const [s, setS] = useState<HomeState>(initial);
+  const state = useRef(s);
+  const patch = (p: Partial<HomeState>) => {
+    state.current = { ...state.current, ...p };
+    setS(state.current);
+  };
+  // Each settling of the current child starts a new generation; answers of an older one are dropped.
+  const generation = useRef(0);
+  const picking = useRef(false);
+  const [dialog, openDialog] = usePageDialog();
+
+  const router = useServiceRouter(page, client, () => state.current, {
+    allAppArgs: () => {
+      const d = state.current.device;
+      return { deviceId: d.deviceId, brand: d.brand, phoneNumber: d.phoneNumber ?? '', code: d.code };
+    },
+    onAllAppClosed: () => void getToken(),
+    onNumberSaved: () => void getCardList(),
+  });
+
+  usePageEffect(() => getToken());
+
+  async function getToken() {
+    const token = (await store.getString('token')) ?? '';
+    if (page.isClosed()) return;
+    patch({ token });
+    if (token === '') return;
+    await getCardList();
+  }
+
+  async function getCardList() {
+    const res = await client.get('archive/getArchiveAndBalanceList', undefined, { silent: true });
+    if (!res) return;
+    const children = rows(res.data);
+    patch({ children });
+    if (children.length === 0) return;
+    let archiveId = (await store.getString('currentAchiveId')) ?? '';
+    let tenantId = (await store.getString('currentTenantId')) ?? '';
+    const match = archiveId === '' ? undefined : children.find((r) => idText(r.id) === archiveId);
+    if (match) {
+      void store.setString('studentId', idText(match.studentId));
+      // The row knows the child's school now; the stored one may be from before a school change.
+      const rowTenant = idText(match.tenantId);
+      if (rowTenant !== tenantId) {
+        tenantId = rowTenant;
+        void store.setString('currentTenantId', tenantId);
+      }
+    } else {
+      const first = children[0];
+      tenantId = idText(first.tenantId);
+      archiveId = idText(first.id);
+      await store.setString('currentTenantId', tenantId);
+      await store.setString('currentAchiveId', archiveId);
+      await store.setString('studentId', idText(first.studentId));
+    }
+    if (page.isClosed()) return;
+    patch({ archiveId, tenantId });
+    const gen = ++generation.current;
+    void getTopAppApplicationByTenantId(gen);
+    void getTopAdvertByTenantId(gen);
+    void getArchive(gen);
+    void getSchoolFenZhang(gen);
+    void getAd(gen);
+    if (children.some((r) => r.deviceDto)) patch({ anyCard: true });
+  }
+
+  const current = (gen: number) => gen === generation.current;
+
+  async function getTopAppApplicationByTenantId(gen: number) {
+    const res = await client.get('application/getTopAppApplicationByTenantId', { tenantId: state.current.tenantId });
+    if (!res || !current(gen)) return;
+    patch({ tiles: rows(res.data).filter((t) => t.applicationCode !== 'XYSSP001') });
+  }
+
+  async function getTopAdvertByTenantId(gen: number) {
+    const res = await client.get('application/getTopAdvertByTenantId', { tenantId: state.current.tenantId }, { silent: true });
+    if (!res || !current(gen)) return;
+    patch({ adverts: rows(res.data) });
+  }
+
+  async function getArchive(gen: number) {
+    const res = await client.get('archive/getArchive', { archiveId: state.current.archiveId });
+    if (!res || !current(gen)) return;
+    const data = res.data as JsonMap | null | undefined;
+    if (data === null || data === undefined || typeof data !== 'object') {
+      patch({ archive: null });
+      return;
+    }
+    patch({ archive: data, device: deviceOf(data), isSignStatus: toNumber(data.isSignStatus) });
+  }
+
+  async function getSchoolFenZhang(gen: number) {
+    const res = await client.get('payment/getPaymentStallsInfo', { tenantId: state.current.tenantId }, { silent: true });
+    if (!res || !current(gen)) return;
+    const types = (res.data as JsonMap | null | undefined)?.stallsTypes;
+    patch({ hasSupermarket: Array.isArray(types) && types.includes('01') });
+  }
+
+  async function getAd(gen: number) {
+    await new QxUtil().Request(
+      'tenant/getTenantAdsStatus',
+      { tenantId: state.current.tenantId },
+      (res) => {
+        if (current(gen)) patch({ adsOn: res.data === '1' });
+      },
+      true,
+      page,
+    );
+  }
+
+  function getArchiveAndBalance() {
+    void page.push(BalanceDetailPageRef, { archiveId: state.current.archiveId, tenantId: state.current.tenantId });
+  }
+
+  async function cutChild() {
+    const chosen = await showDeleteConfirmDialog2();
+    if (!chosen || page.isClosed()) return;
+    const tenantId = idText(chosen.tenantId);
+    const archiveId = idText(chosen.id);
+    await store.setString('currentTenantId', tenantId);
+    await store.setString('currentAchiveId', archiveId);
+    await store.setString('studentId', idText(chosen.studentId));
+    if (page.isClosed()) return;
+    patch({ tenantId, archiveId });
+    const gen = ++generation.current;
+    void getTopAppApplicationByTenantId(gen);
+    void getTopAdvertByTenantId(gen);
+    void getSchoolFenZhang(gen);
+    void getAd(gen);
+    patch({ balanceText: '****' });
+    void getArchive(gen);
+  }
+
+  function showDeleteConfirmDialog2() {
+    const { children, archiveId } = state.current;
+    return openDialog<JsonMap>(
+      (close) => (
+        <div className={pick.pick}>
+          <div className={pick.pickHead}>
+            <span className={pick.pickTitle}>我的孩子/教职工</span>
+            <img className={pick.close} src={asset('assets/first/index/close.png')} alt="关闭" role="button" onClick={() => close(undefined)} />
+          </div>
+          {children.map((c, i) => {
+            const isCurrent = idText(c.id) === archiveId;
+            return (
+              <div
+                key={i}
+                role="button"
+                aria-label={idText(c.name)}
+                aria-current={isCurrent || undefined}
+                className={`${styles.childRow} ${isCurrent ? styles.childCurrent : ''}`}
+                style={isCurrent ? { backgroundImage: `url(${asset('assets/first/index/cut_back2.png')})` } : undefined}
+                onClick={() => close(c)}
+              >
+                <div className={pick.avatar}>{c.icon ? <img src={String(c.icon)} alt="" /> : null}</div>
+                <div className={pick.rowText}>
+                  <div className={pick.rowName}>{idText(c.name)}</div>
+                  <div className={pick.rowSub}>{idText(c.tenantName)}</div>
+                </div>
+              </div>
+            );
+          })}
+        </div>
+      ),
+      { closeOnMaskClick: true, className: pick.dialogBody },
+    );
+  }
+
+  async function selectImage() {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      patch({ permissionNotice: true });
+      const granted = await platform.camera.requestPermission().catch(() => false);
+      if (page.isClosed()) return;
+      patch({ permissionNotice: false });
+      if (!granted) return;
+      const picked = await platform.camera.pickImages({ source: 'gallery', quality: 10 }).catch(() => []);
+      if (page.isClosed() || picked.length === 0) return;
+      const res = await client.upload('icon/uploadIcon', picked[0].blob, picked[0].name);
+      if (!res) return;
+      const archive = state.current.archive;
+      if (!archive) return;
+      const path = idText((res.data as JsonMap | undefined)?.path) || settings.defaultPictureUrl;
+      patch({ archive: { ...archive, icon: path } });
+      await updateStudentIcon(archive, path);
+    } finally {
+      picking.current = false;
+    }
+  }
+
+  async function updateStudentIcon(archive: JsonMap, icon: string) {
+    await client.post('archive/updateStudentIcon', { tenantId: archive.tenantId, studentId: archive.studentId, icon }, { silent: true });
+  }
+
+  const a = s.archive;
+  return (
+    <div className={styles.root}>
+      <div className={styles.header} style={{ backgroundImage: `url(${asset('assets/first/f1.png')})` }}>
+        <div className={styles.nameRow} role="button" aria-label="切换孩子" onClick={() => void cutChild()}>
+          <span className={styles.name}>{a ? idText(a.name) : ''}</span>
+          <span className={styles.tag}>我的孩子/教职工</span>
+        </div>
+        <div className={styles.school}>
+          {a ? `${idText(a.tenantName)}${idText(a.gradeName)}${idText(a.gclassName)}` : ''}
+        </div>
+        <div className={styles.portrait} role="button" aria-label="更换头像" onClick={() => void selectImage()}>
+          {a?.icon ? <img src={String(a.icon)} alt="" /> : null}
+        </div>
+        {s.isSignStatus === 0 && (
+          <div className={styles.notice}>
+            <YYMarquee
+              tick={5000}
+              step={200}
+              gap={150}
+              items={[<span className={styles.noticeText}>{FACE_NOTICE}</span>]}
+            />
+          </div>
+        )}
+        <div className={styles.card}>
+          <div
+            className={styles.balance}
+            role="button"
+            aria-label="账户余额"
+            style={{ backgroundImage: `url(${asset('assets/first/f2.png')})` }}
+            onClick={getArchiveAndBalance}
+          >
+            <span className={styles.balanceLabel}>账户余额</span>
+            <img className={styles.eye} src={asset('assets/first/eyeClose.png')} alt="" />
+            <span className={styles.amount}>{s.balanceText}</span>
+            <span className={styles.unit}>元</span>
+          </div>
+          <div className={styles.grid}>
+            {s.tiles.map((t, i) => (
+              <ServiceTile key={i} tile={t} iconSize={50} onTap={router.toNextPage} />
+            ))}
+          </div>
+        </div>
+      </div>
+      {s.adverts.length > 0 && (
+        <div className={styles.adverts}>
+          <Swiper autoplay autoplayInterval={3000} loop allowTouchMove>
+            {s.adverts.map((ad, i) => (
+              <Swiper.Item key={i}>
+                <img className={styles.advert} src={idText(ad.advertPath)} alt="" />
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        </div>
+      )}
+      {s.adsOn && <Banner network={1} />}
+      {s.adsOn && <Banner network={2} />}
+      {s.permissionNotice && (
+        <div className={styles.permission}>
+          <div className={styles.permissionTitle}>存储空间/图片权限、相机权限说明</div>
+          <div className={styles.permissionText}>用于更换头像的时候读取和写入相册和文件内容</div>
+        </div>
+      )}
+      {dialog}
+      {router.element}
+    </div>
+  );
+}
+
+/** An advertising network's banner; its events are only written to the console. */
+function Banner({ network }: { network: 1 | 2 }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!host.current) return;
+    const log = (e: string) => console.info(`banner ${network}: ${e}`);
+    try {
+      return network === 1
+        ? platform.ad1.showBanner(host.current, settings.ad1BannerSlot, log)
+        : platform.ad2.showBanner(host.current, settings.ad2BannerSlot, log);
+    } catch (err) {
+      console.info(`banner ${network}: failed`, err);
+      return undefined;
+    }
+  }, [network]);
+  return <div ref={host} className={network === 1 ? styles.banner1 : styles.banner2} data-banner={network} />;
 }

@@ -1,4 +1,6 @@
 import { definePage } from '../nav/pageRef';
 
+export type AllAppArgs = { deviceId: string; brand: string; phoneNumber: string; code: string };
+
 export const FirstPageRef = definePage<Record<string, never>>('FirstPage', () => import('./FirstPage'));
-export const AllAppRef = definePage<{ deviceId: string; brand: string; phoneNumber: string; code: string }>('AllApp', () => import('./AllApp'));
+export const AllAppRef = definePage<AllAppArgs>('AllApp', () => import('./AllApp'));

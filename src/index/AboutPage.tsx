@@ -1,7 +1,91 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../config/Placeholder';
-import type { PageProps } from '../nav/pageRef';
+import { useRef, useState, type UIEvent } from 'react';
+import { asset } from '../config/assets';
+import { useClient } from '../config/client';
+import { isSet, store } from '../config/store';
+import { NoSonRef, UnLoginRef } from '../config/routes';
+import { usePage } from '../nav/NavigatorView';
+import { usePageEffect } from '../nav/usePageEffect';
+import { IndexRef } from './routes';
+import { countUnread } from './unread';
+import styles from './AboutPage.module.css';
 
-export default function AboutPage({ args }: PageProps<unknown>) {
-  return <Placeholder name="AboutPage" args={args} />;
+// The fourth picture is "about5": "about4" is the skip icon.
+const PICTURES = ['assets/about1.png', 'assets/about2.png', 'assets/about3.png', 'assets/about5.png'];
+
+/** The intro pictures and the router after start-up: not signed in, no child, or the tab shell. */
+export default function AboutPage() {
+  const page = usePage();
+  const client = useClient();
+  const [lastPage, setLastPage] = useState(false);
+  // One routing run at a time: taps while one runs are ignored.
+  const routing = useRef(false);
+
+  usePageEffect(() => getT());
+
+  async function getT() {
+    if (routing.current) return;
+    routing.current = true;
+    try {
+      const readDone = await store.getString('readDone');
+      const token = await store.getString('token');
+      if (page.isClosed() || readDone !== 'y') return;
+      if (!isSet(token)) {
+        page.replace(UnLoginRef, {});
+        return;
+      }
+      await getCardList();
+    } finally {
+      routing.current = false;
+    }
+  }
+
+  async function getCardList() {
+    const res = await client.get('archive/getArchiveAndBalanceList');
+    if (!res) return;
+    const archives = Array.isArray(res.data) ? res.data : [];
+    if (archives.length === 0) {
+      page.replace(NoSonRef, {});
+      return;
+    }
+    await getCardList1();
+  }
+
+  async function getCardList1() {
+    const unread = await countUnread(client, { silent: true });
+    if (unread === null) return;
+    page.replace(IndexRef, { unread, tab: 0, list: 0 });
+  }
+
+  async function addT() {
+    if (routing.current) return;
+    await store.setString('readDone', 'y');
+    await getT();
+  }
+
+  function onScroll(e: UIEvent<HTMLDivElement>) {
+    const el = e.currentTarget;
+    if (lastPage || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index >= PICTURES.length - 1) setLastPage(true);
+  }
+
+  return (
+    <div className={styles.root}>
+      <div className={styles.top}>
+        <button type="button" className={styles.skip} aria-label="跳过" onClick={() => void addT()}>
+          <img src={asset('assets/about4.png')} alt="" />
+        </button>
+      </div>
+      <div className={styles.pager} onScroll={onScroll} data-testid="intro-pager">
+        {PICTURES.map((p, i) => (
+          <div key={p} className={styles.slide}>
+            <img className={styles.picture} src={asset(p)} alt={`介绍${i + 1}`} draggable={false} />
+          </div>
+        ))}
+      </div>
+      <button type="button" className={styles.bottom} aria-label="立即体验" onClick={() => void addT()}>
+        {lastPage && <img className={styles.bottomPicture} src={asset('assets/about7.png')} alt="" />}
+      </button>
+    </div>
+  );
 }

@@ -1,7 +1,167 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../config/Placeholder';
-import type { PageProps } from '../nav/pageRef';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { SplashPageRef } from '../ad/routes';
+import { lastSplash, nowMicros, splashDue } from '../ad/splashTime';
+import { asset } from '../config/assets';
+import { useClient } from '../config/client';
+import type { JsonMap } from '../config/json';
+import { QxUtil } from '../config/QxUtil';
+import { isSet, store } from '../config/store';
+import { FirstPageRef } from '../first/routes';
+import { NoticePageRef } from '../message/routes';
+import { MyPageRef } from '../my/routes';
+import { createChildHandle } from '../nav/childHandle';
+import type { PageHandle } from '../nav/navigator';
+import { PageHandleProvider, usePage } from '../nav/NavigatorView';
+import { lazyPage, type PageProps, type PageRef } from '../nav/pageRef';
+import { usePageEffect } from '../nav/usePageEffect';
+import { platform } from '../platform';
+import { NavigationIconView } from './NavigationIconView';
+import type { IndexArgs } from './routes';
+import styles from './Index.module.css';
 
-export default function Index({ args }: PageProps<unknown>) {
-  return <Placeholder name="Index" args={args} />;
+
+interface Tab {
+  label: string;
+  activeIcon: string;
+  icon: string;
+  ref: PageRef<any, any>;
+}
+
+const TABS: readonly Tab[] = [
+  { label: '首页', activeIcon: 'assets/m1.png', icon: 'assets/m2.png', ref: FirstPageRef },
+  { label: '消息', activeIcon: 'assets/m3.png', icon: 'assets/m4.png', ref: NoticePageRef },
+  { label: '我的', activeIcon: 'assets/m5.png', icon: 'assets/m6.png', ref: MyPageRef },
+];
+
+function firstTab(tab: unknown): number {
+  return tab === 1 || tab === 2 ? tab : 0;
+}
+
+/** The tab shell: "首页", "消息" with the unread badge, "我的"; the guide picture; the resume check. */
+export default function Index({ args }: PageProps<IndexArgs>) {
+  const page = usePage();
+  const client = useClient();
+  const [unread] = useState(() => (Number.isFinite(args.unread) ? args.unread : 0));
+  const [tab, setTab] = useState(() => firstTab(args.tab));
+  // Each time a tab is opened its page is built anew.
+  const [visit, setVisit] = useState(0);
+  // null until the store has been read; false while the guide picture must be shown.
+  const [guide, setGuide] = useState<boolean | null>(null);
+  const topMessages = useRef<JsonMap[]>([]);
+  const [, redraw] = useState(0);
+  const checking = useRef(false);
+
+  usePageEffect(() => getToken());
+
+  useEffect(() => {
+    const offResume = platform.lifecycle.onResume(() => void resumeCheck());
+    const offPause = platform.lifecycle.onPause(() => console.log('Index: the app went to the background'));
+    return () => {
+      offResume();
+      offPause();
+    };
+  }, [page]);
+
+  async function getToken() {
+    const token = await store.getString('token');
+    const tenantId = await store.getString('currentTenantId');
+    const readGuide = await store.getBool('readGuide');
+    if (page.isClosed()) return;
+    setGuide(readGuide === true);
+    if (!isSet(token)) return;
+    // The school id goes out as a whole number; anything else (an emptied entry) sends nothing.
+    if (tenantId !== null && /^\d+$/.test(tenantId)) await getCardList(BigInt(tenantId).toString());
+  }
+
+  async function getCardList(tenantId: string) {
+    const res = await client.get('tenantMessage/getAppTopTenantMessage', { tenantId }, { silent: true });
+    if (!res) return;
+    topMessages.current = Array.isArray(res.data) ? (res.data as JsonMap[]) : [];
+    if (topMessages.current.some((m) => m?.isNew === true)) redraw((n) => n + 1);
+  }
+
+  async function resumeCheck() {
+    if (checking.current || page.isClosed()) return;
+    checking.current = true;
+    try {
+      const now = nowMicros();
+      const last = await lastSplash();
+      if (page.isClosed()) return;
+      await new QxUtil().Request(
+        'tenant/getAllTenantAdsInStatus',
+        null,
+        async (res) => {
+          if (last === null) {
+            await store.setInt('time', now);
+            return;
+          }
+          if (res.data !== '1' || !splashDue(last, now)) return;
+          page.replaceTop(SplashPageRef, {});
+        },
+        true,
+        page,
+      );
+    } finally {
+      checking.current = false;
+    }
+  }
+
+  function select(i: number) {
+    if (i === tab) return;
+    setTab(i);
+    setVisit((v) => v + 1);
+  }
+
+  function closeGuide() {
+    setGuide(true);
+    void store.setBool('readGuide', true);
+  }
+
+  if (guide === null) return <div className={styles.root} />;
+  if (!guide) {
+    return (
+      <div className={styles.root}>
+        <img className={styles.guide} src={asset('assets/guide3.png')} alt="使用引导" onClick={closeGuide} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.root}>
+      <div className={styles.content}>
+        <TabPage key={`${tab}:${visit}`} parent={page} tab={TABS[tab]} args={tab === 1 ? { initialTab: args.list } : {}} />
+      </div>
+      <nav className={styles.bar} role="tablist">
+        {TABS.map((t, i) => (
+          <NavigationIconView
+            key={t.label}
+            activeIcon={t.activeIcon}
+            icon={t.icon}
+            label={t.label}
+            selected={i === tab}
+            badge={i === 1 ? unread : undefined}
+            onTap={() => select(i)}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+/** One tab's page under a handle of its own, closed when the tab is left. */
+function TabPage({ parent, tab, args }: { parent: PageHandle; tab: Tab; args: unknown }) {
+  const [child, setChild] = useState<PageHandle | null>(null);
+  useEffect(() => {
+    const c = createChildHandle(parent, tab.ref.name);
+    setChild(c.handle);
+    return () => c.close();
+  }, [parent, tab]);
+  if (!child) return null;
+  const Page = lazyPage(tab.ref) as unknown as ComponentType<{ args: unknown }>;
+  return (
+    <PageHandleProvider value={child}>
+      <Suspense fallback={<div className={styles.loading} />}>
+        <Page args={args} />
+      </Suspense>
+    </PageHandleProvider>
+  );
 }

@@ -24,6 +24,13 @@ beforeEach(() => {
   clearToasts();
 });
 
+/** The start screen has replaced itself with the advertising page (which may have moved on already). */
+async function handedOver(r: ReturnType<typeof renderApp>) {
+  await waitFor(() => expect(r.pages()).not.toEqual(['NewRoute']), { timeout: 4000 });
+  expect(r.pages()).toHaveLength(1);
+  expect(['AdIndex', 'AboutPage']).toContain(r.pages()[0]);
+}
+
 const consentTitle = () => screen.findByText('用户协议及隐私政策概要');
 
 describe('start screen: consent', () => {
@@ -54,8 +61,7 @@ describe('start screen: consent', () => {
     await waitFor(() => expect(controls.data.get('privacy')).toBe('y'));
     expect(controls.analytics).toEqual(['init', 'manual']);
     expect(r.pages()).toEqual(['NewRoute']);
-    await waitForPage(r, 'AdIndex');
-    expect(r.pages()).toEqual(['AdIndex']);
+    await handedOver(r);
     expect(controls.exits).toEqual([]);
   });
 
@@ -102,14 +108,14 @@ describe('start screen: upgrade', () => {
     const r = renderApp();
     await screen.findByText('可选更新');
     await user.click(screen.getByRole('button', { name: '取消' }));
-    await waitForPage(r, 'AdIndex');
+    await handedOver(r);
   });
 
   it('goes on after a failed check, once its toast has shown', async () => {
     demo.faults.set('upgrade/getUpgradeInfo', { status: 500 });
     const r = renderApp();
     await expectToast('系统异常，请联系客服。');
-    await waitForPage(r, 'AdIndex');
+    await handedOver(r);
   });
 
   it('goes to the SMS sign-in page when the stored sign-in has expired', async () => {

@@ -1,7 +1,59 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../config/Placeholder';
+import { asset } from '../config/assets';
+import { useClient } from '../config/client';
+import { settings } from '../config/settings';
+import { store } from '../config/store';
+import { openMiniProgram } from '../first/miniProgram';
+import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
+import { usePageEffect } from '../nav/usePageEffect';
+import type { MessDetailArgs } from './routes';
+import { dateOf } from './TenantMessageDto';
+import styles from './MessDetail.module.css';
 
-export default function MessDetail({ args }: PageProps<unknown>) {
-  return <Placeholder name="MessDetail" args={args} />;
+/** One message in full; opening it records it as read. */
+export default function MessDetail({ args }: PageProps<MessDetailArgs>) {
+  const page = usePage();
+  const client = useClient();
+  const linked = args.extStr === 'zfb';
+
+  usePageEffect(() => getToken());
+
+  async function getToken() {
+    const token = (await store.getString('token')) ?? '';
+    if (token === '') return;
+    await addMessageRecord();
+  }
+
+  async function addMessageRecord() {
+    await client.post(
+      'tenantMessage/addMessageRecord',
+      { messageId: args.id, tenantId: args.tenantId, messageType: args.messageType },
+      { silent: true },
+    );
+  }
+
+  function onContent() {
+    if (linked) openMiniProgram(settings.alipayFaceMiniProgramId, true, '');
+  }
+
+  return (
+    <div className={styles.root}>
+      <header className={styles.header} style={{ backgroundImage: `url(${asset('assets/message/y1.png')})` }}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => page.pop(true)}>
+          <img src={asset('assets/home/back2.png')} alt="" />
+        </button>
+        <h1 className={styles.title}>{args.messageTitle}</h1>
+      </header>
+      <div className={styles.body}>
+        <div className={styles.date}>{dateOf(args.updateTime)}</div>
+        <div
+          className={`${styles.content} ${linked ? styles.link : ''}`}
+          role={linked ? 'link' : undefined}
+          onClick={onContent}
+        >
+          {args.messageContent}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,192 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../config/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { asset } from '../config/assets';
+import { useClient } from '../config/client';
+import { pageRows } from '../config/envelope';
+import { idText } from '../config/json';
+import { QxUtil } from '../config/QxUtil';
+import { store } from '../config/store';
+import { IndexRef } from '../index/routes';
+import { countNew, UNREAD_PAGE_SIZE } from '../index/unread';
+import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
+import { usePageEffect } from '../nav/usePageEffect';
+import { NoMessage } from './NoMessage';
+import { badgeText, dateOf, getIma, type TenantMessageDto } from './TenantMessageDto';
+import { MessDetailRef, type MessDetailArgs } from './routes';
+import styles from './NoticePage.module.css';
 
-export default function NoticePage({ args }: PageProps<unknown>) {
-  return <Placeholder name="NoticePage" args={args} />;
+const TABS = ['首页', '一卡通', '学校', '应用'] as const;
+const CARD = 1;
+
+const rows = (v: unknown): TenantMessageDto[] => (Array.isArray(v) ? (v as TenantMessageDto[]) : []);
+
+interface Lists {
+  top: TenantMessageDto[];
+  card: TenantMessageDto[];
+  school: TenantMessageDto[];
+  app: TenantMessageDto[];
+}
+
+/** The "消息" tab: the school's top, card, school and application messages, with the unread card count. */
+export default function NoticePage({ args }: PageProps<{ initialTab: number }>) {
+  const page = usePage();
+  const client = useClient();
+  const first = Number.isInteger(args.initialTab) && args.initialTab >= 0 && args.initialTab < TABS.length ? args.initialTab : 0;
+  const [tab, setTab] = useState(first);
+  const [lists, setLists] = useState<Lists>({ top: [], card: [], school: [], app: [] });
+  const [count, setCount] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const opening = useRef(false);
+
+  usePageEffect(() => getToken());
+
+  useEffect(() => {
+    const el = pager.current;
+    if (el && el.clientWidth > 0) el.scrollLeft = first * el.clientWidth;
+  }, [first]);
+
+  async function getToken() {
+    const token = (await store.getString('token')) ?? '';
+    const tenantId = await store.getString('currentTenantId');
+    if (page.isClosed() || token === '' || tenantId === null) return;
+    // The school lists need the school id as a whole number.
+    const school = /^\d+$/.test(tenantId) ? tenantId : null;
+    if (school !== null) void getCardList(school);
+    void getCardList1();
+    if (school !== null) {
+      void getCardList2(school);
+      void getCardList3(school);
+    }
+  }
+
+  async function getCardList(tenantId: string) {
+    const res = await client.get('tenantMessage/getAppTopTenantMessage', { tenantId }, { silent: true });
+    if (res) setLists((l) => ({ ...l, top: rows(res.data) }));
+  }
+
+  async function getCardList1() {
+    await new QxUtil().Request(
+      'tenantMessage/getEcardMessage',
+      { pageNo: 1, pageSize: UNREAD_PAGE_SIZE },
+      (res) => {
+        const card = pageRows<TenantMessageDto>(res);
+        setLists((l) => ({ ...l, card }));
+        setCount(countNew(card));
+      },
+      true,
+      page,
+    );
+  }
+
+  async function getCardList2(tenantId: string) {
+    const res = await client.get('tenantMessage/getAppTenantMessage', { tenantId, messageType: 1 }, { silent: true });
+    if (res) setLists((l) => ({ ...l, school: rows(res.data) }));
+  }
+
+  async function getCardList3(tenantId: string) {
+    const res = await client.get('tenantMessage/getAppTenantMessage', { tenantId, messageType: 2 }, { silent: true });
+    if (res) setLists((l) => ({ ...l, app: rows(res.data) }));
+  }
+
+  /** After a card message: count afresh and rebuild the shell on "消息", list "一卡通". */
+  async function getCardList11() {
+    const res = await client.get('tenantMessage/getEcardMessage', { pageNo: 1, pageSize: UNREAD_PAGE_SIZE }, { silent: true });
+    // A failed recount leaves the count that was shown and the shell as it is.
+    if (!res) return;
+    const card = pageRows<TenantMessageDto>(res);
+    const n = countNew(card);
+    setLists((l) => ({ ...l, card }));
+    setCount(n);
+    page.replace(IndexRef, { unread: n, tab: 1, list: CARD });
+  }
+
+  async function open(row: TenantMessageDto, isCard: boolean) {
+    if (opening.current) return;
+    opening.current = true;
+    const detail: MessDetailArgs = {
+      messageTitle: idText(row.messageTitle),
+      updateTime: idText(row.updateTime),
+      messageContent: idText(row.messageContent),
+      id: idText(isCard ? row.id : row.tenantMessageId),
+      tenantId: idText(row.tenantId),
+      extStr: isCard ? idText(row.extStr) : '',
+      messageType: isCard ? 0 : Number(row.messageType ?? 0),
+    };
+    try {
+      await page.push(MessDetailRef, detail);
+    } finally {
+      opening.current = false;
+    }
+    if (page.isClosed()) return;
+    if (isCard) void getCardList11();
+    else void getToken();
+  }
+
+  function selectTab(i: number) {
+    setTab(i);
+    const el = pager.current;
+    if (el && el.clientWidth > 0) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  }
+
+  function onSwipe() {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== tab && i >= 0 && i < TABS.length) setTab(i);
+  }
+
+  const badge = badgeText(count);
+  const panels = [lists.top, lists.card, lists.school, lists.app];
+
+  return (
+    <div className={styles.root}>
+      <header className={styles.header} style={{ backgroundImage: `url(${asset('assets/message/y1.png')})` }}>
+        <h1 className={styles.title}>消息</h1>
+        <div className={styles.tabs} role="tablist">
+          {TABS.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
+              onClick={() => selectTab(i)}
+            >
+              {label}
+              {i === CARD && badge !== null && (
+                <span className={styles.badge} data-testid="card-badge">
+                  {badge}
+                </span>
+              )}
+            </button>
+          ))}
+        </div>
+      </header>
+      <div className={styles.pager} ref={pager} onScroll={onSwipe}>
+        {panels.map((list, i) => (
+          <div key={i} className={styles.panel} role="tabpanel" aria-label={TABS[i]} aria-hidden={tab !== i || undefined}>
+            {list.length === 0 ? (
+              <NoMessage />
+            ) : (
+              list.map((m, j) => (
+                <div key={j} className={styles.row} role="button" onClick={() => void open(m, i === CARD)}>
+                  <div className={styles.pic}>
+                    <img src={asset(i === CARD ? 'assets/b16.png' : getIma(m.messageType))} alt="" />
+                    {m.isNew === true && <img className={styles.dot} src={asset('assets/b56.png')} alt="未读" />}
+                  </div>
+                  <div className={styles.texts}>
+                    <div className={styles.line}>
+                      <span className={styles.rowTitle}>{idText(m.messageTitle)}</span>
+                      <span className={styles.date}>{dateOf(m.updateTime)}</span>
+                    </div>
+                    <div className={styles.content}>{idText(m.messageContent)}</div>
+                  </div>
+                </div>
+              ))
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -176,11 +176,21 @@ export function createBrowserPlatform(): Platform {
     },
     // No advertising network runs in a browser: every advert fails at once.
     ad1: {
-      setPrivacy() {},
+      async setPrivacy() {},
       async register() {
         return false;
       },
-      showSplash(_host, _slot, onEvent) {
+      async sdkVersion() {
+        return '';
+      },
+      async themeStatus() {
+        return 1;
+      },
+      events() {
+        return () => {};
+      },
+      async showRewardedVideo() {},
+      showSplash(_host, _opts, onEvent) {
         const t = setTimeout(() => onEvent('fail', { message: 'no advertising in a browser' }), 0);
         return () => clearTimeout(t);
       },
@@ -200,6 +210,9 @@ export function createBrowserPlatform(): Platform {
     ad2: {
       async register() {
         return false;
+      },
+      async sdkVersion() {
+        return '';
       },
       showBanner(_host, _slot, onEvent) {
         const t = setTimeout(() => onEvent('fail', { message: 'no advertising in a browser' }), 0);

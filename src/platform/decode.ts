@@ -1,5 +1,4 @@
 import {
-  BarcodeFormat,
   BinaryBitmap,
   DecodeHintType,
   HybridBinarizer,
@@ -8,21 +7,10 @@ import {
   RGBLuminanceSource,
 } from '@zxing/library';
 
-const FORMATS = [
-  BarcodeFormat.QR_CODE,
-  BarcodeFormat.CODE_128,
-  BarcodeFormat.CODE_39,
-  BarcodeFormat.EAN_13,
-  BarcodeFormat.EAN_8,
-  BarcodeFormat.UPC_A,
-  BarcodeFormat.ITF,
-  BarcodeFormat.DATA_MATRIX,
-];
-
+/** A reader for every format the decoder knows (no list of allowed formats). */
 export function createReader(): MultiFormatReader {
   const reader = new MultiFormatReader();
   const hints = new Map<DecodeHintType, unknown>();
-  hints.set(DecodeHintType.POSSIBLE_FORMATS, FORMATS);
   hints.set(DecodeHintType.TRY_HARDER, true);
   reader.setHints(hints);
   return reader;
@@ -46,7 +34,8 @@ export function decodePixels(
 ): string | null {
   const source = new RGBLuminanceSource(luminance(rgba, width, height), width, height);
   try {
-    return reader.decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
+    // decodeWithState keeps the hints; decode() would drop them.
+    return reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(source))).getText();
   } catch (err) {
     if (err instanceof NotFoundException || (err as Error)?.name?.endsWith('Exception')) return null;
     throw err;

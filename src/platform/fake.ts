@@ -1,10 +1,15 @@
 import type {
+  Ad1Privacy,
+  Ad1RegisterOptions,
+  Ad1StreamEvent,
+  Ad2RegisterOptions,
   AdEventDetail,
   FullScreenAdEvent,
   KeyValueStore,
   PickedImage,
   Platform,
   SplashEvent,
+  SplashOptions,
 } from './types';
 
 type Listener = () => void;
@@ -53,7 +58,9 @@ export function createFakePlatform() {
   const resume = new Emitter();
   const pause = new Emitter();
   const back = new Emitter();
-  const splashes: FakeAd<SplashEvent>[] = [];
+  const splashes: (FakeAd<SplashEvent> & { options?: SplashOptions })[] = [];
+  const ad1Stream = new Set<(e: Ad1StreamEvent) => void>();
+  const ad1Held: (() => void)[] = [];
   const banners: FakeAd<'show' | 'click' | 'fail' | 'close'>[] = [];
   const interstitials: FakeAd<FullScreenAdEvent>[] = [];
   const rewarded: FakeAd<FullScreenAdEvent>[] = [];
@@ -69,6 +76,27 @@ export function createFakePlatform() {
     analytics: [] as string[],
     ad1Registered: [] as string[],
     ad2Registered: [] as string[],
+    ad1Privacy: [] as Ad1Privacy[],
+    ad1Registrations: [] as Ad1RegisterOptions[],
+    ad2Registrations: [] as Ad2RegisterOptions[],
+    /** Network 1's registration rejects (a failed registration). */
+    ad1RegisterFails: false,
+    /** Network 1's registration waits until releaseAd1Register() is called. */
+    holdAd1Register: false,
+    releaseAd1Register: () => {
+      for (const fn of ad1Held.splice(0)) fn();
+    },
+    /** What network 1 reports as its theme status after registering. */
+    ad1ThemeStatus: 1,
+    /** How often a cached rewarded video was shown. */
+    rewardedShown: 0,
+    /** Emits an event on network 1's stream. */
+    emitAd1: (e: Ad1StreamEvent) => {
+      for (const fn of [...ad1Stream]) fn(e);
+    },
+    get ad1Listeners() {
+      return ad1Stream.size;
+    },
     splashes,
     banners,
     interstitials,
@@ -155,21 +183,43 @@ export function createFakePlatform() {
       pageEnd: (n) => controls.analytics.push(`end:${n}`),
     },
     ad1: {
-      setPrivacy: () => {},
-      register: async (id) => {
-        controls.ad1Registered.push(id);
+      setPrivacy: async (opts) => {
+        controls.ad1Privacy.push(opts);
+      },
+      register: async (opts) => {
+        controls.ad1Registrations.push(opts);
+        controls.ad1Registered.push(opts.androidAppId);
+        if (controls.holdAd1Register) await new Promise<void>((r) => ad1Held.push(r));
+        if (controls.ad1RegisterFails) throw new Error('registration failed');
         return true;
       },
-      showSplash: (_h, slot, on) => ad(splashes, slot, on),
+      sdkVersion: async () => 'fake-ad1',
+      themeStatus: async () => controls.ad1ThemeStatus,
+      events: (fn) => {
+        ad1Stream.add(fn);
+        return () => {
+          ad1Stream.delete(fn);
+        };
+      },
+      showRewardedVideo: async () => {
+        controls.rewardedShown++;
+      },
+      showSplash: (_h, opts, on) => {
+        const off = ad(splashes, opts.androidSlotId, on);
+        splashes[splashes.length - 1].options = opts;
+        return off;
+      },
       showBanner: (_h, slot, on) => ad(banners, slot, on),
       loadInterstitial: (slot, on) => ad(interstitials, slot, on),
       loadRewardedVideo: (slot, on) => ad(rewarded, slot, on),
     },
     ad2: {
-      register: async (id) => {
-        controls.ad2Registered.push(id);
+      register: async (opts) => {
+        controls.ad2Registrations.push(opts);
+        controls.ad2Registered.push(opts.androidAppId);
         return true;
       },
+      sdkVersion: async () => 'fake-ad2',
       showBanner: (_h, slot, on) => ad(banners, slot, on),
     },
     camera: {

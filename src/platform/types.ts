@@ -92,19 +92,107 @@ export interface AdEventDetail {
   code?: number;
 }
 
+/** Network 1's privacy switches (Android): every use off, fixed dummy values in place of what it would read. */
+export interface Ad1Privacy {
+  location: boolean;
+  phoneState: boolean;
+  wifiState: boolean;
+  writeExternal: boolean;
+  appList: boolean;
+  androidId: boolean;
+  recordAudio: boolean;
+  /** Used instead of the device's position, device id and advertising id. */
+  dummyLatitude: number;
+  dummyLongitude: number;
+  dummyDeviceId: string;
+  dummyAdvertisingId: string;
+}
+
+export interface Ad1RegisterOptions {
+  androidAppId: string;
+  iosAppId: string;
+  appName: string;
+  useTextureView: boolean;
+  allowNotifications: boolean;
+  allowLockScreen: boolean;
+  debug: boolean;
+  multiProcess: boolean;
+  personalise: string;
+  themeStatus: number;
+  /** Network types on which downloads may start directly, in this order. */
+  directDownloadNetworks: number[];
+}
+
+export interface SplashOptions {
+  androidSlotId: string;
+  iosSlotId: string;
+  /** The advert's size in CSS px (the full screen). */
+  width: number;
+  height: number;
+  /** A template ("express") advert. */
+  express: boolean;
+  deepLink: boolean;
+  downloadType: number;
+  loadType: number;
+  timeoutMs: number;
+  showSkip: boolean;
+}
+
+/** One event of network 1's own stream (its interstitial and rewarded-video adverts). */
+export type Ad1StreamEvent =
+  | {
+      ad: 'interstitial';
+      type: 'show' | 'click' | 'skip' | 'finish' | 'close' | 'fail' | 'ready' | 'notReady';
+      detail?: AdEventDetail;
+    }
+  | {
+      ad: 'rewarded';
+      type:
+        | 'show'
+        | 'click'
+        | 'skip'
+        | 'finish'
+        | 'close'
+        | 'fail'
+        | 'ready'
+        | 'notReady'
+        | 'cached'
+        | 'rewardVerify'
+        | 'stepRewardVerify';
+      detail?: AdEventDetail;
+    };
+
 export interface AdNetwork1 {
-  setPrivacy(opts: { personalized: boolean; location: boolean; phoneState: boolean; wifiState: boolean }): void;
-  register(appId: string): Promise<boolean>;
+  /** Android only; resolves once the network has taken the switches. */
+  setPrivacy(opts: Ad1Privacy): Promise<void>;
+  /** True when the network registered the app. */
+  register(opts: Ad1RegisterOptions): Promise<boolean>;
+  sdkVersion(): Promise<string>;
+  /** The theme status the network reports after registration. */
+  themeStatus(): Promise<number>;
+  /** The network's event stream of interstitial and rewarded-video adverts. */
+  events(fn: (e: Ad1StreamEvent) => void): Unsubscribe;
+  /** Shows the rewarded video whose material has been cached. */
+  showRewardedVideo(): Promise<void>;
   /** Shows a splash into `host`; events arrive on `onEvent`; the returned function tears it down. */
-  showSplash(host: HTMLElement, slotId: string, onEvent: (e: SplashEvent, d?: AdEventDetail) => void): Unsubscribe;
+  showSplash(host: HTMLElement, opts: SplashOptions, onEvent: (e: SplashEvent, d?: AdEventDetail) => void): Unsubscribe;
   /** Shows a banner into `host`. */
   showBanner(host: HTMLElement, slotId: string, onEvent: (e: 'show' | 'click' | 'fail' | 'close', d?: AdEventDetail) => void): Unsubscribe;
   loadInterstitial(slotId: string, onEvent: (e: FullScreenAdEvent, d?: AdEventDetail) => void): Unsubscribe;
   loadRewardedVideo(slotId: string, onEvent: (e: FullScreenAdEvent, d?: AdEventDetail) => void): Unsubscribe;
 }
 
+export interface Ad2RegisterOptions {
+  androidAppId: string;
+  iosAppId: string;
+  debug: boolean;
+  channel: number;
+  personalise: number;
+}
+
 export interface AdNetwork2 {
-  register(appId: string): Promise<boolean>;
+  register(opts: Ad2RegisterOptions): Promise<boolean>;
+  sdkVersion(): Promise<string>;
   showBanner(host: HTMLElement, slotId: string, onEvent: (e: 'show' | 'click' | 'fail' | 'close', d?: AdEventDetail) => void): Unsubscribe;
 }
 

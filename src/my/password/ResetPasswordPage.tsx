@@ -1,7 +1,75 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../config/Placeholder';
+import { useClient } from '../../config/client';
+import { UnLoginRef } from '../../config/routes';
+import { clearSignIn } from '../../config/store';
+import { toast } from '../../config/toast';
+import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
+import { blurOutsideFields, PictureButton, SignInBar, usePageState } from './parts';
+import styles from './SignIn.module.css';
 
-export default function ResetPasswordPage({ args }: PageProps<unknown>) {
-  return <Placeholder name="ResetPasswordPage" args={args} />;
+interface State {
+  first: string;
+  second: string;
+  sending: boolean;
+}
+
+/** Chooses the new password; a successful reset signs out and leaves only UnLogin. */
+export default function ResetPasswordPage({ args }: PageProps<{ account: string; verifyToken: string }>) {
+  const page = usePage();
+  const client = useClient();
+  const [s, redraw] = usePageState<State>(() => ({ first: '', second: '', sending: false }));
+
+  async function reSetP() {
+    if (s.sending) return;
+    if (s.first === '') {
+      toast('密码不能为空');
+      return;
+    }
+    if (s.first !== s.second) {
+      toast('两次密码不一致');
+      return;
+    }
+    s.sending = true;
+    try {
+      const res = await client.post(
+        'login/resetPassword',
+        { account: args.account, verifyToken: args.verifyToken, password: s.first },
+        { bare: true },
+      );
+      if (!res) return;
+      await page.guard(clearSignIn());
+      page.clearAndShow(UnLoginRef, {});
+    } finally {
+      s.sending = false;
+    }
+  }
+
+  const field = (label: string, hint: string, value: string, set: (v: string) => void) => (
+    <div className={styles.row}>
+      <input
+        className={styles.input}
+        type="password"
+        inputMode="numeric"
+        autoComplete="new-password"
+        aria-label={label}
+        placeholder={hint}
+        value={value}
+        onChange={(e) => {
+          set(e.currentTarget.value);
+          redraw();
+        }}
+      />
+    </div>
+  );
+
+  return (
+    <div className={styles.root} onClick={blurOutsideFields}>
+      <SignInBar title="重置密码" onBack={() => page.pop()} />
+      <div className={styles.body}>
+        {field('新密码', '   输入新密码', s.first, (v) => (s.first = v))}
+        {field('确认新密码', '   再次输入新密码', s.second, (v) => (s.second = v))}
+        <PictureButton src="assets/b12.png" label="确认" onClick={() => void reSetP()} />
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,43 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../config/Placeholder';
+import { useState } from 'react';
+import { useClient } from '../../config/client';
+import type { JsonMap } from '../../config/json';
+import { store } from '../../config/store';
+import { TitleBar } from '../../config/TitleBar';
+import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
+import { usePageEffect } from '../../nav/usePageEffect';
+import { editStudentArchive, useOneAtATime } from './editArchive';
+import styles from './Edit.module.css';
 
-export default function EdidSchool({ args }: PageProps<unknown>) {
-  return <Placeholder name="EdidSchool" args={args} />;
+/** "修改学校": every school; a tap moves the child to it. */
+export default function EdidSchool({ args }: PageProps<{ archiveId: string }>) {
+  const page = usePage();
+  const client = useClient();
+  const [schools, setSchools] = useState<JsonMap[]>([]);
+  const once = useOneAtATime();
+
+  usePageEffect(async () => {
+    const token = (await page.guard(store.getString('token'))) ?? '';
+    if (token === '') return;
+    const res = await client.get('tenant/getAll', undefined, { silent: true });
+    if (res && Array.isArray(res.data)) setSchools(res.data.filter((s) => s !== null && typeof s === 'object'));
+  });
+
+  return (
+    <div className={styles.root}>
+      <TitleBar title="修改学校" theme="white" onBack={() => page.pop()} />
+      <div className={styles.white}>
+        {schools.map((s, i) => (
+          <button
+            key={`${String(s.tenantId)}-${i}`}
+            type="button"
+            className={styles.school}
+            onClick={() => once(() => editStudentArchive(page, { archiveId: args.archiveId, tenantId: s.tenantId }, '修改成功'))}
+          >
+            {String(s.tenantName ?? '')}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
 }

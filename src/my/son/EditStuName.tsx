@@ -1,7 +1,48 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../config/Placeholder';
+import { useState } from 'react';
+import { TitleBar } from '../../config/TitleBar';
+import { toast } from '../../config/toast';
+import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
+import { editStudentArchive, useOneAtATime } from './editArchive';
+import { STUDENT_NAME_MAX } from './routes';
+import styles from './Edit.module.css';
 
-export default function EditStuName({ args }: PageProps<unknown>) {
-  return <Placeholder name="EditStuName" args={args} />;
+/** "修改姓名": changes the child's name. */
+export default function EditStuName({ args }: PageProps<{ name: string; archiveId: string }>) {
+  const page = usePage();
+  const [name, setName] = useState(() => (args.name ?? '').slice(0, STUDENT_NAME_MAX));
+  const once = useOneAtATime();
+
+  function done() {
+    if (name === '') {
+      toast('请输入姓名');
+      return;
+    }
+    once(() => editStudentArchive(page, { archiveId: args.archiveId, name }, '修改成功'));
+  }
+
+  return (
+    <div className={styles.root}>
+      <TitleBar
+        title="修改姓名"
+        theme="white"
+        onBack={() => page.pop()}
+        right={
+          <button type="button" className={styles.done} onClick={done}>
+            完成
+          </button>
+        }
+      />
+      <div className={styles.box}>
+        <input
+          className={styles.nameInput}
+          value={name}
+          maxLength={STUDENT_NAME_MAX}
+          placeholder="请输入姓名"
+          aria-label="姓名"
+          onChange={(e) => setName(e.currentTarget.value.slice(0, STUDENT_NAME_MAX))}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,167 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../config/Placeholder';
-import type { PageProps } from '../../nav/pageRef';
+import { useRef, useState } from 'react';
+import { asset } from '../../config/assets';
+import { useClient } from '../../config/client';
+import { idText, type JsonMap } from '../../config/json';
+import { NoSonRef } from '../../config/routes';
+import { settings } from '../../config/settings';
+import { isSet, saveCurrentChild, store } from '../../config/store';
+import { TitleBar } from '../../config/TitleBar';
+import { toast } from '../../config/toast';
+import { usePage } from '../../nav/NavigatorView';
+import { usePageEffect } from '../../nav/usePageEffect';
+import { AddInfoRef } from './add/routes';
+import { SonDetailRef } from './detail/routes';
+import styles from './Sons.module.css';
 
-export default function Sons({ args }: PageProps<unknown>) {
-  return <Placeholder name="Sons" args={args} />;
+/** One archive as the archive endpoints send it. */
+type ArchiveDto = JsonMap;
+
+const has = (v: unknown) => v !== null && v !== undefined;
+const text = (v: unknown) => (has(v) ? String(v) : '');
+const portrait = (row: ArchiveDto) => (has(row.icon) && row.icon !== '' ? String(row.icon) : settings.defaultPortraitUrl);
+
+/**
+ * Makes an archive the current child: its school, then its id, and its grade
+ * and class when it has a grade (the class entry is left alone otherwise).
+ */
+async function chooseCurrent(row: ArchiveDto): Promise<void> {
+  await saveCurrentChild(idText(row.tenantId), idText(row.id));
+  if (has(row.gradeName)) await store.setString('currentClassName', text(row.gradeName) + text(row.gclassName));
+}
+
+/** The children (or a staff member's own archive) of the account, and the choice of the current child. */
+export default function Sons() {
+  const page = usePage();
+  const client = useClient();
+  const [rows, setRows] = useState<ArchiveDto[]>([]);
+  const [currentId, setCurrentId] = useState('');
+  const auditing = useRef<ArchiveDto[]>([]);
+  const choosing = useRef(false);
+  // A page pushed from here is open: further taps do not push it again.
+  const pushed = useRef(false);
+
+  /** Runs `open` unless a pushed page is still open; true once it ran to its end. */
+  async function once(open: () => Promise<unknown>): Promise<boolean> {
+    if (pushed.current) return false;
+    pushed.current = true;
+    try {
+      await open();
+      return true;
+    } finally {
+      pushed.current = false;
+    }
+  }
+
+  usePageEffect(() => getToken());
+
+  async function getToken() {
+    const token = (await page.guard(store.getString('token'))) ?? '';
+    const archiveId = (await page.guard(store.getString('currentAchiveId'))) ?? '';
+    const tenantId = await page.guard(store.getString('currentTenantId'));
+    setCurrentId(archiveId);
+    if (token === '') return;
+    const approved = await client.get('archive/getArchiveAndBalanceList');
+    if (!approved) return;
+    const list: ArchiveDto[] = Array.isArray(approved.data) ? approved.data : [];
+    setRows(list);
+    if (list.length === 0) {
+      page.clearAndShow(NoSonRef, {});
+      return;
+    }
+    const review = await client.get('archive/getAuditingStudent', undefined, { silent: true });
+    if (review) auditing.current = Array.isArray(review.data) ? review.data : [];
+    setRows([...list, ...auditing.current]);
+    if (!isSet(tenantId)) {
+      await page.guard(chooseCurrent(list[0]));
+      setCurrentId(idText(list[0].id));
+    }
+  }
+
+  async function choose(row: ArchiveDto) {
+    if (!has(row.id)) {
+      toast('不可选中');
+      return;
+    }
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      await page.guard(chooseCurrent(row));
+      setCurrentId(idText(row.id));
+    } finally {
+      choosing.current = false;
+    }
+  }
+
+  async function edit(row: ArchiveDto) {
+    const ran = await once(() =>
+      page.push(SonDetailRef, {
+        name: text(row.name),
+        tenantName: text(row.tenantName),
+        gradeName: text(row.gradeName),
+        gclassName: text(row.gclassName),
+        deviceId: idText(row.deviceDto?.id),
+        archiveId: idText(row.id),
+        userArchiveId: idText(row.userArchiveId),
+        icon: portrait(row),
+        tenantId: idText(row.tenantId),
+        studentId: idText(row.studentId),
+        identityCode: text(row.identityCode),
+      }),
+    );
+    // Whatever the detail page changed, the list loads again.
+    if (ran && !page.isClosed()) await getToken();
+  }
+
+  return (
+    <div className={styles.root}>
+      <TitleBar title="我的孩子/教职工" theme="white" onBack={() => page.pop()} />
+      <div className={styles.body}>
+        {rows.map((row, i) => {
+          const chosen = has(row.id) && idText(row.id) === currentId;
+          return (
+            <div
+              key={`${idText(row.id ?? row.userArchiveId)}-${i}`}
+              className={styles.card}
+              style={{ backgroundImage: `url(${asset(chosen ? 'assets/my/selED.png' : 'assets/my/unSel.png')})` }}
+              data-chosen={chosen ? 'true' : undefined}
+              role="button"
+              onClick={() => void choose(row)}
+            >
+              {row.receiveStatus === 0 && <span className={styles.review}>审核中</span>}
+              <img className={styles.portrait} src={portrait(row)} alt="" />
+              <div className={styles.info}>
+                <div className={styles.line1}>
+                  <span className={styles.name}>{text(row.name)}</span>
+                  {has(row.deviceDto) && <img className={styles.device} src={asset('assets/b8.png')} alt="电子学生证" />}
+                  {has(row.id) && (
+                    <button
+                      type="button"
+                      className={styles.edit}
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        void edit(row);
+                      }}
+                    >
+                      <img src={asset('assets/b9.png')} alt="" />
+                      编辑
+                    </button>
+                  )}
+                </div>
+                <div className={styles.line2}>
+                  {text(row.tenantName)}
+                  {'\u00a0\u00a0\u00a0\u00a0'}
+                  {text(row.gradeName)}
+                  {text(row.gclassName)}
+                </div>
+              </div>
+              <span className={styles.balance}>{text(row.balance)}</span>
+            </div>
+          );
+        })}
+        <button type="button" className={styles.add} onClick={() => void once(() => page.push(AddInfoRef, {}))}>
+          添加孩子/教职工
+        </button>
+      </div>
+    </div>
+  );
 }

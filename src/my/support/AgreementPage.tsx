@@ -1,7 +1,9 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../config/Placeholder';
-import type { PageProps } from '../../nav/pageRef';
+import { usePage } from '../../nav/NavigatorView';
+import { AGREEMENT_TEXT } from './agreementText';
+import { TextPage } from './SupportBar';
 
-export default function AgreementPage({ args }: PageProps<unknown>) {
-  return <Placeholder name="AgreementPage" args={args} />;
+/** The built-in user service agreement. */
+export default function AgreementPage() {
+  const page = usePage();
+  return <TextPage title="用户协议" text={AGREEMENT_TEXT} onBack={() => page.pop()} />;
 }

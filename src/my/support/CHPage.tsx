@@ -1,7 +1,9 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../config/Placeholder';
-import type { PageProps } from '../../nav/pageRef';
+import { usePage } from '../../nav/NavigatorView';
+import { CHILDREN_TEXT } from './childrenText';
+import { TextPage } from './SupportBar';
 
-export default function CHPage({ args }: PageProps<unknown>) {
-  return <Placeholder name="CHPage" args={args} />;
+/** The built-in children's privacy protection statement. */
+export default function CHPage() {
+  const page = usePage();
+  return <TextPage title="儿童隐私政策" text={CHILDREN_TEXT} onBack={() => page.pop()} />;
 }

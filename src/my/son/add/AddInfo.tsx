@@ -1,7 +1,219 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../../config/Placeholder';
-import type { PageProps } from '../../../nav/pageRef';
+import { Popup } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { asset } from '../../../config/assets';
+import { useClient } from '../../../config/client';
+import { actionSheet } from '../../../config/dialogs';
+import { FormattedInput } from '../../../config/FormattedInput';
+import { allowOnly, idCardRules, lengthLimit, type InputRule } from '../../../config/formatters';
+import { calculateIdCardVerificationCode } from '../../../config/QxUtil';
+import { SearchSchoolRef } from '../../../config/routes';
+import { TitleBar } from '../../../config/TitleBar';
+import { appContainer, toast } from '../../../config/toast';
+import { registerOverlay } from '../../../nav/back';
+import { usePage } from '../../../nav/NavigatorView';
+import { usePageEffect } from '../../../nav/usePageEffect';
+import { STUDENT_NAME_MAX as NAME_MAX } from '../routes';
+import { ConfirmInfoRef } from './routes';
+import styles from './AddInfo.module.css';
 
-export default function AddInfo({ args }: PageProps<unknown>) {
-  return <Placeholder name="AddInfo" args={args} />;
+const IDENTITY_HINT = '选择孩子对您的称呼（必填）';
+const NO_SCHOOL = '请选择学校';
+const IDENTITIES = ['爸爸', '妈妈', '爷爷', '奶奶', '教职工', '亲友', '其他'];
+
+type CertType = 'SFZ' | 'HZ' | 'BM';
+const CERT_TYPES: { code: CertType; text: string; rules: () => InputRule[] }[] = [
+  { code: 'SFZ', text: '身份证', rules: idCardRules },
+  { code: 'HZ', text: '港澳台通行证/护照', rules: () => [lengthLimit(20), allowOnly(/[0-9A-Z()]/)] },
+  { code: 'BM', text: '一卡通编码', rules: () => [lengthLimit(20), allowOnly(/[0-9A-Za-z]/)] },
+];
+
+/** The school picker's tenant id as a whole number; null when it is none. */
+function tenantIdOf(text: unknown): number | null {
+  const s = typeof text === 'string' ? text : typeof text === 'number' || typeof text === 'bigint' ? String(text) : '';
+  if (!/^\d+$/.test(s)) return null;
+  const n = Number(s);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The add-a-child form: who the child is and at which school; the confirmation page submits it. */
+export default function AddInfo() {
+  const page = usePage();
+  const client = useClient();
+  const [identity, setIdentity] = useState(IDENTITY_HINT);
+  const [staff, setStaff] = useState(0);
+  const [tenantId, setTenantId] = useState<number | null>(null);
+  const [schoolName, setSchoolName] = useState(NO_SCHOOL);
+  const [name, setName] = useState('');
+  const [sex, setSex] = useState(1);
+  const [sexText, setSexText] = useState('男');
+  const [certType, setCertType] = useState<CertType>('SFZ');
+  const [number, setNumber] = useState('');
+  const [freeIdentities, setFreeIdentities] = useState<string[]>([]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The confirmation page is open: a second tap does not push it again.
+  const confirming = useRef(false);
+
+  const cert = CERT_TYPES.find((t) => t.code === certType)!;
+  const [numberRules, setNumberRules] = useState<InputRule[]>(cert.rules);
+  const prefix = staff === 1 ? '教职工' : '孩子';
+
+  usePageEffect(() => getAvailIdentity());
+
+  async function getAvailIdentity() {
+    const res = await client.get('archive/getAvailIdentity', { archiveId: null });
+    if (res && Array.isArray(res.data)) setFreeIdentities(res.data.map(String));
+  }
+
+  useEffect(() => {
+    if (!sheetOpen) return;
+    return registerOverlay(() => setSheetOpen(false));
+  }, [sheetOpen]);
+
+  function chooseIdentity(text: string) {
+    setIdentity(text);
+    setStaff(text === '教职工' ? 1 : 0);
+    setSheetOpen(false);
+  }
+
+  async function pickSchool() {
+    const r = await page.push(SearchSchoolRef, {});
+    if (!r) return;
+    const id = tenantIdOf(r.tenantId);
+    // A school without a usable id counts as no choice.
+    if (id === null) return;
+    setTenantId(id);
+    setSchoolName(String(r.tenantName ?? ''));
+  }
+
+  async function _showActionSheet2() {
+    const bold = (v: number, t: string) => (sex === v ? <b>{t}</b> : t);
+    const k = await actionSheet(
+      [
+        { key: 1, text: bold(1, '男') },
+        { key: 2, text: bold(2, '女') },
+        { key: 0, text: '取消', danger: true },
+      ],
+      { extra: '选择性别', cancelText: '' },
+    );
+    if (page.isClosed() || !k) return;
+    setSex(k);
+    setSexText(k === 1 ? '男' : '女');
+  }
+
+  async function _showActionSheet() {
+    const k = await actionSheet<CertType | 'cancel'>(
+      [
+        ...CERT_TYPES.map((t) => ({ key: t.code, text: t.code === certType ? <b>{t.text}</b> : t.text })),
+        { key: 'cancel', text: '取消', danger: true },
+      ],
+      { extra: '选择证件类型', cancelText: '' },
+    );
+    if (page.isClosed() || k === undefined || k === 'cancel') return;
+    const t = CERT_TYPES.find((x) => x.code === k)!;
+    setCertType(t.code);
+    setNumberRules(t.rules());
+    setNumber('');
+  }
+
+  function getStu() {
+    if (identity === IDENTITY_HINT) return toast('请选择身份');
+    if (schoolName === NO_SCHOOL || tenantId === null) return toast('请选择学校');
+    if (name === '') return toast('请输入姓名');
+    if (number === '') return toast('请输入身份证号');
+    if (certType === 'SFZ') {
+      if (number.length !== 21) return toast('身份证号长度不够');
+      if (calculateIdCardVerificationCode(number)) return toast('您输入的身份证号码不正确，请核对后重新输入。');
+    }
+    if (confirming.current) return;
+    confirming.current = true;
+    void page
+      .push(ConfirmInfoRef, {
+        identity,
+        idNumber: number,
+        name,
+        sex,
+        sexText,
+        tenantId,
+        schoolName,
+        certTypeText: cert.text,
+      })
+      .finally(() => {
+        confirming.current = false;
+      });
+  }
+
+  return (
+    <div className={styles.root}>
+      <TitleBar title="添加孩子/教职工" theme="white" onBack={() => page.pop()} />
+      <div className={styles.body}>
+        <div className={`${styles.row} ${styles.first}`} role="button" onClick={() => setSheetOpen(true)}>
+          <span className={styles.label}>您的身份</span>
+          <span className={identity === IDENTITY_HINT ? styles.hint : styles.value}>{identity}</span>
+          <img className={styles.arrow} src={asset('assets/b64.png')} alt="" />
+        </div>
+        <div className={styles.divider} />
+        <div className={styles.row} role="button" onClick={() => void pickSchool()}>
+          <span className={styles.label}>选择学校</span>
+          <span className={schoolName === NO_SCHOOL ? styles.hint : styles.value}>{schoolName}</span>
+          <img className={styles.arrow} src={asset('assets/b64.png')} alt="" />
+        </div>
+        <label className={styles.row}>
+          <span className={styles.label}>{prefix}姓名</span>
+          <input
+            className={styles.input}
+            value={name}
+            maxLength={NAME_MAX}
+            placeholder={`请填写${prefix}姓名`}
+            onChange={(e) => setName(e.currentTarget.value.slice(0, NAME_MAX))}
+          />
+        </label>
+        <div className={styles.row} role="button" onClick={() => void _showActionSheet2()}>
+          <span className={styles.label}>{prefix}性别</span>
+          <span className={styles.value}>{sexText}</span>
+          <img className={styles.arrow} src={asset('assets/b64.png')} alt="" />
+        </div>
+        <div className={styles.row} role="button" onClick={() => void _showActionSheet()}>
+          <span className={`${styles.label} ${styles.red}`}>{prefix}证件类型</span>
+          <span className={styles.value}>{cert.text}</span>
+          <img className={styles.arrow} src={asset('assets/b64.png')} alt="" />
+        </div>
+        <label className={styles.row}>
+          <span className={`${styles.label} ${styles.red}`}>{prefix}证件号码</span>
+          <FormattedInput
+            className={styles.input}
+            value={number}
+            rules={numberRules}
+            placeholder="请输入证件号码"
+            onChange={setNumber}
+          />
+        </label>
+        <p className={styles.warning}>
+          重要提醒：请您一定再次检查（学校、姓名、证件类型、证件号码），否则您{staff === 1 ? '无法正常使用' : '的孩子无法在校内消费！'}
+        </p>
+        <button type="button" className={styles.submit} aria-label="下一步" onClick={getStu}>
+          <img src={asset('assets/my/mm13.png')} alt="" />
+        </button>
+      </div>
+      <Popup
+        visible={sheetOpen}
+        onMaskClick={() => setSheetOpen(false)}
+        getContainer={appContainer}
+        bodyClassName={styles.sheetBody}
+      >
+        <div className={styles.sheet} role="dialog" aria-label="您的身份">
+          <div className={styles.grid}>
+            {IDENTITIES.map((t) => {
+              const cls =
+                t === identity ? styles.tileOn : freeIdentities.includes(t) ? styles.tileFree : styles.tileTaken;
+              return (
+                <button key={t} type="button" className={`${styles.tile} ${cls}`} onClick={() => chooseIdentity(t)}>
+                  {t}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      </Popup>
+    </div>
+  );
 }

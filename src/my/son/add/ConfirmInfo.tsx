@@ -1,7 +1,123 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../../config/Placeholder';
+import { useRef, useState } from 'react';
+import { asset } from '../../../config/assets';
+import { useClient } from '../../../config/client';
+import { stripBlanks } from '../../../config/formatters';
+import { idText, type JsonMap } from '../../../config/json';
+import { saveCurrentChild } from '../../../config/store';
+import { TitleBar } from '../../../config/TitleBar';
+import { toast } from '../../../config/toast';
+import { IndexRef } from '../../../index/routes';
+import { countUnread } from '../../../index/unread';
+import { usePage } from '../../../nav/NavigatorView';
 import type { PageProps } from '../../../nav/pageRef';
+import { AddIdentityRef, type ConfirmInfoArgs } from './routes';
+import styles from './ConfirmInfo.module.css';
 
-export default function ConfirmInfo({ args }: PageProps<unknown>) {
-  return <Placeholder name="ConfirmInfo" args={args} />;
+/** The create or apply step answers this code until the child's card data are completed. */
+const NEED_CARD_DATA = 12134;
+
+/** Shows the add form's entries once more and submits them. */
+export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
+  const page = usePage();
+  const client = useClient();
+  const busy = useRef(false);
+  const [, setBusy] = useState(false);
+  const prefix = args.identity === '教职工' ? '教职工' : '孩子';
+
+  function setBusyFlag(v: boolean) {
+    busy.current = v;
+    setBusy(v);
+  }
+
+  async function submit() {
+    if (busy.current) {
+      toast('提交中...');
+      return;
+    }
+    setBusyFlag(true);
+    const identityCode = stripBlanks(args.idNumber);
+    // getStu: is there an archive for this child at the school already?
+    const found = await client.get(
+      'archive/getArchiveInfo',
+      { tenantId: args.tenantId, identityCode, name: args.name, sex: args.sex },
+      { transportToast: '系统异常' },
+    );
+    if (!found) {
+      setBusyFlag(false);
+      return;
+    }
+    if (found.data === null || found.data === undefined || typeof found.data !== 'object') {
+      setBusyFlag(false);
+      toast('系统异常');
+      return;
+    }
+    const archiveId: unknown = (found.data as JsonMap).id;
+    await cS(archiveId === null || archiveId === undefined || archiveId === '' ? null : archiveId, identityCode);
+  }
+
+  async function cS(archiveId: unknown, identityCode: string) {
+    let refusedCode = 0;
+    const opts = { transportToast: '系统异常！', onRefused: (r: { code: number }) => (refusedCode = r.code) };
+    const res =
+      archiveId === null
+        ? await client.post(
+            'archive/createV2',
+            {
+              identity: args.identity,
+              tenantId: args.tenantId,
+              identityCode,
+              name: args.name,
+              gradeName: '一年级',
+              gclassName: '1班',
+            },
+            opts,
+          )
+        : await client.post('archive/apply', { archiveId, identity: args.identity }, opts);
+    if (!res) {
+      setBusyFlag(false);
+      if (refusedCode === NEED_CARD_DATA) {
+        void page.push(AddIdentityRef, { idNumber: args.idNumber, tenantId: String(args.tenantId), name: args.name });
+      }
+      return;
+    }
+    const data = (res.data ?? {}) as JsonMap;
+    await page.guard(saveCurrentChild(idText(data.tenantId), idText(data.archiveId)));
+    toast('添加成功');
+    // The child is added: a failed count must not hold the user here, the shell opens with no badge.
+    const unread = (await countUnread(client, { silent: true })) ?? 0;
+    page.clearAndShow(IndexRef, { unread, tab: 0, list: 0 });
+    setBusyFlag(false);
+  }
+
+  const rows: [string, string][] = [
+    ['您的身份', args.identity],
+    ['学校', args.schoolName],
+    [`${prefix}姓名`, args.name],
+    [`${prefix}性别`, args.sexText],
+    [`${prefix}证件类型`, args.certTypeText],
+    [`${prefix}证件号码`, args.idNumber],
+  ];
+
+  return (
+    <div className={styles.root}>
+      <TitleBar title={`添加${prefix}`} theme="white" onBack={() => page.pop()} />
+      <div className={styles.body}>
+        {rows.map(([label, value]) => (
+          <div key={label} className={styles.row}>
+            <span className={styles.label}>{label}</span>
+            <span className={styles.value}>{value}</span>
+          </div>
+        ))}
+        <p className={styles.warning}>
+          重要提醒：请您一定再次检查（学校、姓名、证件类型、证件号码），否则您的孩子无法在校内消费！
+        </p>
+        <button type="button" className={styles.confirm} aria-label="确认提交" onClick={() => void submit()}>
+          <img src={asset('assets/my/confirm.png')} alt="" />
+        </button>
+        <button type="button" className={styles.back} onClick={() => page.pop()}>
+          信息有误，去修改
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -5,7 +5,7 @@ export type ConfirmInfoArgs = {
   identity: string;
   idNumber: string;
   name: string;
-  sex: string;
+  sex: number;
   sexText: string;
   tenantId: number;
   schoolName: string;

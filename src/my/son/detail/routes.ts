@@ -14,6 +14,29 @@ export type SonDetailArgs = {
   identityCode: string;
 };
 export const SonDetailRef = definePage<SonDetailArgs, unknown>('SonDetail', () => import('./SonDetail'));
-export const FamilyPageRef = definePage<{ archiveId: string }>('FamilyPage', () => import('./FamilyPage'));
-export const PersonDetailRef = definePage<Record<string, unknown>, unknown>('PersonDetail', () => import('./PersonDetail'));
-export const ManageDetailRef = definePage<Record<string, unknown>, unknown>('ManageDetail', () => import('./ManageDetail'));
+export const FamilyPageRef = definePage<{ archiveId: string }, boolean>('FamilyPage', () => import('./FamilyPage'));
+
+/** A relative of the child (all texts). */
+export type PersonDetailArgs = {
+  /** "" when the relative has none. */
+  identity: string;
+  account: string;
+  /** The link id. */
+  id: string;
+  icon: string;
+  userId: string;
+  /** The user id of the child's main account. */
+  mainUserId: string;
+};
+export const PersonDetailRef = definePage<PersonDetailArgs, boolean>('PersonDetail', () => import('./PersonDetail'));
+
+/** The child's main account (all texts). */
+export type ManageDetailArgs = {
+  account: string;
+  /** The link id. */
+  id: string;
+  icon: string;
+  userId: string;
+  identity: string;
+};
+export const ManageDetailRef = definePage<ManageDetailArgs, boolean>('ManageDetail', () => import('./ManageDetail'));

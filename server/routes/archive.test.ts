@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson, toJson } from '../../src/config/json';
+import { createDemoApp } from '../app';
+import { DEMO } from '../db';
+
+const P = 'http://demo/app-gw-server/kelvor-app/';
+
+function setup(account: string) {
+  const demo = createDemoApp({ switches: true });
+  const token = demo.db.issueToken(demo.db.userByAccount(account)!.id);
+  const send = async (path: string, data?: Record<string, unknown>) => {
+    const isGet = data === undefined || path.includes('?');
+    const res = await demo.app.fetch(
+      new Request(P + path, {
+        method: isGet ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json', token },
+        body: isGet ? undefined : toJson(data),
+      }),
+    );
+    return parseJson(await res.text()) as { code: number; message: string; data?: any };
+  };
+  return { demo, send };
+}
+
+const NEW = { identity: '爸爸', tenantId: 1001, identityCode: '110105201506070019', name: '陈小禾', gradeName: '一年级', gclassName: '1班' };
+
+describe('adding a child', () => {
+  it('asks for the card data (12134) until a card account of the school is matched, then creates the archive', async () => {
+    const { demo, send } = setup(DEMO.newParent.account);
+    expect((await send(`archive/getArchiveInfo?tenantId=1001&identityCode=${NEW.identityCode}&name=陈小禾&sex=1`)).data).toEqual({ id: null });
+    expect((await send('archive/createV2', NEW)).code).toBe(12134);
+
+    const card = { cardCode: '', accoName: '别人', accoPassword: '', accoId: '88000001', identtiyCode: NEW.identityCode, tenantId: '1001' };
+    expect(await send('archive/userUpdate', card)).toMatchObject({ code: 50022 });
+    expect(await send('archive/userUpdate', { ...card, accoName: '陈小禾' })).toMatchObject({ code: 20000, message: '信息补全成功' });
+
+    const created = await send('archive/createV2', NEW);
+    expect(created.code).toBe(20000);
+    const list = (await send('archive/getArchiveAndBalanceList')).data;
+    expect(list).toHaveLength(1);
+    expect(created.data).toEqual({ tenantId: '1001', archiveId: String(list[0].id) });
+    // The same child cannot be created twice; a matched card account serves one pupil only.
+    expect((await send('archive/createV2', NEW)).code).toBe(50023);
+    const other = { ...card, accoName: '陈小禾', identtiyCode: '11010519491231002X' };
+    expect((await send('archive/userUpdate', other)).code).toBe(50028);
+    expect(demo.db.links.filter((l) => l.userType === 1 && String(l.archiveKey) === String(list[0].id))).toHaveLength(1);
+  });
+
+  it('applies to a pupil on the roll: 12134 while the card data are incomplete, refused once already linked', async () => {
+    const { demo, send } = setup(DEMO.newParent.account);
+    const rolled = demo.db.archives.find((a) => a.name === '吴小雨')!;
+    const found = await send(`archive/getArchiveInfo?tenantId=1001&identityCode=${rolled.identityCode}&name=吴小雨&sex=2`);
+    expect(found.data.id).toBe(rolled.id);
+    expect((await send(`archive/getArchiveInfo?tenantId=1001&identityCode=${rolled.identityCode}&name=别人&sex=2`)).code).toBe(50024);
+    expect((await send('archive/apply', { archiveId: rolled.id, identity: '妈妈' })).code).toBe(12134);
+    const byMealCard = { cardCode: rolled.cardCode, accoName: '', accoPassword: '', accoId: '', identtiyCode: rolled.identityCode, tenantId: '1001' };
+    expect((await send('archive/userUpdate', byMealCard)).code).toBe(20000);
+    expect((await send('archive/apply', { archiveId: rolled.id, identity: '妈妈' })).data).toEqual({ tenantId: '1001', archiveId: String(rolled.id) });
+    expect((await send('archive/apply', { archiveId: rolled.id, identity: '妈妈' })).code).toBe(50026);
+    expect((await send('archive/apply', { archiveId: rolled.id, identity: '叔叔' })).code).toBe(50029);
+  });
+
+  it('lists the rows under review apart, without "id"', async () => {
+    const { send } = setup(DEMO.parent.account);
+    const approved = (await send('archive/getArchiveAndBalanceList')).data.map((a: any) => a.name);
+    const review = (await send('archive/getAuditingStudent')).data;
+    expect(approved).not.toContain('张小树');
+    expect(review.map((a: any) => [a.name, a.receiveStatus, 'id' in a])).toEqual([['张小树', 0, false]]);
+  });
+});
+
+describe('editing an archive', () => {
+  it('changes only the children attached to the token\'s user, and refuses empty or unknown values', async () => {
+    const { demo, send } = setup(DEMO.parent.account);
+    const mine = demo.db.archives.find((a) => a.name === '张小苗')!;
+    const theirs = demo.db.archives.find((a) => a.name === '王老师')!;
+    expect((await send('archive/editStudentArchive', { archiveId: String(theirs.id), name: 'x' })).code).toBe(50030);
+    expect((await send('archive/editStudentArchive', { archiveId: String(mine.id), name: '' })).code).toBe(50031);
+    expect((await send('archive/editStudentArchive', { archiveId: String(mine.id), name: '一'.repeat(21) })).code).toBe(50031);
+    expect((await send('archive/editStudentArchive', { archiveId: String(mine.id), tenantId: '9999' })).code).toBe(50010);
+    for (const change of [{ name: '张苗' }, { tenantId: '1003' }, { gradeId: '7', gradeName: '初一年级' }, { gclassId: '50', gclassName: '50班' }]) {
+      expect(await send('archive/editStudentArchive', { archiveId: String(mine.id), ...change })).toMatchObject({ code: 20000, message: '修改成功' });
+    }
+    expect([mine.name, mine.tenantId, mine.gradeName, mine.gclassName, theirs.name]).toEqual(['张苗', 1003, '初一年级', '50班', '王老师']);
+  });
+});

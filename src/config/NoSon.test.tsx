@@ -1,0 +1,27 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, renderApp, screen, signInAs, startDemo, useFakePlatform, user, waitForPage } from '../../test/harness';
+import type { FakeControls } from '../platform/fake';
+import { NoSonRef } from './routes';
+
+let controls: FakeControls;
+beforeEach(() => {
+  const demo = startDemo();
+  controls = useFakePlatform();
+  signInAs(demo, controls);
+});
+
+describe('NoSon', () => {
+  it('pushes the add-a-child form once, however quickly it is tapped, and is back unchanged after it', async () => {
+    const r = renderApp({ ref: NoSonRef, args: {} });
+    const button = await screen.findByRole('button', { name: '添加孩子/教职工' });
+    await user.dblClick(button);
+    await waitForPage(r, 'AddInfo');
+    expect(r.pages()).toEqual(['NoSon', 'AddInfo']);
+    act(() => controls.pressBack());
+    await waitForPage(r, 'NoSon');
+    expect(r.pages()).toEqual(['NoSon']);
+    expect(screen.getByRole('button', { name: '添加孩子/教职工' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: '添加孩子/教职工' }));
+    await waitForPage(r, 'AddInfo');
+  });
+});

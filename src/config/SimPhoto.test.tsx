@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, renderApp, screen, useFakePlatform, waitFor } from '../../test/harness';
+import { definePage } from '../nav/pageRef';
+import { SimPhotoRef } from './routes';
+import { photoList } from './SimPhoto';
+
+const Home = definePage('Home', async () => ({ default: () => null }));
+beforeEach(() => {
+  useFakePlatform();
+});
+
+async function open(photos: string, index: number) {
+  const r = renderApp({ ref: Home, args: undefined });
+  let result: unknown = 'none';
+  act(() => {
+    void r.nav.push(SimPhotoRef, { photos, index }).then((v) => (result = v));
+  });
+  await screen.findByTestId('sim-photo');
+  await waitFor(() => expect(document.querySelector('.adm-image-viewer-slides')).not.toBeNull());
+  return { r, result: () => result };
+}
+
+const shown = () => [...document.querySelectorAll('.adm-image-viewer-slides img')].map((i) => i.getAttribute('src'));
+
+describe('SimPhoto', () => {
+  it('splits the addresses at every ","; an empty text gives one empty address', () => {
+    expect(photoList('a.png')).toEqual(['a.png']);
+    expect(photoList('a.png,b.png,,c.png')).toEqual(['a.png', 'b.png', '', 'c.png']);
+    expect(photoList('')).toEqual(['']);
+  });
+
+  it('shows one slide per address inside the page, black and without a counter', async () => {
+    await open('https://p.example/1.png,https://p.example/2.png', 1);
+    expect(shown()).toEqual(['https://p.example/1.png', 'https://p.example/2.png']);
+    const host = screen.getByTestId('sim-photo');
+    expect(host.querySelector('.adm-image-viewer-slides')).not.toBeNull();
+    expect(host.querySelector('header')).toBeNull();
+  });
+});

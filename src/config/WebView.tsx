@@ -1,0 +1,40 @@
+import styles from './WebView.module.css';
+
+/**
+ * The address an outside page may be loaded from: absolute http(s) only.
+ * Anything else (app schemes, javascript:, data:, relative paths) gives null.
+ */
+export function httpAddress(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  let u: URL;
+  try {
+    u = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+}
+
+/**
+ * The embedded web view: one outside page in a sandboxed frame that fills its
+ * parent. The page runs scripts in an origin of its own (it cannot read the
+ * app's storage or code); its links and redirects stay inside the frame; media
+ * may play without a tap. An address that is not http(s) shows nothing.
+ */
+export function WebView({ url, title }: { url: string; title: string }) {
+  const address = httpAddress(url);
+  if (address === null) {
+    console.warn('WebView: refused an address that is not http(s)');
+    return null;
+  }
+  return (
+    <iframe
+      className={styles.view}
+      title={title}
+      src={address}
+      sandbox="allow-scripts allow-forms"
+      allow="autoplay; fullscreen; encrypted-media"
+      referrerPolicy="no-referrer"
+    />
+  );
+}

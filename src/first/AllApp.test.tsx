@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DemoApp } from '../../server/app';
+import { act, clearToasts, expectToast, renderApp, screen, signInAs, startDemo, useFakePlatform, user, waitFor, waitForPage } from '../../test/harness';
+import { settings } from '../config/settings';
+import type { FakeControls } from '../platform/fake';
+import { gridHeight } from './AllApp';
+import { AllAppRef } from './routes';
+
+let demo: DemoApp;
+let controls: FakeControls;
+let paths: string[];
+
+beforeEach(() => {
+  demo = startDemo();
+  controls = useFakePlatform();
+  clearToasts();
+  paths = [];
+  const fetch = demo.app.fetch;
+  demo.app.fetch = (req: Request, ...rest: unknown[]) => {
+    paths.push(new URL(req.url).pathname.replace('/app-gw-server/kelvor-app/', ''));
+    return (fetch as (...a: unknown[]) => Response | Promise<Response>)(req, ...rest);
+  };
+});
+
+const none = { deviceId: '', brand: '', phoneNumber: '', code: '' };
+
+function signedInWithChild() {
+  signInAs(demo, controls);
+  const [first] = demo.db.archivesOf(demo.db.userByAccount('13800138000')!.id);
+  controls.data.set('currentAchiveId', String(first.id));
+  controls.data.set('currentTenantId', '1001');
+  return first;
+}
+
+const tile = (name: string) => screen.findByRole('button', { name }, { timeout: 4000 });
+
+describe('all-services page', () => {
+  it('lists the groups with their tiles; an empty group takes no room, nine tiles all show', async () => {
+    signedInWithChild();
+    renderApp({ ref: AllAppRef, args: none });
+    await tile('饭卡充值');
+    expect(screen.getByRole('heading', { name: '全部应用' })).toBeInTheDocument();
+    expect(screen.getByText('校园卡服务')).toBeInTheDocument();
+    expect(screen.queryByText('即将上线')).toBeNull();
+    const heights = [...document.querySelectorAll<HTMLElement>('section')].map((s) => [
+      s.querySelector('h2')!.textContent,
+      s.querySelectorAll('[role=button]').length,
+      s.querySelector<HTMLElement>('h2 + div')!.style.height,
+    ]);
+    expect(heights).toEqual([
+      ['校园卡服务', 9, `${gridHeight(9) / 100}rem`],
+      ['支付服务', 4, '1.49rem'],
+      ['电子学生证', 5, '2.49rem'],
+      ['家校互动', 6, '2.49rem'],
+    ]);
+    expect(gridHeight(9)).toBeGreaterThanOrEqual(3 * 124);
+    expect((await tile('敬请期待')).querySelector('img')!.getAttribute('src')).toBe(settings.defaultPictureUrl);
+  });
+
+  it('works with the loaded archive\'s card when it was given none', async () => {
+    const first = signedInWithChild();
+    controls.data.set('allowPositionPower', 'true');
+    const r = renderApp({ ref: AllAppRef, args: none });
+    await waitFor(() => expect(paths).toContain('archive/getArchiveAndBalance'));
+    await user.click(await tile('设备管理'));
+    await waitForPage(r, 'DeviceList');
+    expect(r.nav.top()!.args).toEqual({ deviceId: String(first.deviceId), archiveId: String(first.id), extra: '' });
+    act(() => controls.pressBack());
+    await waitForPage(r, 'AllApp');
+    // The child's card is a "卡尔" card: the location services open its platform page.
+    await user.click(screen.getByRole('button', { name: '定位' }));
+    await waitForPage(r, 'H5Page');
+  });
+
+  it('pushes another all-services page without device values and loads again when it closes', async () => {
+    signedInWithChild();
+    const r = renderApp({ ref: AllAppRef, args: { deviceId: '1', brand: '卡尔', phoneNumber: '147', code: 'c' } });
+    await user.click(await tile('全部应用'));
+    await waitFor(() => expect(r.pages()).toEqual(['AllApp', 'AllApp']));
+    expect(r.nav.top()!.args).toEqual(none);
+    await waitFor(() => expect(paths.filter((p) => p === 'application/getAppApplicationByTenantId')).toHaveLength(2));
+    act(() => controls.pressBack());
+    await waitFor(() => expect(paths.filter((p) => p === 'application/getAppApplicationByTenantId')).toHaveLength(3));
+  });
+
+  it('toasts a refused archive and offers nothing that needs it', async () => {
+    signedInWithChild();
+    demo.faults.set('archive/getArchiveAndBalance', { code: 500, message: '档案读取失败' });
+    const r = renderApp({ ref: AllAppRef, args: none });
+    await expectToast('档案读取失败');
+    await user.click(await tile('人脸录入'));
+    await user.click(screen.getByRole('button', { name: '智慧食堂' }));
+    await new Promise((res) => setTimeout(res, 50));
+    expect(r.pages()).toEqual(['AllApp']);
+    expect(controls.opened).toEqual([]);
+  });
+
+  it('loads nothing without a stored child', async () => {
+    signInAs(demo, controls);
+    renderApp({ ref: AllAppRef, args: none });
+    await screen.findByRole('heading', { name: '全部应用' }, { timeout: 4000 });
+    await new Promise((res) => setTimeout(res, 100));
+    expect(paths).toEqual([]);
+  });
+});

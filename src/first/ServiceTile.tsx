@@ -1,0 +1,16 @@
+import type { JsonMap } from '../config/json';
+import { idText } from '../config/json';
+import { settings } from '../config/settings';
+import styles from './ServiceTile.module.css';
+
+/** One service: its picture (the default picture when it has none) above its name; a tap hands its code on. */
+export function ServiceTile({ tile, iconSize, onTap }: { tile: JsonMap; iconSize: number; onTap: (code: unknown) => void }) {
+  const icon = idText(tile.applicationIcon) || settings.defaultPictureUrl;
+  const size = { width: `${iconSize / 100}rem`, height: `${iconSize / 100}rem` };
+  return (
+    <div className={styles.tile} role="button" aria-label={idText(tile.applicationName)} onClick={() => onTap(tile.applicationCode)}>
+      <img className={styles.icon} style={size} src={icon} alt="" />
+      <span className={styles.name}>{idText(tile.applicationName)}</span>
+    </div>
+  );
+}

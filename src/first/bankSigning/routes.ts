@@ -1,0 +1,3 @@
+import { definePage } from '../../nav/pageRef';
+
+export const BankIndexRef = definePage<Record<string, never>>('BankIndex', () => import('./BankIndex'));

@@ -1,0 +1,4 @@
+import { definePage } from '../../nav/pageRef';
+
+export const KPGLPageRef = definePage<{ archiveId: string }>('KPGLPage', () => import('./KPGLPage'));
+export const CardManagerPageRef = definePage<{ archiveId: string }>('CardManagerPage', () => import('./CardManagerPage'));

@@ -1,0 +1,5 @@
+import { definePage } from '../../nav/pageRef';
+
+export const HomePageRef = definePage<{ deviceId: string }>('HomePage', () => import('./HomePage'));
+export const MarkMapRef = definePage<{ deviceId: string }>('MarkMap', () => import('./MarkMap'));
+export const FenceListRef = definePage<{ deviceId: string; extra: string }>('FenceList', () => import('./FenceList'));

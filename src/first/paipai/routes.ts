@@ -1,0 +1,3 @@
+import { definePage } from '../../nav/pageRef';
+
+export const PaiPaiRef = definePage<Record<string, never>>('PaiPai', () => import('./PaiPai'));

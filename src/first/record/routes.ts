@@ -1,0 +1,3 @@
+import { definePage } from '../../nav/pageRef';
+
+export const SuSheKaoQinRef = definePage<Record<string, never>>('SuSheKaoQin', () => import('./SuSheKaoQin'));

@@ -1,0 +1,114 @@
+import { ScreenClient } from '../../config/client';
+import type { ResultDto } from '../../config/envelope';
+import { idText, type JsonMap } from '../../config/json';
+import { NoSonRef } from '../../config/routes';
+import { saveSignIn, store } from '../../config/store';
+import { IndexRef } from '../../index/routes';
+import { countUnread } from '../../index/unread';
+import type { PageHandle } from '../../nav/navigator';
+import { platform } from '../../platform';
+
+/** The device information as the sign-in pages read it; only five names are ever sent. */
+export type DeviceInformation = Record<string, string | number>;
+
+/** What the map holds when the device service fails. */
+export const DEVICE_ERROR: DeviceInformation = { 'Error:': 'Failed to get platform version.' };
+
+/**
+ * Reads the device information once (initPlatformState). Android gives its
+ * build data, iOS its device data, any other platform nothing.
+ */
+export async function readDeviceInformation(): Promise<DeviceInformation> {
+  try {
+    const info = await platform.device.info();
+    if (info.platform === 'android') {
+      // The device service reports neither the SDK level nor the brand: those two go as null.
+      return { 'version.release': info.osVersion, manufacturer: info.manufacturer, model: info.model };
+    }
+    if (info.platform === 'ios') {
+      return { model: info.model, systemName: 'iOS', systemVersion: info.osVersion };
+    }
+    return {};
+  } catch {
+    return { ...DEVICE_ERROR };
+  }
+}
+
+/** True inside the iOS shell. */
+async function isIos(): Promise<boolean> {
+  try {
+    return (await platform.device.info()).platform === 'ios';
+  } catch {
+    return false;
+  }
+}
+
+/** The device fields that follow the other keys of a sign-in request, in their order. */
+export async function deviceFields(info: DeviceInformation): Promise<JsonMap> {
+  const v = (k: string) => (k in info ? info[k] : null);
+  return {
+    operatingSystem: (await isIos()) ? 'ios' : 'android',
+    version: '41',
+    versionSdkInt: v('version.sdkInt'),
+    versionRelease: v('version.release'),
+    brand: v('brand'),
+    manufacturer: v('manufacturer'),
+    model: v('model'),
+  };
+}
+
+/**
+ * The steps after a successful sign-in, shared by both sign-in pages: store
+ * the sign-in, read the token back, load the archives and route to NoSon, or
+ * count the unread card messages and open the tab shell. A refused list
+ * toasts its "message" and leaves the page open (the user stays signed in).
+ */
+export async function afterSignIn(page: PageHandle, res: ResultDto): Promise<void> {
+  const data = (res.data ?? {}) as JsonMap;
+  await page.guard(saveSignIn(idText(data.token), idText(data.account), idText(data.id)));
+  // getToken: the page's token from now on is what the store holds.
+  const token = (await page.guard(store.getString('token'))) ?? '';
+  const client = new ScreenClient(page, Promise.resolve(token));
+  // getCardList
+  const archives = await client.get('archive/getArchiveAndBalanceList');
+  if (!archives) return;
+  const list = Array.isArray(archives.data) ? archives.data : [];
+  if (list.length === 0) {
+    page.replace(NoSonRef, {});
+    return;
+  }
+  // getCardList1: a refused count toasts its "message" and the page stays.
+  const unread = await countUnread(client);
+  if (unread === null) return;
+  page.replace(IndexRef, { unread, tab: 0, list: 0 });
+}
+
+/**
+ * The captcha picture of a "data:image/...;base64,..." answer: the text after
+ * the first "," is Base64. Returns an address for an <img>, or null when the
+ * text is no readable picture.
+ */
+export function captchaPicture(image: unknown): string | null {
+  if (typeof image !== 'string') return null;
+  const comma = image.indexOf(',');
+  if (comma < 0) return null;
+  const b64 = image.slice(comma + 1).replace(/\s+/g, '');
+  let bytes: string;
+  try {
+    bytes = atob(b64);
+  } catch {
+    return null;
+  }
+  if (bytes.length === 0) return null;
+  const header = /^data:(image\/[a-z0-9.+-]+)/i.exec(image.slice(0, comma));
+  const type = header ? header[1].toLowerCase() : sniff(bytes);
+  return `data:${type};base64,${btoa(bytes)}`;
+}
+
+function sniff(bytes: string): string {
+  if (bytes.startsWith('\x89PNG')) return 'image/png';
+  if (bytes.startsWith('\xff\xd8')) return 'image/jpeg';
+  if (bytes.startsWith('GIF8')) return 'image/gif';
+  if (/^\s*</.test(bytes)) return 'image/svg+xml';
+  return 'image/png';
+}

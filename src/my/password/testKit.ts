@@ -1,0 +1,59 @@
+// Helpers for the sign-in pages' tests.
+import { vi } from 'vitest';
+import type { DemoApp } from '../../../server/app';
+import { parseJson } from '../../config/json';
+import { within } from '@testing-library/react';
+import { act } from '../../../test/harness';
+import type { JsonMap } from '../../config/json';
+
+export interface Sent {
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+  body: JsonMap | null;
+  query: string;
+}
+
+/** Routes fetch to the demo, as startDemo does, and records every request. */
+export function recordRequests(demo: DemoApp): Sent[] {
+  const sent: Sent[] = [];
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+    const req = input instanceof Request ? input : new Request(String(input), init);
+    const url = new URL(req.url);
+    const text = req.method === 'POST' ? await req.clone().text() : '';
+    const headers: Record<string, string> = {};
+    req.headers.forEach((v, k) => (headers[k] = v));
+    sent.push({
+      path: url.pathname.replace('/app-gw-server/kelvor-app/', ''),
+      method: req.method,
+      headers,
+      body: text ? (parseJson(text) as JsonMap) : null,
+      query: url.search,
+    });
+    return demo.app.fetch(req);
+  });
+  return sent;
+}
+
+export const paths = (sent: Sent[]) => sent.map((s) => s.path);
+
+/** The answer of the captcha the demo drew last (the one the page shows). */
+export function latestAnswer(demo: DemoApp): string {
+  const all = [...demo.db.captchas.values()];
+  return all[all.length - 1].answer;
+}
+
+/** Queries within the top page (pages below stay mounted, hidden). */
+export function top() {
+  const pages = document.querySelectorAll<HTMLElement>('[data-page]:not([aria-hidden])');
+  return within(pages[pages.length - 1]);
+}
+
+export const field = (name: string) => top().getByLabelText(name) as HTMLInputElement;
+export const sendButton = () => top().getByRole('button', { name: '发送验证码' });
+export const countdownLabel = () => top().getByTestId('countdown').textContent;
+
+/** Lets pending answers of the in-process demo arrive. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+}

@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
+import { showDialog } from '../../../config/dialogs';
+import { appContainer } from '../../../config/toast';
+import { registerOverlay } from '../../../nav/back';
+import styles from './dialogs.module.css';
+
+interface ConfirmOpts {
+  title: string;
+  text: ReactNode;
+  /** Which of the two buttons is the highlighted (blue) one. */
+  highlight: 'cancel' | 'ok';
+}
+
+/** Title, text and the two round buttons "取消" and "确定"; true only on "确定". */
+export async function pillConfirm({ title, text, highlight }: ConfirmOpts): Promise<boolean> {
+  const v = await showDialog<boolean>(
+    (close) => (
+      <div className={styles.dialog}>
+        <div className={styles.title}>{title}</div>
+        <div className={styles.text}>{text}</div>
+        <div className={styles.buttons}>
+          <button type="button" className={`${styles.pill} ${highlight === 'cancel' ? styles.blue : styles.pale}`} onClick={() => close(undefined)}>
+            取消
+          </button>
+          <button type="button" className={`${styles.pill} ${highlight === 'ok' ? styles.blue : styles.pale}`} onClick={() => close(true)}>
+            确定
+          </button>
+        </div>
+      </div>
+    ),
+    { closeOnMaskClick: true, className: styles.body },
+  );
+  return v === true;
+}
+
+function NumberField({ initial, onChange, onDone }: { initial: string; onChange: (v: string) => void; onDone: (ok: boolean) => void }) {
+  const [value, setValue] = useState(initial);
+  const ref = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [value]);
+  return (
+    <div className={styles.dialog}>
+      <div className={styles.title}>设置电子学生证手机卡号码</div>
+      <div className={styles.fieldBox}>
+        <textarea
+          ref={ref}
+          className={styles.field}
+          rows={1}
+          placeholder="输入手机号"
+          aria-label="输入手机号"
+          value={value}
+          onChange={(e) => {
+            setValue(e.target.value);
+            onChange(e.target.value);
+          }}
+        />
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={`${styles.pill} ${styles.grey}`} onClick={() => onDone(false)}>
+          取消
+        </button>
+        <button type="button" className={`${styles.pill} ${styles.blue}`} onClick={() => onDone(true)}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The card's number dialog: resolves with the field's text as typed on "确定",
+ * and with null on "取消" or a dismissal.
+ */
+export async function numberDialog(initial: string): Promise<string | null> {
+  let typed = initial;
+  const v = await showDialog<boolean>(
+    (close) => <NumberField initial={initial} onChange={(t) => (typed = t)} onDone={(ok) => close(ok ? true : undefined)} />,
+    { closeOnMaskClick: true, className: styles.body },
+  );
+  return v === true ? typed : null;
+}
+
+type Render = (close: (v?: unknown) => void) => ReactNode;
+
+/**
+ * A bottom sheet with rounded top corners, drawn by its page. Returns the
+ * element to render and `open`, which resolves with what the content passes
+ * to `close` (undefined when dismissed by a tap outside or the back key).
+ */
+export function useSheet(): [ReactNode, <T>(render: (close: (v?: T) => void) => ReactNode) => Promise<T | undefined>] {
+  const [cur, setCur] = useState<{ render: Render; resolve: (v: unknown) => void } | null>(null);
+  const curRef = useRef(cur);
+  curRef.current = cur;
+  // The last content stays drawn while the sheet slides away.
+  const last = useRef<Render | null>(null);
+  if (cur) last.current = cur.render;
+
+  const close = (v?: unknown) => {
+    const c = curRef.current;
+    if (!c) return;
+    curRef.current = null;
+    setCur(null);
+    c.resolve(v);
+  };
+
+  useEffect(() => {
+    if (!cur) return;
+    return registerOverlay(() => close(undefined));
+  }, [cur]);
+
+  useEffect(() => () => curRef.current?.resolve(undefined), []);
+
+  const open = <T,>(render: (close: (v?: T) => void) => ReactNode) =>
+    new Promise<T | undefined>((resolve) => {
+      const o = { render: render as Render, resolve: resolve as (v: unknown) => void };
+      curRef.current = o;
+      setCur(o);
+    });
+
+  const node = (
+    <Popup
+      visible={cur !== null}
+      onMaskClick={() => close(undefined)}
+      getContainer={appContainer}
+      bodyClassName={styles.sheet}
+      destroyOnClose
+    >
+      {last.current?.(close)}
+    </Popup>
+  );
+  return [node, open];
+}

@@ -1,0 +1,32 @@
+import { idText, toNumber, type JsonMap } from '../../../config/json';
+import { settings } from '../../../config/settings';
+
+/** Absent means a missing key or a JSON null alike. */
+export function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+export function isMainLink(row: JsonMap): boolean {
+  return toNumber(row.userType) === 1;
+}
+
+/** A link's avatar, or the default portrait. */
+export function iconOf(row: JsonMap): string {
+  return present(row.icon) && String(row.icon) !== '' ? String(row.icon) : settings.defaultPortraitUrl;
+}
+
+export function identityOf(row: JsonMap): string {
+  return present(row.identity) ? String(row.identity) : '';
+}
+
+export function accountOf(row: JsonMap): string {
+  const u = row.simpleUserDTO as JsonMap | null | undefined;
+  return u && present(u.account) ? String(u.account) : '';
+}
+
+/** The rows of "archive/getUserArchiveList" as a list of objects (anything else counts as none). */
+export function linkRows(data: unknown): JsonMap[] {
+  return Array.isArray(data) ? data.filter((r): r is JsonMap => !!r && typeof r === 'object') : [];
+}
+
+export { idText };

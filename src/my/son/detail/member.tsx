@@ -1,0 +1,116 @@
+import { useState, type ReactNode } from 'react';
+import { asset } from '../../../config/assets';
+import type { ScreenClient } from '../../../config/client';
+import { SimPhotoRef } from '../../../config/routes';
+import { isSet, store } from '../../../config/store';
+import { TitleBar } from '../../../config/TitleBar';
+import { toast } from '../../../config/toast';
+import type { PageHandle } from '../../../nav/navigator';
+import { usePage } from '../../../nav/NavigatorView';
+import styles from './member.module.css';
+
+export interface Entries {
+  userid: string;
+  archiveId: string;
+}
+
+/**
+ * Reads "token", "userid" and "currentAchiveId" in this order; null when one
+ * of them is missing (the page then loads nothing and offers nothing).
+ */
+export async function readEntries(page: PageHandle): Promise<Entries | null> {
+  const token = await page.guard(store.getString('token'));
+  const userid = await page.guard(store.getString('userid'));
+  const archiveId = await page.guard(store.getString('currentAchiveId'));
+  if (!isSet(token) || !isSet(userid) || !isSet(archiveId)) return null;
+  return { userid, archiveId };
+}
+
+/** The free identities of the stored current child; [] (all grey) when they cannot be had. */
+export async function getAvailIdentity(client: ScreenClient, archiveId: string): Promise<string[] | null> {
+  const res = await client.get('archive/getAvailIdentity', { archiveId });
+  if (!res) return null;
+  return Array.isArray(res.data) ? res.data.map(String) : [];
+}
+
+/**
+ * Sends the identity change. Whatever code answers, its "message" is shown and
+ * the page closes with true; a failed request shows "系统异常" and the page stays.
+ */
+export async function settingName(page: PageHandle, client: ScreenClient, identity: string, id: string, archiveId: string): Promise<void> {
+  let refused = false;
+  const res = await client.post(
+    'archive/changeUserArchiveIdentity',
+    { identity, id, archiveId },
+    { transportToast: '系统异常', onRefused: () => (refused = true) },
+  );
+  if (res) toast(res.message);
+  if (res || refused) page.pop(true);
+}
+
+/** A page-level flag that ignores a second tap while an operation runs. */
+export function useOnce(): (op: () => Promise<void>) => Promise<void> {
+  const [state] = useState(() => ({ running: false }));
+  return async (op) => {
+    if (state.running) return;
+    state.running = true;
+    try {
+      await op();
+    } finally {
+      state.running = false;
+    }
+  };
+}
+
+interface ViewProps {
+  icon: string;
+  badge?: boolean;
+  identity: string;
+  account: string;
+  /** Shows the arrow and lets the identity row open the sheet. */
+  onIdentity?: () => void;
+  children?: ReactNode;
+}
+
+/** Title, avatar, the identity and telephone rows, and the page's buttons. */
+export function MemberView({ icon, badge, identity, account, onIdentity, children }: ViewProps) {
+  const page = usePage();
+  return (
+    <div className={styles.root}>
+      <TitleBar title="成员详情" theme="white" onBack={() => page.pop()} />
+      <div className={styles.top}>
+        <button type="button" className={styles.avatarButton} aria-label="查看头像" onClick={() => void page.push(SimPhotoRef, { photos: icon, index: 0 })}>
+          <img className={styles.avatar} src={icon} alt="" />
+          {badge && <img className={styles.badge} src={asset('assets/first/fam/d.png')} alt="主号" />}
+        </button>
+      </div>
+      <div className={styles.rows}>
+        {onIdentity ? (
+          <button type="button" className={styles.row} onClick={onIdentity}>
+            <span className={styles.label}>身份</span>
+            <span className={styles.value}>{identity}</span>
+            <img className={styles.arrow} src={asset('assets/b13.png')} alt="" />
+          </button>
+        ) : (
+          <div className={styles.row}>
+            <span className={styles.label}>身份</span>
+            <span className={styles.value}>{identity}</span>
+          </div>
+        )}
+        <div className={styles.row}>
+          <span className={styles.label}>电话</span>
+          <span className={styles.value}>{account}</span>
+        </div>
+      </div>
+      <div className={styles.bottom}>{children}</div>
+    </div>
+  );
+}
+
+export function PictureButton({ src, label, onClick }: { src: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.pictureButton} aria-label={label} onClick={onClick}>
+      <img src={asset(src)} alt="" />
+    </button>
+  );
+}
