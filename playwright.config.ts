@@ -6,6 +6,7 @@ const port = Number(process.env.E2E_PORT) || 8123;
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   testMatch: '*.e2e.ts',
   timeout: 60_000,
   workers: 1,

@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { demoToken, openView, resetDemo, seedStore, shot, topPage } from './helpers';
 
 const NEW_PARENT = '13700137000';
-const dist = process.env.DIST_DIR || 'dist';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -17,49 +15,10 @@ async function onPage(page: Page, name: string) {
   await page.waitForLoadState('networkidle');
 }
 
-/**
- * Pushes a page through the top page's own handle. The my tab, the only page
- * that opens the children list, is not built yet; this stands in for its tap.
- */
-async function pushPage(page: Page, name: string, src: string, args: unknown) {
-  type Chunk = { file: string; css?: string[]; imports?: string[] };
-  const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Record<string, Chunk>;
-  // The page's styles, and those of the chunks it imports (the app's own loader would add them).
-  const css = new Set<string>();
-  const visit = (key: string, seen = new Set<string>()) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    for (const c of manifest[key].css ?? []) css.add(c);
-    for (const i of manifest[key].imports ?? []) visit(i, seen);
-  };
-  visit(src);
-  const file = manifest[src].file;
-  await page.evaluate(
-    async ({ name, file, css, args }) => {
-      await Promise.all(
-        css.map(
-          (href) =>
-            new Promise((done) => {
-              const url = new URL(href, document.baseURI).href;
-              if ([...document.styleSheets].some((s) => s.href === url)) return done(null);
-              const link = document.createElement('link');
-              link.rel = 'stylesheet';
-              link.href = url;
-              link.onload = link.onerror = () => done(null);
-              document.head.appendChild(link);
-            }),
-        ),
-      );
-      const host = document.querySelector('[data-page]:not([aria-hidden])')!;
-      const key = Object.keys(host).find((k) => k.startsWith('__reactFiber$'))!;
-      let f = (host as unknown as Record<string, any>)[key].child;
-      while (f && typeof f.memoizedProps?.value?.push !== 'function') f = f.child;
-      const url = new URL(file, document.baseURI).href;
-      void f.memoizedProps.value.push({ name, load: () => import(/* @vite-ignore */ url) }, args);
-    },
-    { name, file, css: [...css], args },
-  );
-  await onPage(page, name);
+/** The children list. The my tab, the only page that opens it, is not built yet: the test opener stands in for its tap. */
+async function openChildrenList(page: Page) {
+  await openView(page, 'Sons');
+  await onPage(page, 'Sons');
 }
 
 async function fillForm(page: Page, o: { identity: string; school: string; name: string; number: string }) {
@@ -124,7 +83,7 @@ test('a parent with no child adds one through the card-data road, adds another, 
   expect(await stored(page, 'currentTenantId')).toBe('1001');
 
   // The second child is on a school's roll with complete card data: applied to at once.
-  await pushPage(page, 'Sons', 'src/my/son/Sons.tsx', {});
+  await openChildrenList(page);
   await expect(top(page).getByText('陈小禾')).toBeVisible();
   await top(page).getByRole('button', { name: '添加孩子/教职工' }).click();
   await onPage(page, 'AddInfo');
@@ -138,7 +97,7 @@ test('a parent with no child adds one through the card-data road, adds another, 
   expect(await stored(page, 'currentTenantId')).toBe('1002');
 
   // The children list: both children, the last added chosen; a tap chooses the other one.
-  await pushPage(page, 'Sons', 'src/my/son/Sons.tsx', {});
+  await openChildrenList(page);
   const cards = top(page).locator('[role="button"][class*="card"]');
   await expect(cards).toHaveCount(2);
   await expect(top(page).locator('[data-chosen="true"]')).toContainText('周小溪');
@@ -156,7 +115,7 @@ test('the edit pages from the child detail page, and the list with a row under r
   await seedStore(page, { privacy: 'y', readDone: 'y', token, account: '13800138000', userid: id });
   await page.goto('/');
   await onPage(page, 'Index');
-  await pushPage(page, 'Sons', 'src/my/son/Sons.tsx', {});
+  await openChildrenList(page);
   await expect(top(page).getByText('审核中')).toBeVisible();
   await shot(page, 'son-list-review');
   await top(page).getByText('张小树').click();
@@ -178,7 +137,7 @@ test('the edit pages from the child detail page, and the list with a row under r
   await onPage(page, 'Index');
   await expect(page.locator('[data-page]')).toHaveCount(1);
 
-  await pushPage(page, 'Sons', 'src/my/son/Sons.tsx', {});
+  await openChildrenList(page);
   await expect(top(page).getByText('张小苗苗')).toBeVisible();
   await top(page).locator('[role="button"]', { hasText: '张小苗苗' }).getByRole('button', { name: '编辑' }).click();
   await onPage(page, 'SonDetail');
@@ -188,7 +147,7 @@ test('the edit pages from the child detail page, and the list with a row under r
   await top(page).getByRole('button', { name: '初一年级' }).click();
   await onPage(page, 'Index');
 
-  await pushPage(page, 'Sons', 'src/my/son/Sons.tsx', {});
+  await openChildrenList(page);
   await expect(top(page).getByText('初一年级1班')).toBeVisible();
   await top(page).locator('[role="button"]', { hasText: '张小苗苗' }).getByRole('button', { name: '编辑' }).click();
   await onPage(page, 'SonDetail');
@@ -199,7 +158,7 @@ test('the edit pages from the child detail page, and the list with a row under r
   await top(page).getByRole('button', { name: '3班', exact: true }).click();
   await onPage(page, 'Index');
 
-  await pushPage(page, 'Sons', 'src/my/son/Sons.tsx', {});
+  await openChildrenList(page);
   await expect(top(page).getByText('初一年级3班')).toBeVisible();
   await top(page).locator('[role="button"]', { hasText: '张小苗苗' }).getByRole('button', { name: '编辑' }).click();
   await onPage(page, 'SonDetail');
@@ -210,6 +169,6 @@ test('the edit pages from the child detail page, and the list with a row under r
   await shot(page, 'son-edit-school');
   await top(page).getByRole('button', { name: '青禾外国语学校' }).click();
   await onPage(page, 'Index');
-  await pushPage(page, 'Sons', 'src/my/son/Sons.tsx', {});
+  await openChildrenList(page);
   await expect(top(page).locator('[role="button"]', { hasText: '张小苗苗' })).toContainText('青禾外国语学校');
 });

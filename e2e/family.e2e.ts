@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { demoToken, openView, resetDemo, seedStore, shot, topPage } from './helpers';
 
 const PARENT = '13800138000';
 const GRANDPA = '13600136000';
-const dist = process.env.DIST_DIR || 'dist';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -24,25 +22,9 @@ async function signedIn(page: Page, request: Parameters<typeof demoToken>[0], ac
   await onPage(page, 'Index');
 }
 
-/**
- * Opens the children list through the top page's own handle. The my tab, the
- * only page that opens it, is not built yet; this stands in for its tap.
- */
+/** The children list. The my tab, the only page that opens it, is not built yet: the test opener stands in for its tap. */
 async function openChildrenList(page: Page) {
-  const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Record<string, { file: string }>;
-  const file = manifest['src/my/son/Sons.tsx'].file;
-  await page.evaluate(
-    ({ file }) => {
-      const host = document.querySelector('[data-page]:not([aria-hidden])')!;
-      const key = Object.keys(host).find((k) => k.startsWith('__reactFiber$'))!;
-      let f = (host as unknown as Record<string, any>)[key].child;
-      while (f && typeof f.memoizedProps?.value?.push !== 'function') f = f.child;
-      const url = new URL(file, document.baseURI).href;
-      void f.memoizedProps.value.push({ name: 'Sons', load: () => import(/* @vite-ignore */ url) }, {});
-    },
-    { file },
-  );
-  await onPage(page, 'Sons');
+  await openView(page, 'Sons');
 }
 
 async function editChild(page: Page, name: string) {

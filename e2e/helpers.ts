@@ -1,4 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { VIEWS_OUT } from './global-setup';
 
 /** Fresh demo data and no faults. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
@@ -44,4 +47,36 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** The top page's name. */
 export function topPage(page: Page) {
   return page.locator('[data-page]:not([aria-hidden])').last();
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
+/**
+ * Opens one page of the app above a small opener page (e2e/views, built once per
+ * run), for pages that nothing in this build opens yet. The app's pictures come
+ * from public/; calls go to the demo back end as usual. `#result` then shows what
+ * the page handed back when it closed.
+ */
+export async function openView(page: Page, name: string, args: unknown = {}): Promise<void> {
+  await page.route('**/qh-views/**', async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/qh-views\//, ''));
+    const i = path.indexOf('assets/');
+    const file = i >= 0 && !existsSync(join(VIEWS_OUT, path)) ? join('public', path.slice(i)) : join(VIEWS_OUT, path);
+    if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
+  });
+  await page.goto(`/qh-views/e2e/views/index.html?page=${name}&args=${encodeURIComponent(JSON.stringify(args))}`);
+  await page.locator('#open').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', name);
+}
+
+/** What the page opened by openView handed back ("null" for nothing). */
+export function viewResult(page: Page) {
+  return page.locator('#result');
 }

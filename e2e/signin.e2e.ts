@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { captchaAnswer, demoToken, resetDemo, seedStore, shot as saveShot, topPage } from './helpers';
+import { captchaAnswer, demoToken, openView, resetDemo, seedStore, shot as saveShot, topPage, viewResult } from './helpers';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -198,37 +198,7 @@ test('reset: recovery page → reset page → UnLogin alone, with the three entr
 
 // The shared views, each opened on a small page of its own (e2e/views): no screen of this build opens them all.
 test.describe('shared views', () => {
-  const OUT = join(WORK, 'views');
-
-  test.beforeAll(async () => {
-    const { build } = await import('vite');
-    const react = (await import('@vitejs/plugin-react')).default;
-    await build({
-      configFile: false,
-      logLevel: 'warn',
-      root: resolve('.'),
-      base: './',
-      plugins: [react()],
-      build: { outDir: OUT, emptyOutDir: true, assetsDir: 'static', rollupOptions: { input: resolve('e2e/views/index.html') } },
-    });
-  });
-
-  const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
-
-  async function openView(page: Page, name: string, args: unknown) {
-    await page.route('**/qh-views/**', async (route) => {
-      const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/qh-views\//, ''));
-      const i = path.indexOf('assets/');
-      const file = i >= 0 && !existsSync(join(OUT, path)) ? join('public', path.slice(i)) : join(OUT, path);
-      if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
-      return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
-    });
-    await page.goto(`/qh-views/e2e/views/index.html?page=${name}&args=${encodeURIComponent(JSON.stringify(args))}`);
-    await page.locator('#open').click();
-    await expect(top(page)).toHaveAttribute('data-page', name);
-  }
-
-  const result = (page: Page) => page.locator('#result');
+  const result = viewResult;
 
   test('QRViewExample reads the QR code held in front of the camera and closes with its text', async ({ page }) => {
     await openView(page, 'QRViewExample', {});

@@ -5,7 +5,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import userEvent from '@testing-library/user-event';
-import { vi } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../server/app';
 import type { Fault } from '../server/faults';
 import { DEMO } from '../server/db';
@@ -124,3 +124,24 @@ export const FAKE_CLOCK: NonNullable<Parameters<typeof vi.useFakeTimers>[0]> = {
 
 /** A tap that does not wait for opening animations (antd-mobile blocks pointer events while they run). */
 export const user = userEvent.setup({ pointerEventsCheck: 0, delay: null });
+
+export interface ScreenTest {
+  demo: DemoApp;
+  controls: FakeControls;
+}
+
+/**
+ * The usual set-up of a screen test, run before each test: the demo back end in
+ * process, a fake platform, no toasts, and (when an account is given) that
+ * account signed in. Read `t.demo` and `t.controls` inside the tests.
+ */
+export function setupScreenTest(opts: { signIn?: string } = {}): ScreenTest {
+  const t = {} as ScreenTest;
+  beforeEach(() => {
+    t.demo = startDemo();
+    t.controls = useFakePlatform();
+    clearToasts();
+    if (opts.signIn) signInAs(t.demo, t.controls, opts.signIn);
+  });
+  return t;
+}
