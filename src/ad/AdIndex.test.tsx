@@ -1,40 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoApp } from '../../server/app';
-import {
-  act,
-  clearToasts,
-  FAKE_CLOCK,
-  renderApp,
-  screen,
-  settle,
-  signInAs,
-  startDemo,
-  toasts,
-  useFakePlatform,
-  type Rendered,
-} from '../../test/harness';
-import type { FakeControls } from '../platform/fake';
+import { act, FAKE_CLOCK, renderApp, screen, settle, setupScreenTest, signInAs, toasts, type Rendered } from '../../test/harness';
+import { recordRequests, type Sent } from '../../test/requests';
 import { AdIndexRef } from './routes';
 
 const T0 = Date.UTC(2026, 11, 21, 8, 0, 0);
 const ADS = '/tenant/getAllTenantAdsInStatus';
 
-let demo: DemoApp;
-let controls: FakeControls;
-let calls: string[];
+let calls: Sent[];
 
 beforeEach(() => {
   vi.useFakeTimers(FAKE_CLOCK);
   vi.setSystemTime(T0);
-  demo = startDemo();
-  const inner = globalThis.fetch;
-  calls = [];
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
-    calls.push(String(input instanceof Request ? input.url : input));
-    return inner(input, init);
-  });
-  controls = useFakePlatform();
-  clearToasts();
+});
+const t = setupScreenTest();
+beforeEach(() => {
+  calls = recordRequests();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -43,19 +23,19 @@ afterEach(() => {
 const top = (r: Rendered) => r.pages()[r.pages().length - 1];
 const onPage = (r: Rendered, name: string) => settle(() => expect(top(r)).toBe(name));
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const adsCalls = () => calls.filter((u) => u.includes(ADS)).length;
+const adsCalls = () => calls.filter((c) => c.url.href.includes(ADS)).length;
 
 async function openSignedIn(): Promise<Rendered> {
-  signInAs(demo, controls);
+  signInAs(t.demo, t.controls);
   const r = renderApp({ ref: AdIndexRef, args: {} });
   // The store has been read and the one-second wait has begun.
-  await settle(() => expect(controls.ad1Registrations).toHaveLength(1));
+  await settle(() => expect(t.controls.ad1Registrations).toHaveLength(1));
   return r;
 }
 
 describe('AdIndex: the splash decision', () => {
   it('goes on to the intro router at once without a token, without asking about advertising', async () => {
-    demo.db.settings.adsOn = true;
+    t.demo.db.settings.adsOn = true;
     const r = renderApp({ ref: AdIndexRef, args: {} });
     await onPage(r, 'AboutPage');
     expect(r.pages()).toEqual(['AboutPage']);
@@ -63,7 +43,7 @@ describe('AdIndex: the splash decision', () => {
   });
 
   it('waits one second before asking, then shows the splash when none was shown yet', async () => {
-    demo.db.settings.adsOn = true;
+    t.demo.db.settings.adsOn = true;
     const r = await openSignedIn();
     await advance(999);
     await settle(() => expect(top(r)).toBe('AdIndex'));
@@ -83,8 +63,8 @@ describe('AdIndex: the splash decision', () => {
     ['advertising off, never shown: no splash', false, null, 'AboutPage'],
     ['advertising off, shown long ago: no splash', false, asked - 3_600_000_000, 'AboutPage'],
   ])('%s', async (_name, adsOn, time, want) => {
-    demo.db.settings.adsOn = adsOn as boolean;
-    if (time !== null) controls.data.set('time', String(time));
+    t.demo.db.settings.adsOn = adsOn as boolean;
+    if (time !== null) t.controls.data.set('time', String(time));
     const r = await openSignedIn();
     await advance(1000);
     await onPage(r, want as string);
@@ -92,7 +72,7 @@ describe('AdIndex: the splash decision', () => {
   });
 
   it('goes on to the intro router after a refused advertising call, once its toast has shown', async () => {
-    demo.faults.set('tenant/getAllTenantAdsInStatus', { code: 50001, message: '查询广告状态失败' });
+    t.demo.faults.set('tenant/getAllTenantAdsInStatus', { code: 50001, message: '查询广告状态失败' });
     const r = await openSignedIn();
     await advance(1000);
     await onPage(r, 'AboutPage');
@@ -100,7 +80,7 @@ describe('AdIndex: the splash decision', () => {
   });
 
   it('goes on after a transport failure too', async () => {
-    demo.faults.set('tenant/getAllTenantAdsInStatus', { status: 500 });
+    t.demo.faults.set('tenant/getAllTenantAdsInStatus', { status: 500 });
     const r = await openSignedIn();
     await advance(1000);
     await onPage(r, 'AboutPage');
@@ -108,7 +88,7 @@ describe('AdIndex: the splash decision', () => {
   });
 
   it('leaves for the SMS sign-in page when the sign-in has expired, and stays there', async () => {
-    demo.faults.set('tenant/getAllTenantAdsInStatus', { code: 40003, message: 'x' });
+    t.demo.faults.set('tenant/getAllTenantAdsInStatus', { code: 40003, message: 'x' });
     const r = await openSignedIn();
     await advance(1000);
     await onPage(r, 'MessagePage');
@@ -121,30 +101,30 @@ describe('AdIndex: the advertising networks', () => {
   it('switches network 1 off for every use on Android, then registers both networks', async () => {
     const r = await openSignedIn();
     expect(screen.queryByText('加载中...')).toBeNull();
-    expect(controls.ad1Privacy).toHaveLength(1);
-    const p = controls.ad1Privacy[0];
+    expect(t.controls.ad1Privacy).toHaveLength(1);
+    const p = t.controls.ad1Privacy[0];
     expect([p.location, p.phoneState, p.wifiState, p.writeExternal, p.appList, p.androidId, p.recordAudio]).toEqual(
       Array(7).fill(false),
     );
-    expect(controls.ad1Registrations[0]).toMatchObject({
+    expect(t.controls.ad1Registrations[0]).toMatchObject({
       appName: '青禾学苑',
       personalise: '1',
       themeStatus: 1,
       directDownloadNetworks: [2, 3, 5, 4],
     });
-    expect(controls.ad2Registrations).toEqual([expect.objectContaining({ channel: 999, personalise: 0, debug: true })]);
+    expect(t.controls.ad2Registrations).toEqual([expect.objectContaining({ channel: 999, personalise: 0, debug: true })]);
     expect(top(r)).toBe('AdIndex');
   });
 
   it('shows "加载中..." until network 1 answers; a failed registration does not stop start-up', async () => {
-    controls.holdAd1Register = true;
-    controls.ad1RegisterFails = true;
-    demo.db.settings.adsOn = true;
-    signInAs(demo, controls);
+    t.controls.holdAd1Register = true;
+    t.controls.ad1RegisterFails = true;
+    t.demo.db.settings.adsOn = true;
+    signInAs(t.demo, t.controls);
     const r = renderApp({ ref: AdIndexRef, args: {} });
-    await settle(() => expect(controls.ad1Registrations).toHaveLength(1));
+    await settle(() => expect(t.controls.ad1Registrations).toHaveLength(1));
     expect(screen.getByText('加载中...')).toBeInTheDocument();
-    act(() => controls.releaseAd1Register());
+    act(() => t.controls.releaseAd1Register());
     await settle(() => expect(screen.queryByText('加载中...')).toBeNull());
     await advance(1000);
     await onPage(r, 'SplashPage');
@@ -152,32 +132,32 @@ describe('AdIndex: the advertising networks', () => {
 
   it.each(['close', 'finish'] as const)('an interstitial "%s" leads on to the intro router', async (type) => {
     const r = await openSignedIn();
-    act(() => controls.emitAd1({ ad: 'interstitial', type }));
+    act(() => t.controls.emitAd1({ ad: 'interstitial', type }));
     await onPage(r, 'AboutPage');
-    expect(controls.ad1Listeners).toBe(0);
+    expect(t.controls.ad1Listeners).toBe(0);
   });
 
   it('shows a rewarded video once its material is cached; other events change nothing', async () => {
     const r = await openSignedIn();
     act(() => {
-      controls.emitAd1({ ad: 'rewarded', type: 'cached' });
+      t.controls.emitAd1({ ad: 'rewarded', type: 'cached' });
       for (const type of ['show', 'click', 'skip', 'fail', 'ready', 'notReady', 'rewardVerify', 'stepRewardVerify'] as const) {
-        controls.emitAd1({ ad: 'rewarded', type });
+        t.controls.emitAd1({ ad: 'rewarded', type });
       }
-      controls.emitAd1({ ad: 'interstitial', type: 'show' });
+      t.controls.emitAd1({ ad: 'interstitial', type: 'show' });
     });
-    await settle(() => expect(controls.rewardedShown).toBe(1));
+    await settle(() => expect(t.controls.rewardedShown).toBe(1));
     expect(top(r)).toBe('AdIndex');
   });
 
   it('stops listening once it has been replaced', async () => {
-    demo.db.settings.adsOn = false;
+    t.demo.db.settings.adsOn = false;
     const r = await openSignedIn();
-    expect(controls.ad1Listeners).toBe(1);
+    expect(t.controls.ad1Listeners).toBe(1);
     await advance(1000);
     await onPage(r, 'AboutPage');
-    expect(controls.ad1Listeners).toBe(0);
-    act(() => controls.emitAd1({ ad: 'interstitial', type: 'close' }));
+    expect(t.controls.ad1Listeners).toBe(0);
+    act(() => t.controls.emitAd1({ ad: 'interstitial', type: 'close' }));
     expect(r.pages()).toEqual(['AboutPage']);
   });
 });

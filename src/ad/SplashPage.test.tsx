@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, FAKE_CLOCK, renderApp, settle, startDemo, useFakePlatform, type Rendered } from '../../test/harness';
-import type { FakeControls } from '../platform/fake';
+import { act, FAKE_CLOCK, renderApp, settle, setupScreenTest, type Rendered } from '../../test/harness';
 import type { SplashEvent } from '../platform/types';
 import { SplashPageRef } from './routes';
 
 const T0 = Date.UTC(2026, 11, 21, 8, 0, 0);
 
-let controls: FakeControls;
 beforeEach(() => {
   vi.useFakeTimers(FAKE_CLOCK);
   vi.setSystemTime(T0);
-  startDemo();
-  controls = useFakePlatform();
 });
+const t = setupScreenTest();
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -23,30 +20,30 @@ const splashView = () => document.querySelector('[data-page="SplashPage"] > div'
 
 async function open(): Promise<Rendered> {
   const r = renderApp({ ref: SplashPageRef, args: {} });
-  await settle(() => expect(controls.splashes).toHaveLength(1));
+  await settle(() => expect(t.controls.splashes).toHaveLength(1));
   return r;
 }
 
 describe('SplashPage', () => {
   it('writes "time" in microseconds when it opens and keeps the advert hidden until it is shown', async () => {
     const r = await open();
-    await settle(() => expect(controls.data.get('time')).toBe(String(T0 * 1000)));
-    expect(controls.splashes[0].options).toMatchObject({ timeoutMs: 3000, showSkip: true, downloadType: 1, loadType: 1 });
+    await settle(() => expect(t.controls.data.get('time')).toBe(String(T0 * 1000)));
+    expect(t.controls.splashes[0].options).toMatchObject({ timeoutMs: 3000, showSkip: true, downloadType: 1, loadType: 1 });
     expect(splashView().style.visibility).toBe('hidden');
-    act(() => controls.splashes[0].emit('show'));
+    act(() => t.controls.splashes[0].emit('show'));
     await settle(() => expect(splashView().style.visibility).toBe(''));
-    act(() => controls.splashes[0].emit('click'));
+    act(() => t.controls.splashes[0].emit('click'));
     await advance(10_000);
     expect(r.pages()).toEqual(['SplashPage']);
   });
 
   it.each<SplashEvent>(['fail', 'finish', 'skip', 'timeout'])('"%s" leads on to the intro router', async (e) => {
     const r = await open();
-    act(() => controls.splashes[0].emit('show'));
-    act(() => controls.splashes[0].emit(e));
+    act(() => t.controls.splashes[0].emit('show'));
+    act(() => t.controls.splashes[0].emit(e));
     await settle(() => expect(top(r)).toBe('AboutPage'));
     expect(r.pages()).toEqual(['AboutPage']);
-    expect(controls.splashes[0].closed).toBe(true);
+    expect(t.controls.splashes[0].closed).toBe(true);
   });
 
   it('goes on by itself when the advert neither shows nor fails within 3000 ms', async () => {
@@ -59,10 +56,10 @@ describe('SplashPage', () => {
 
   it('leaves the count-down to an advert that is showing', async () => {
     const r = await open();
-    act(() => controls.splashes[0].emit('show'));
+    act(() => t.controls.splashes[0].emit('show'));
     await advance(4000);
     expect(top(r)).toBe('SplashPage');
-    act(() => controls.splashes[0].emit('finish'));
+    act(() => t.controls.splashes[0].emit('finish'));
     await settle(() => expect(top(r)).toBe('AboutPage'));
   });
 });

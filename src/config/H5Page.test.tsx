@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderApp, screen, useFakePlatform, user, waitFor, waitForPage } from '../../test/harness';
 import type { FakeControls } from '../platform/fake';
 import { H5PageRef } from './routes';
-import { webAddress } from './H5Page';
+import { httpAddress } from './WebView';
 
 let controls: FakeControls;
 beforeEach(() => {
@@ -67,10 +67,10 @@ describe('H5Page', () => {
     await waitFor(() => expect(r.pages()).toEqual(['H5Page']));
   });
 
-  it('webAddress keeps only absolute web addresses', () => {
-    expect(webAddress(' https://a.example/x ')).toBe('https://a.example/x');
-    expect(webAddress('HTTP://A.example')).toBe('http://a.example/');
-    expect(webAddress(undefined)).toBeNull();
-    expect(webAddress('weixin://dl')).toBeNull();
+  it('httpAddress keeps only absolute web addresses', () => {
+    expect(httpAddress(' https://a.example/x ')).toBe('https://a.example/x');
+    expect(httpAddress('HTTP://A.example')).toBe('http://a.example/');
+    expect(httpAddress(undefined)).toBeNull();
+    expect(httpAddress('weixin://dl')).toBeNull();
   });
 });

@@ -1,14 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { act, renderApp, screen, signInAs, startDemo, useFakePlatform, user, waitForPage } from '../../test/harness';
-import type { FakeControls } from '../platform/fake';
+import { describe, expect, it } from 'vitest';
+import { act, DEMO, renderApp, screen, setupScreenTest, user, waitForPage } from '../../test/harness';
 import { NoSonRef } from './routes';
 
-let controls: FakeControls;
-beforeEach(() => {
-  const demo = startDemo();
-  controls = useFakePlatform();
-  signInAs(demo, controls);
-});
+const t = setupScreenTest({ signIn: DEMO.parent.account });
 
 describe('NoSon', () => {
   it('pushes the add-a-child form once, however quickly it is tapped, and is back unchanged after it', async () => {
@@ -17,7 +11,7 @@ describe('NoSon', () => {
     await user.dblClick(button);
     await waitForPage(r, 'AddInfo');
     expect(r.pages()).toEqual(['NoSon', 'AddInfo']);
-    act(() => controls.pressBack());
+    act(() => t.controls.pressBack());
     await waitForPage(r, 'NoSon');
     expect(r.pages()).toEqual(['NoSon']);
     expect(screen.getByRole('button', { name: '添加孩子/教职工' })).toBeVisible();

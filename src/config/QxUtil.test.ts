@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, DEMO, expectToast, signInAs, startDemo, toastText, useFakePlatform } from '../../test/harness';
-import type { DemoApp } from '../../server/app';
+import { clearToasts, DEMO, expectToast, setupScreenTest, signInAs, toastText } from '../../test/harness';
 import type { Fault } from '../../server/faults';
 import { Navigator } from '../nav/navigator';
 import { definePage } from '../nav/pageRef';
-import type { FakeControls } from '../platform/fake';
 import { createClient } from './client';
 import { pageRows } from './envelope';
 import { idText, parseJson, toJson } from './json';
@@ -12,16 +10,12 @@ import { calculateIdCardVerificationCode, getEndMY, getyMd, QxUtil } from './QxU
 
 const Home = definePage('Home', async () => ({ default: () => null }));
 
-let demo: DemoApp;
-let controls: FakeControls;
+const t = setupScreenTest();
 let nav: Navigator;
 
 beforeEach(() => {
-  demo = startDemo();
-  controls = useFakePlatform();
   nav = new Navigator();
   nav.start(Home, undefined);
-  clearToasts();
 });
 
 afterEach(() => {
@@ -91,15 +85,15 @@ describe('failure handling of the two ways and the screens\' own client', () => 
   for (const [name, fault, outcomes] of situations) {
     for (const way of Object.keys(outcomes) as Way[]) {
       it(`${name}, ${way}`, async () => {
-        const token = way === 'noToken' ? null : signInAs(demo, controls);
-        demo.faults.set(PATH_OF[way], { ...fault });
+        const token = way === 'noToken' ? null : signInAs(t.demo, t.controls);
+        t.demo.faults.set(PATH_OF[way], { ...fault });
         const handled = await call(way);
         const want = outcomes[way];
         expect(handled).toBe(want.handled);
         if (want.toast) await expectToast(want.toast);
         else expect(toastText()).toBe('');
         await vi.waitFor(() => expect(nav.names().at(-1)).toBe(want.top));
-        const stored = controls.secure.get('token') ?? null;
+        const stored = t.controls.secure.get('token') ?? null;
         if (want.token === 'kept') expect(stored).toBe(token);
         else expect(stored).toBe(want.token);
       });
@@ -118,11 +112,11 @@ describe('requests', () => {
     });
     const page = nav.top()!.handle;
     await new QxUtil().Request('tenant/getAllTenantAdsInStatus', null, () => {}, true, page);
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     await new QxUtil().Request('tenant/getAllTenantAdsInStatus', undefined, () => {}, true, page);
     await new QxUtil().Request('tenant/getTenantAdsStatus', { tenantId: 1001 }, () => {}, true, page);
     expect(seen[0].headers.get('token')).toBeNull();
-    expect(seen[1].headers.get('token')).toBe(controls.secure.get('token'));
+    expect(seen[1].headers.get('token')).toBe(t.controls.secure.get('token'));
     for (const r of seen) {
       expect(r.headers.get('version')).toBe('1.0.0');
       expect(r.headers.get('accept')).toBe('application/json, text/plain, */*');
@@ -133,12 +127,12 @@ describe('requests', () => {
   });
 
   it('gives up when the headers take over 10 s or the body over 5 s after them', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     vi.useFakeTimers();
     const page = nav.top()!.handle;
     const attempt = async (fault: Fault, wait: number) => {
       clearToasts();
-      demo.faults.set('upgrade/getUpgradeInfo', fault);
+      t.demo.faults.set('upgrade/getUpgradeInfo', fault);
       let handled: boolean | undefined;
       void new QxUtil().Request('upgrade/getUpgradeInfo', null, () => {}, true, page).then((h) => (handled = h));
       await vi.advanceTimersByTimeAsync(wait);
@@ -151,11 +145,11 @@ describe('requests', () => {
   });
 
   it('drops an answer that arrives after its page was closed', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     const Other = definePage('Other', async () => ({ default: () => null }));
     void nav.push(Other, undefined);
     const page = nav.top()!.handle;
-    demo.faults.set('upgrade/getUpgradeInfo', { code: 50000, message: '晚到的答复', delayMs: 50 });
+    t.demo.faults.set('upgrade/getUpgradeInfo', { code: 50000, message: '晚到的答复', delayMs: 50 });
     let handled = false;
     const client = createClient(page);
     const late = client.get('upgrade/getUpgradeInfo').then(() => (handled = true));
@@ -181,7 +175,7 @@ describe('requests', () => {
       { account: DEMO.parent.account, password: DEMO.parent.password },
       { bare: true },
     );
-    expect(idText(res?.data.id)).toBe(String(demo.db.userByAccount(DEMO.parent.account)!.id));
+    expect(idText(res?.data.id)).toBe(String(t.demo.db.userByAccount(DEMO.parent.account)!.id));
     expect(BigInt(idText(res?.data.id))).toBeGreaterThan(BigInt(Number.MAX_SAFE_INTEGER));
   });
 
@@ -189,7 +183,7 @@ describe('requests', () => {
     expect(pageRows({ code: 20000, data: {} })).toEqual([]);
     expect(pageRows({ code: 20000 })).toEqual([]);
     expect(pageRows(null)).toEqual([]);
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     const page = nav.top()!.handle;
     const res = await createClient(page).get('tenantMessage/getEcardMessage', { pageNo: 1, pageSize: 1 });
     expect(pageRows(res)).toHaveLength(1);
@@ -200,7 +194,7 @@ describe('requests', () => {
 
 describe('QxKaErH5', () => {
   it('opens the card platform page with the lookup percent-encoded, or toasts the refusal', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     const page = nav.top()!.handle;
     void new QxUtil().QxKaErH5(page, '860000000000001');
     await vi.waitFor(() => expect(nav.names().at(-1)).toBe('H5Page'));

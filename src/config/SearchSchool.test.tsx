@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoApp } from '../../server/app';
-import { act, renderApp, screen, signInAs, startDemo, toasts, clearToasts, useFakePlatform, user, waitFor } from '../../test/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, renderApp, screen, signInAs, toasts, user, waitFor } from '../../test/harness';
 import { definePage } from '../nav/pageRef';
-import type { FakeControls } from '../platform/fake';
-import { paths, recordRequests, type Sent } from '../my/password/testKit';
+import { paths, setupRecordedTest } from '../my/password/testKit';
 import { SearchSchoolRef } from './routes';
 
 const Home = definePage('Home', async () => ({ default: () => null }));
 
-let demo: DemoApp;
-let controls: FakeControls;
-let sent: Sent[];
+const t = setupRecordedTest();
 
 beforeEach(() => {
-  demo = startDemo();
-  sent = recordRequests(demo);
-  controls = useFakePlatform();
-  clearToasts();
-  demo.db.schools.push({ tenantId: 1004, tenantName: 'ABC School', adsOn: false, supermarket: false, grades: [] });
+  t.demo.db.schools.push({ tenantId: 1004, tenantName: 'ABC School', adsOn: false, supermarket: false, grades: [] });
 });
-afterEach(() => vi.unstubAllGlobals());
 
 async function open() {
   const r = renderApp({ ref: Home, args: undefined });
@@ -31,12 +22,12 @@ async function open() {
   return { r, result: () => result };
 }
 
-const names = () => screen.queryAllByRole('button').map((b) => b.textContent).filter((t) => t && !['返回', '清除'].includes(t));
+const names = () => screen.queryAllByRole('button').map((b) => b.textContent).filter((x) => x && !['返回', '清除'].includes(x));
 const rows = () => document.querySelectorAll('[data-page="SearchSchool"] li');
 
 describe('SearchSchool', () => {
   it('lists every school and narrows the list by a case-sensitive substring, keeping hidden rows in place', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     await open();
     await waitFor(() => expect(names()).toEqual(['青禾实验小学', '青禾第二中学', '青禾外国语学校', 'ABC School']));
     const search = screen.getByPlaceholderText('请填写学校名称');
@@ -51,11 +42,11 @@ describe('SearchSchool', () => {
     expect(names()).toEqual(['ABC School']);
     await user.clear(search);
     expect(names()).toHaveLength(4);
-    expect(sent.find((s) => s.path === 'tenant/getAll')!.headers.token).toBe(controls.secure.get('token'));
+    expect(t.sent.find((s) => s.path === 'tenant/getAll')!.headers.token).toBe(t.controls.secure.get('token'));
   });
 
   it('tapping a school closes the page with its id and name; the back button with nothing', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     const { r, result } = await open();
     await user.click(await screen.findByRole('button', { name: '青禾外国语学校' }));
     await waitFor(() => expect(result()).toEqual({ tenantId: '1003', tenantName: '青禾外国语学校' }));
@@ -66,8 +57,8 @@ describe('SearchSchool', () => {
   });
 
   it('text typed before the answer arrives is not applied to it', async () => {
-    signInAs(demo, controls);
-    demo.faults.set('tenant/getAll', { delayMs: 150, times: 1 });
+    signInAs(t.demo, t.controls);
+    t.demo.faults.set('tenant/getAll', { delayMs: 150, times: 1 });
     await open();
     await user.type(screen.getByPlaceholderText('请填写学校名称'), '中学');
     await waitFor(() => expect(names()).toHaveLength(4));
@@ -78,7 +69,7 @@ describe('SearchSchool', () => {
   });
 
   it('the clear cross empties the search and shows every school again', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     await open();
     await user.type(screen.getByPlaceholderText('请填写学校名称'), '外国语');
     await waitFor(() => expect(names()).toEqual(['青禾外国语学校']));
@@ -90,15 +81,15 @@ describe('SearchSchool', () => {
   it('without a token sends nothing', async () => {
     await open();
     await new Promise((r) => setTimeout(r, 50));
-    expect(paths(sent)).toEqual([]);
+    expect(paths(t.sent)).toEqual([]);
     expect(rows()).toHaveLength(0);
   });
 
   it('a refused list stays empty and silent', async () => {
-    signInAs(demo, controls);
-    demo.faults.set('tenant/getAll', { code: 50010, message: '服务繁忙' });
+    signInAs(t.demo, t.controls);
+    t.demo.faults.set('tenant/getAll', { code: 50010, message: '服务繁忙' });
     await open();
-    await waitFor(() => expect(paths(sent)).toEqual(['tenant/getAll']));
+    await waitFor(() => expect(paths(t.sent)).toEqual(['tenant/getAll']));
     await new Promise((r) => setTimeout(r, 50));
     expect(rows()).toHaveLength(0);
     expect(toasts()).toEqual([]);

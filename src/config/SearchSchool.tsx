@@ -1,12 +1,13 @@
 import { useReducer, useRef } from 'react';
-import { asset } from './assets';
 import { useClient } from './client';
 import type { JsonMap } from './json';
 import { isSet, store } from './store';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
+import { PictureBack } from '../my/support/SupportBar';
 import styles from './SearchSchool.module.css';
+import titleBar from './TitleBar.module.css';
 
 interface Row {
   school: JsonMap;
@@ -47,10 +48,8 @@ export default function SearchSchool(_props: PageProps<Record<string, never>>) {
 
   return (
     <div className={styles.root}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => page.pop()}>
-          <img src={asset('assets/home/back2.png')} alt="" />
-        </button>
+      <header className={`${titleBar.bar} ${titleBar.white}`}>
+        <PictureBack icon="assets/home/back2.png" onClick={() => page.pop()} />
         <input
           className={styles.search}
           type="search"

@@ -1,3 +1,4 @@
+import { useEffect, useMemo } from 'react';
 import styles from './WebView.module.css';
 
 /**
@@ -22,11 +23,11 @@ export function httpAddress(url: unknown): string | null {
  * may play without a tap. An address that is not http(s) shows nothing.
  */
 export function WebView({ url, title }: { url: string; title: string }) {
-  const address = httpAddress(url);
-  if (address === null) {
-    console.warn('WebView: refused an address that is not http(s)');
-    return null;
-  }
+  const address = useMemo(() => httpAddress(url), [url]);
+  useEffect(() => {
+    if (address === null) console.warn('WebView: refused an address that is not http(s)');
+  }, [address]);
+  if (address === null) return null;
   return (
     <iframe
       className={styles.view}

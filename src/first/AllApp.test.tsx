@@ -1,34 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoApp } from '../../server/app';
-import { act, clearToasts, expectToast, renderApp, screen, signInAs, startDemo, useFakePlatform, user, waitFor, waitForPage } from '../../test/harness';
+import { act, expectToast, renderApp, screen, setupScreenTest, signInAs, user, waitFor, waitForPage } from '../../test/harness';
+import { paths, recordRequests, type Sent } from '../../test/requests';
 import { settings } from '../config/settings';
-import type { FakeControls } from '../platform/fake';
 import { gridHeight } from './AllApp';
 import { AllAppRef } from './routes';
 
-let demo: DemoApp;
-let controls: FakeControls;
-let paths: string[];
-
+const t = setupScreenTest();
+let sent: Sent[];
 beforeEach(() => {
-  demo = startDemo();
-  controls = useFakePlatform();
-  clearToasts();
-  paths = [];
-  const fetch = demo.app.fetch;
-  demo.app.fetch = (req: Request, ...rest: unknown[]) => {
-    paths.push(new URL(req.url).pathname.replace('/app-gw-server/kelvor-app/', ''));
-    return (fetch as (...a: unknown[]) => Response | Promise<Response>)(req, ...rest);
-  };
+  sent = recordRequests();
 });
 
 const none = { deviceId: '', brand: '', phoneNumber: '', code: '' };
 
 function signedInWithChild() {
-  signInAs(demo, controls);
-  const [first] = demo.db.archivesOf(demo.db.userByAccount('13800138000')!.id);
-  controls.data.set('currentAchiveId', String(first.id));
-  controls.data.set('currentTenantId', '1001');
+  signInAs(t.demo, t.controls);
+  const [first] = t.demo.db.archivesOf(t.demo.db.userByAccount('13800138000')!.id);
+  t.controls.data.set('currentAchiveId', String(first.id));
+  t.controls.data.set('currentTenantId', '1001');
   return first;
 }
 
@@ -59,13 +48,13 @@ describe('all-services page', () => {
 
   it('works with the loaded archive\'s card when it was given none', async () => {
     const first = signedInWithChild();
-    controls.data.set('allowPositionPower', 'true');
+    t.controls.data.set('allowPositionPower', 'true');
     const r = renderApp({ ref: AllAppRef, args: none });
-    await waitFor(() => expect(paths).toContain('archive/getArchiveAndBalance'));
+    await waitFor(() => expect(paths(sent)).toContain('archive/getArchiveAndBalance'));
     await user.click(await tile('设备管理'));
     await waitForPage(r, 'DeviceList');
     expect(r.nav.top()!.args).toEqual({ deviceId: String(first.deviceId), archiveId: String(first.id), extra: '' });
-    act(() => controls.pressBack());
+    act(() => t.controls.pressBack());
     await waitForPage(r, 'AllApp');
     // The child's card is a "卡尔" card: the location services open its platform page.
     await user.click(screen.getByRole('button', { name: '定位' }));
@@ -78,28 +67,28 @@ describe('all-services page', () => {
     await user.click(await tile('全部应用'));
     await waitFor(() => expect(r.pages()).toEqual(['AllApp', 'AllApp']));
     expect(r.nav.top()!.args).toEqual(none);
-    await waitFor(() => expect(paths.filter((p) => p === 'application/getAppApplicationByTenantId')).toHaveLength(2));
-    act(() => controls.pressBack());
-    await waitFor(() => expect(paths.filter((p) => p === 'application/getAppApplicationByTenantId')).toHaveLength(3));
+    await waitFor(() => expect(paths(sent).filter((p) => p === 'application/getAppApplicationByTenantId')).toHaveLength(2));
+    act(() => t.controls.pressBack());
+    await waitFor(() => expect(paths(sent).filter((p) => p === 'application/getAppApplicationByTenantId')).toHaveLength(3));
   });
 
   it('toasts a refused archive and offers nothing that needs it', async () => {
     signedInWithChild();
-    demo.faults.set('archive/getArchiveAndBalance', { code: 500, message: '档案读取失败' });
+    t.demo.faults.set('archive/getArchiveAndBalance', { code: 500, message: '档案读取失败' });
     const r = renderApp({ ref: AllAppRef, args: none });
     await expectToast('档案读取失败');
     await user.click(await tile('人脸录入'));
     await user.click(screen.getByRole('button', { name: '智慧食堂' }));
     await new Promise((res) => setTimeout(res, 50));
     expect(r.pages()).toEqual(['AllApp']);
-    expect(controls.opened).toEqual([]);
+    expect(t.controls.opened).toEqual([]);
   });
 
   it('loads nothing without a stored child', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     renderApp({ ref: AllAppRef, args: none });
     await screen.findByRole('heading', { name: '全部应用' }, { timeout: 4000 });
     await new Promise((res) => setTimeout(res, 100));
-    expect(paths).toEqual([]);
+    expect(paths(sent)).toEqual([]);
   });
 });

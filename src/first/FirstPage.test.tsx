@@ -1,28 +1,15 @@
 import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoApp } from '../../server/app';
-import { act, clearToasts, expectToast, renderApp, screen, signInAs, startDemo, useFakePlatform, user, waitFor, waitForPage } from '../../test/harness';
+import { act, expectToast, renderApp, screen, setupScreenTest, signInAs, user, waitFor, waitForPage } from '../../test/harness';
+import { recordRequests, type Sent } from '../../test/requests';
 import { handleBack, openOverlayCount } from '../nav/back';
 import { Navigator } from '../nav/navigator';
-import type { FakeControls } from '../platform/fake';
 import { FirstPageRef } from './routes';
 
-let demo: DemoApp;
-let controls: FakeControls;
-let calls: { path: string; query: string; body?: string }[];
-
+const t = setupScreenTest();
+let calls: Sent[];
 beforeEach(() => {
-  demo = startDemo();
-  controls = useFakePlatform();
-  clearToasts();
-  calls = [];
-  const fetch = demo.app.fetch;
-  demo.app.fetch = async (req: Request, ...rest: unknown[]) => {
-    const u = new URL(req.url);
-    const body = req.method === 'POST' && !req.headers.get('content-type')?.startsWith('multipart') ? await req.clone().text() : undefined;
-    calls.push({ path: u.pathname.replace('/app-gw-server/kelvor-app/', ''), query: u.search, body });
-    return (fetch as (...a: unknown[]) => Response | Promise<Response>)(req, ...rest);
-  };
+  calls = recordRequests();
 });
 
 afterEach(() => {
@@ -31,7 +18,7 @@ afterEach(() => {
   });
 });
 
-const archives = () => demo.db.archivesOf(demo.db.userByAccount('13800138000')!.id);
+const archives = () => t.demo.db.archivesOf(t.demo.db.userByAccount('13800138000')!.id);
 const called = (path: string) => calls.filter((c) => c.path === path);
 
 function open() {
@@ -40,14 +27,14 @@ function open() {
 
 describe('home tab: settling the current child', () => {
   it('makes the first child current when none is stored, and shows it with the school services', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     open();
     expect(await screen.findByText('张小禾', undefined, { timeout: 4000 })).toBeInTheDocument();
     expect(screen.getByText('青禾实验小学三年级2班')).toBeInTheDocument();
     const [first] = archives();
-    expect(controls.data.get('currentAchiveId')).toBe(String(first.id));
-    expect(controls.data.get('currentTenantId')).toBe('1001');
-    expect(controls.data.get('studentId')).toBe(first.studentId);
+    expect(t.controls.data.get('currentAchiveId')).toBe(String(first.id));
+    expect(t.controls.data.get('currentTenantId')).toBe('1001');
+    expect(t.controls.data.get('studentId')).toBe(first.studentId);
     expect(await screen.findByRole('button', { name: '饭卡充值' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '全部应用' })).toBeInTheDocument();
     // The album is only offered on the all-services page.
@@ -59,27 +46,27 @@ describe('home tab: settling the current child', () => {
   });
 
   it('keeps a stored child that is still in the list and takes its school from the list', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     const [, second] = archives();
-    controls.data.set('currentAchiveId', String(second.id));
-    controls.data.set('currentTenantId', '1001'); // stale: the child's school is 1002
+    t.controls.data.set('currentAchiveId', String(second.id));
+    t.controls.data.set('currentTenantId', '1001'); // stale: the child's school is 1002
     open();
     expect(await screen.findByText('张小苗')).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: '缴费记录' })).toBeInTheDocument();
     expect(called('application/getTopAppApplicationByTenantId')[0].query).toBe('?tenantId=1002');
-    expect(controls.data.get('currentTenantId')).toBe('1002');
-    expect(controls.data.get('currentAchiveId')).toBe(String(second.id));
-    expect(controls.data.get('studentId')).toBe(second.studentId);
+    expect(t.controls.data.get('currentTenantId')).toBe('1002');
+    expect(t.controls.data.get('currentAchiveId')).toBe(String(second.id));
+    expect(t.controls.data.get('studentId')).toBe(second.studentId);
   });
 
   it('falls back to the first child when the stored one is gone', async () => {
-    signInAs(demo, controls);
-    controls.data.set('currentAchiveId', '42');
-    controls.data.set('currentTenantId', '1003');
+    signInAs(t.demo, t.controls);
+    t.controls.data.set('currentAchiveId', '42');
+    t.controls.data.set('currentTenantId', '1003');
     open();
     expect(await screen.findByText('张小禾', undefined, { timeout: 4000 })).toBeInTheDocument();
-    expect(controls.data.get('currentAchiveId')).toBe(String(archives()[0].id));
-    expect(controls.data.get('currentTenantId')).toBe('1001');
+    expect(t.controls.data.get('currentAchiveId')).toBe(String(archives()[0].id));
+    expect(t.controls.data.get('currentTenantId')).toBe('1001');
   });
 
   it('stays empty without a token, or when the children list fails', async () => {
@@ -90,8 +77,8 @@ describe('home tab: settling the current child', () => {
   });
 
   it('shows a refused service list as a toast and leaves the page usable', async () => {
-    signInAs(demo, controls);
-    demo.faults.set('application/getTopAppApplicationByTenantId', { code: 500, message: '服务列表暂不可用' });
+    signInAs(t.demo, t.controls);
+    t.demo.faults.set('application/getTopAppApplicationByTenantId', { code: 500, message: '服务列表暂不可用' });
     open();
     await expectToast('服务列表暂不可用');
     expect(await screen.findByText('张小禾', undefined, { timeout: 4000 })).toBeInTheDocument();
@@ -100,9 +87,9 @@ describe('home tab: settling the current child', () => {
 
 describe('home tab: the child switch', () => {
   it('switches to the picked child; a late answer for the previous child changes nothing', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     // The first child's archive answers late, after the switch has been made.
-    demo.faults.set('archive/getArchive', { delayMs: 400, times: 1 });
+    t.demo.faults.set('archive/getArchive', { delayMs: 400, times: 1 });
     open();
     await screen.findByRole('button', { name: '饭卡充值' });
     await user.click(screen.getByRole('button', { name: '切换孩子' }));
@@ -112,8 +99,8 @@ describe('home tab: the child switch', () => {
     await user.click(dialog.getByRole('button', { name: '张小苗' }));
     expect(await screen.findByText('张小苗')).toBeInTheDocument();
     const [, second] = archives();
-    expect(controls.data.get('currentAchiveId')).toBe(String(second.id));
-    expect(controls.data.get('currentTenantId')).toBe('1002');
+    expect(t.controls.data.get('currentAchiveId')).toBe(String(second.id));
+    expect(t.controls.data.get('currentTenantId')).toBe('1002');
     await new Promise((r) => setTimeout(r, 500));
     expect(screen.getByText('张小苗')).toBeInTheDocument();
     expect(screen.queryByText('张小禾')).toBeNull();
@@ -123,7 +110,7 @@ describe('home tab: the child switch', () => {
 
 describe('home tab: balance, banners, picture', () => {
   it('opens the balance page of the current child', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     const r = open();
     await screen.findByText('张小禾', undefined, { timeout: 4000 });
     await user.click(screen.getByRole('button', { name: '账户余额' }));
@@ -132,17 +119,17 @@ describe('home tab: balance, banners, picture', () => {
   });
 
   it('shows both banners unless the school has advertising off', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     open();
     await screen.findByText('张小禾', undefined, { timeout: 4000 });
     await waitFor(() => expect(called('tenant/getTenantAdsStatus')).toHaveLength(1));
     expect(document.querySelectorAll('[data-banner]')).toHaveLength(2);
-    expect(controls.banners.map((b) => b.slotId)).toEqual(['880000002', '7000000001']);
+    expect(t.controls.banners.map((b) => b.slotId)).toEqual(['880000002', '7000000001']);
   });
 
   it('hides the banners for a school without advertising', async () => {
-    signInAs(demo, controls);
-    demo.db.school(1001)!.adsOn = false;
+    signInAs(t.demo, t.controls);
+    t.demo.db.school(1001)!.adsOn = false;
     open();
     await screen.findByText('张小禾', undefined, { timeout: 4000 });
     await waitFor(() => expect(called('tenant/getTenantAdsStatus')).toHaveLength(1));
@@ -150,33 +137,33 @@ describe('home tab: balance, banners, picture', () => {
   });
 
   it('changes the picture after the permission notice; a refusal changes nothing', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     open();
     await screen.findByText('张小禾', undefined, { timeout: 4000 });
-    controls.cameraGranted = false;
+    t.controls.cameraGranted = false;
     await user.click(screen.getByRole('button', { name: '更换头像' }));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByText('存储空间/图片权限、相机权限说明')).toBeNull();
-    expect(controls.pickRequests).toEqual([]);
+    expect(t.controls.pickRequests).toEqual([]);
 
-    controls.cameraGranted = true;
-    controls.nextImages = [{ blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], { type: 'image/png' }), name: 'a.png' }];
+    t.controls.cameraGranted = true;
+    t.controls.nextImages = [{ blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], { type: 'image/png' }), name: 'a.png' }];
     await user.click(screen.getByRole('button', { name: '更换头像' }));
     await waitFor(() => expect(called('archive/updateStudentIcon')).toHaveLength(1));
-    expect(controls.pickRequests).toEqual([{ source: 'gallery', quality: 10 }]);
+    expect(t.controls.pickRequests).toEqual([{ source: 'gallery', quality: 10 }]);
     const icon = archives()[0].icon;
     expect(icon).toMatch(/\/demo\/files\/upload\//);
     expect(screen.getByRole('button', { name: '更换头像' }).querySelector('img')!.getAttribute('src')).toBe(icon);
   });
 
   it('loads everything again when the all-services page closes', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     const r = open();
     await user.click(await screen.findByRole('button', { name: '全部应用' }));
     await waitForPage(r, 'AllApp');
-    expect(r.nav.top()!.args).toEqual({ deviceId: String(demo.db.devices[0].id), brand: '卡尔', phoneNumber: '14700000001', code: '860000000000001' });
+    expect(r.nav.top()!.args).toEqual({ deviceId: String(t.demo.db.devices[0].id), brand: '卡尔', phoneNumber: '14700000001', code: '860000000000001' });
     const before = called('archive/getArchiveAndBalanceList').length;
-    act(() => controls.pressBack());
+    act(() => t.controls.pressBack());
     await waitForPage(r, 'FirstPage');
     await waitFor(() => expect(called('archive/getArchiveAndBalanceList').length).toBe(before + 1));
   });

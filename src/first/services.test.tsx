@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { within } from '@testing-library/react';
-import type { DemoApp } from '../../server/app';
-import { act, clearToasts, expectToast, renderApp, screen, signInAs, startDemo, toasts, useFakePlatform, user, waitFor, waitForPage } from '../../test/harness';
+import { act, clearToasts, expectToast, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../test/harness';
 import { useClient } from '../config/client';
 import { settings } from '../config/settings';
 import { handleBack, openOverlayCount } from '../nav/back';
 import { Navigator } from '../nav/navigator';
 import { usePage } from '../nav/NavigatorView';
 import { definePage } from '../nav/pageRef';
-import type { FakeControls } from '../platform/fake';
 import { miniProgramAddress } from './miniProgram';
 import { NO_DEVICE, SERVICE_CODES, useServiceRouter, type ServiceState } from './services';
 
-let demo: DemoApp;
-let controls: FakeControls;
+const t = setupScreenTest();
 let state: ServiceState;
 let closedAllApp = 0;
 let savedNumbers = 0;
@@ -61,9 +58,6 @@ function Probe() {
 const ProbeRef = definePage<Record<string, never>>('Probe', async () => ({ default: Probe }));
 
 beforeEach(() => {
-  demo = startDemo();
-  controls = useFakePlatform();
-  clearToasts();
   closedAllApp = 0;
   savedNumbers = 0;
   state = fixture();
@@ -143,7 +137,7 @@ describe('service router', () => {
       await waitForPage(r, want.page);
       expect(topOf(r).args).toEqual(want.args);
     } else if ('opened' in want) {
-      await waitFor(() => expect(controls.opened).toEqual([want.opened]));
+      await waitFor(() => expect(t.controls.opened).toEqual([want.opened]));
       expect(r.pages()).toEqual(['Probe']);
     } else if ('dialog' in want) {
       expect(await screen.findByText(want.dialog)).toBeInTheDocument();
@@ -151,7 +145,7 @@ describe('service router', () => {
     } else {
       await new Promise((res) => setTimeout(res, 50));
       expect(r.pages()).toEqual(['Probe']);
-      expect(controls.opened).toEqual([]);
+      expect(t.controls.opened).toEqual([]);
       expect(document.querySelector('.adm-dialog, .adm-action-sheet')).toBeNull();
     }
   });
@@ -166,7 +160,7 @@ describe('service router', () => {
   it('tells the home page when the all-services page closes', async () => {
     const r = await tap('QBYY001');
     await waitForPage(r, 'AllApp');
-    act(() => controls.pressBack());
+    act(() => t.controls.pressBack());
     await waitFor(() => expect(closedAllApp).toBe(1));
   });
 
@@ -181,7 +175,7 @@ describe('service router', () => {
     await user.click(sheet().getByText('超市'));
     await waitForPage(r, 'FanKa');
     expect(topOf(r).args).toEqual({ wallet: '01' });
-    act(() => controls.pressBack());
+    act(() => t.controls.pressBack());
     await waitForPage(r, 'Probe');
     await user.click(screen.getByRole('button', { name: 'code:FKCZ001' }));
     await waitFor(() => expect(document.querySelectorAll('.adm-action-sheet-popup')).toHaveLength(2));
@@ -205,18 +199,18 @@ describe('location consent gate', () => {
     const r = await tap(code);
     await screen.findByText('确认');
     await user.click(screen.getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(controls.data.get('allowPositionPower')).toBe('false'));
+    await waitFor(() => expect(t.controls.data.get('allowPositionPower')).toBe('false'));
     expect(r.pages()).toEqual(['Probe']);
     await user.click(screen.getByRole('button', { name: `code:${code}` }));
     await screen.findByText('确认');
     await user.click(screen.getByRole('button', { name: '确定' }));
     await waitForPage(r, target);
-    expect(controls.data.get('allowPositionPower')).toBe('true');
+    expect(t.controls.data.get('allowPositionPower')).toBe('true');
     expect(topOf(r).args).toEqual(args);
   });
 
   describe('with consent stored', () => {
-    beforeEach(() => controls.data.set('allowPositionPower', 'true'));
+    beforeEach(() => t.controls.data.set('allowPositionPower', 'true'));
 
     it.each(KINDS)('%s: no card opens the device list', async (code) => {
       state = fixture({ device: NO_DEVICE });
@@ -233,7 +227,7 @@ describe('location consent gate', () => {
     });
 
     it.each(KINDS)('%s: a "天波" card with a number opens the platform page', async (code) => {
-      signInAs(demo, controls);
+      signInAs(t.demo, t.controls);
       state = fixture({ device: { deviceId: 'D2', brand: '天波', code: '860000000000002', phoneNumber: '14700000002' } });
       const r = await tap(code);
       await waitForPage(r, 'H5Page');
@@ -243,7 +237,7 @@ describe('location consent gate', () => {
     });
 
     it.each(KINDS)('%s: a "卡尔" card opens the card platform page', async (code) => {
-      signInAs(demo, controls);
+      signInAs(t.demo, t.controls);
       state = fixture({ device: { deviceId: 'D1', brand: '卡尔', code: '860000000000001', phoneNumber: '1' } });
       const r = await tap(code);
       await waitForPage(r, 'H5Page');
@@ -251,7 +245,7 @@ describe('location consent gate', () => {
     });
 
     it('the identity service refusing shows its message', async () => {
-      signInAs(demo, controls);
+      signInAs(t.demo, t.controls);
       state = fixture({ device: { deviceId: 'D2', brand: '天波', code: 'unknown', phoneNumber: '14700000002' } });
       const r = await tap('DW001');
       await expectToast('设备未注册');
@@ -268,18 +262,18 @@ describe('call dialog and set-number dialog', () => {
     expect(screen.getByText('未设置号码')).toBeInTheDocument();
     expect(screen.queryByText('张小苗')).toBeNull();
     await user.click(screen.getByRole('button', { name: '拨打 张小禾' }));
-    await waitFor(() => expect(controls.opened).toEqual(['tel:14700000009']));
+    await waitFor(() => expect(t.controls.opened).toEqual(['tel:14700000009']));
 
     await user.click(screen.getByRole('button', { name: 'code:DDF001' }));
     await user.click(await screen.findByRole('button', { name: '拨打 李小林' }));
     const field = await screen.findByPlaceholderText('输入手机号');
     expect(field).toHaveValue('');
-    expect(controls.opened).toEqual(['tel:14700000009']);
+    expect(t.controls.opened).toEqual(['tel:14700000009']);
   });
 
   it('a tap on the number opens the set-number dialog filled with it; the checks run on "确定"', async () => {
-    signInAs(demo, controls);
-    const dev = demo.db.devices[0];
+    signInAs(t.demo, t.controls);
+    const dev = t.demo.db.devices[0];
     state = fixture({ children: [{ id: 'A1', name: '张小禾', deviceDto: { id: String(dev.id), phoneNumber: dev.phoneNumber } }] });
     await tap('DDF001');
     await user.click(await screen.findByRole('link', { name: dev.phoneNumber }));
@@ -311,7 +305,7 @@ describe('call dialog and set-number dialog', () => {
   });
 
   it('the field keeps its text when the dialog is dismissed', async () => {
-    controls.data.set('allowPositionPower', 'true');
+    t.controls.data.set('allowPositionPower', 'true');
     state = fixture({ device: { deviceId: 'D2', brand: '天波', code: 'x', phoneNumber: '' } });
     await tap('DW001');
     await user.type(await screen.findByPlaceholderText('输入手机号'), '139');

@@ -7,6 +7,7 @@ import { asEnvelope, fixedHeaders } from '../config/envelope';
 import type { JsonMap } from '../config/json';
 import { idText } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
+import { PillButtons } from '../config/PillButtons';
 import { QxUtil } from '../config/QxUtil';
 import { H5PageRef } from '../config/routes';
 import { settings } from '../config/settings';
@@ -247,14 +248,13 @@ export function useServiceRouter(
         <div className={styles.dialog}>
           <div className={styles.title}>确认</div>
           <div className={styles.text}>确认将电子学生证定位信息提供给高德地图?</div>
-          <div className={styles.buttons}>
-            <button type="button" className={`${styles.pill} ${styles.grey}`} onClick={() => close(undefined)}>
-              取消
-            </button>
-            <button type="button" className={`${styles.pill} ${styles.blue}`} onClick={() => close(true)}>
-              确定
-            </button>
-          </div>
+          <PillButtons
+            className={styles.buttons}
+            pills={[
+              { text: '取消', colour: 'pale', onClick: () => close(undefined) },
+              { text: '确定', colour: 'blue', onClick: () => close(true) },
+            ]}
+          />
         </div>
       ),
       { closeOnMaskClick: true, className: styles.dialogBody },
@@ -398,14 +398,13 @@ function NumberDialog({ field, close }: { field: { current: string }; close: (v?
           setText(e.target.value);
         }}
       />
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.pill} ${styles.grey}`} onClick={() => close(undefined)}>
-          取消
-        </button>
-        <button type="button" className={`${styles.pill} ${styles.blue}`} onClick={() => close(true)}>
-          确定
-        </button>
-      </div>
+      <PillButtons
+        className={styles.buttons}
+        pills={[
+          { text: '取消', colour: 'pale', onClick: () => close(undefined) },
+          { text: '确定', colour: 'blue', onClick: () => close(true) },
+        ]}
+      />
     </div>
   );
 }

@@ -1,48 +1,36 @@
 import { cleanup, fireEvent } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoApp } from '../../server/app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  clearToasts,
   DEMO,
   expectToast,
   renderApp,
   screen,
+  setupScreenTest,
   signInAs,
-  startDemo,
   toasts,
-  useFakePlatform,
   user,
   waitFor,
   waitForPage,
   type Rendered,
 } from '../../test/harness';
-import type { FakeControls } from '../platform/fake';
+import { recordRequests, type Sent } from '../../test/requests';
 import { AboutPageRef, type IndexArgs } from './routes';
 
-let demo: DemoApp;
-let controls: FakeControls;
-let calls: string[];
+const t = setupScreenTest();
+let calls: Sent[];
 
 beforeEach(() => {
-  demo = startDemo();
-  const inner = globalThis.fetch;
-  calls = [];
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
-    calls.push(String(input instanceof Request ? input.url : input));
-    return inner(input, init);
-  });
-  controls = useFakePlatform();
-  clearToasts();
+  calls = recordRequests();
 });
 
 const open = () => renderApp({ ref: AboutPageRef, args: {} });
 const skip = () => user.click(screen.getByRole('button', { name: '跳过' }));
 const bottom = () => screen.getByRole('button', { name: '立即体验' });
-const messageCalls = () => calls.filter((u) => u.includes('/tenantMessage/getEcardMessage')).length;
+const messageCalls = () => calls.filter((c) => c.url.href.includes('/tenantMessage/getEcardMessage')).length;
 const indexArgs = (r: Rendered) => r.nav.top()!.args as IndexArgs;
 /** The demo parent's unread card messages, as the demo holds them. */
 const parentUnread = () =>
-  demo.db.messagesOf(demo.db.userByAccount(DEMO.parent.account)!.id, 1).filter((m) => m.isNew === true).length;
+  t.demo.db.messagesOf(t.demo.db.userByAccount(DEMO.parent.account)!.id, 1).filter((m) => m.isNew === true).length;
 
 /** Swipes the pager to picture i (0-based). */
 function swipeTo(i: number) {
@@ -59,11 +47,11 @@ describe('AboutPage: the intro pictures', () => {
     expect(screen.getAllByRole('img', { name: /^介绍/ })).toHaveLength(4);
     await new Promise((res) => setTimeout(res, 50));
     expect(r.pages()).toEqual(['AboutPage']);
-    expect(controls.data.get('readDone')).toBeUndefined();
+    expect(t.controls.data.get('readDone')).toBeUndefined();
     await skip();
     await waitForPage(r, 'UnLogin');
     expect(r.pages()).toEqual(['UnLogin']);
-    expect(controls.data.get('readDone')).toBe('y');
+    expect(t.controls.data.get('readDone')).toBe('y');
 
     // The next start of the app: the same store, a fresh navigator.
     cleanup();
@@ -93,10 +81,10 @@ describe('AboutPage: the intro pictures', () => {
 });
 
 describe('AboutPage: the router', () => {
-  beforeEach(() => controls.data.set('readDone', 'y'));
+  beforeEach(() => t.controls.data.set('readDone', 'y'));
 
   it('sends a signed-in user without children to NoSon, without counting messages', async () => {
-    signInAs(demo, controls, DEMO.newParent.account);
+    signInAs(t.demo, t.controls, DEMO.newParent.account);
     const r = open();
     await waitForPage(r, 'NoSon');
     expect(r.pages()).toEqual(['NoSon']);
@@ -109,8 +97,8 @@ describe('AboutPage: the router', () => {
     ['"isNew" given as the text "true": none counts', DEMO.parent.account, true, () => 0],
   ])('opens the tab shell with the unread count: %s', async (_name, account, asText, expected) => {
     const want = expected();
-    demo.db.settings.isNewAsText = asText;
-    signInAs(demo, controls, account);
+    t.demo.db.settings.isNewAsText = asText;
+    signInAs(t.demo, t.controls, account);
     const r = open();
     await waitForPage(r, 'Index');
     expect(r.pages()).toEqual(['Index']);
@@ -118,8 +106,8 @@ describe('AboutPage: the router', () => {
   });
 
   it('toasts a refused archive call and stays; the skip icon routes again', async () => {
-    signInAs(demo, controls);
-    demo.faults.set('archive/getArchiveAndBalanceList', { code: 50002, message: '档案查询失败', times: 1 });
+    signInAs(t.demo, t.controls);
+    t.demo.faults.set('archive/getArchiveAndBalanceList', { code: 50002, message: '档案查询失败', times: 1 });
     const r = open();
     await expectToast('档案查询失败');
     expect(r.pages()).toEqual(['AboutPage']);
@@ -128,8 +116,8 @@ describe('AboutPage: the router', () => {
   });
 
   it('stays silently when the message call fails, and routes again from the bottom area', async () => {
-    signInAs(demo, controls);
-    demo.faults.set('tenantMessage/getEcardMessage', { code: 50003, message: '消息查询失败', times: 1 });
+    signInAs(t.demo, t.controls);
+    t.demo.faults.set('tenantMessage/getEcardMessage', { code: 50003, message: '消息查询失败', times: 1 });
     const r = open();
     await waitFor(() => expect(messageCalls()).toBe(1));
     await new Promise((res) => setTimeout(res, 50));
@@ -141,10 +129,10 @@ describe('AboutPage: the router', () => {
   });
 
   it('shows nothing for a transport failure and stays', async () => {
-    signInAs(demo, controls);
-    demo.faults.set('archive/getArchiveAndBalanceList', { status: 502 });
+    signInAs(t.demo, t.controls);
+    t.demo.faults.set('archive/getArchiveAndBalanceList', { status: 502 });
     const r = open();
-    await waitFor(() => expect(calls.some((u) => u.includes('getArchiveAndBalanceList'))).toBe(true));
+    await waitFor(() => expect(calls.some((c) => c.url.href.includes('getArchiveAndBalanceList'))).toBe(true));
     await new Promise((res) => setTimeout(res, 50));
     expect(r.pages()).toEqual(['AboutPage']);
     expect(toasts()).toEqual([]);

@@ -1,21 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoApp } from '../../server/app';
-import {
-  act,
-  clearToasts,
-  FAKE_CLOCK,
-  renderApp,
-  screen,
-  settle,
-  signInAs,
-  startDemo,
-  toasts,
-  useFakePlatform,
-  user,
-  type Rendered,
-} from '../../test/harness';
-import type { FakeControls } from '../platform/fake';
+import { act, FAKE_CLOCK, renderApp, screen, settle, setupScreenTest, signInAs, toasts, user, type Rendered } from '../../test/harness';
+import { recordRequests, type Sent } from '../../test/requests';
 import { IndexRef, type IndexArgs } from './routes';
 
 // The tabs' pages are stood in for by probes that log when they open and close.
@@ -27,21 +13,12 @@ vi.mock('../my/routes', async () => (await import('./tabProbe.testkit')).probeRo
 const T0 = Date.UTC(2026, 11, 21, 8, 0, 0);
 const NOW_US = T0 * 1000;
 
-let demo: DemoApp;
-let controls: FakeControls;
-let calls: string[];
+const t = setupScreenTest();
+let calls: Sent[];
 
 beforeEach(() => {
   log.length = 0;
-  demo = startDemo();
-  const inner = globalThis.fetch;
-  calls = [];
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
-    calls.push(String(input instanceof Request ? input.url : input));
-    return inner(input, init);
-  });
-  controls = useFakePlatform();
-  clearToasts();
+  calls = recordRequests();
 });
 
 const open = (args: Partial<IndexArgs> = {}) => renderApp({ ref: IndexRef, args: { unread: 0, tab: 0, list: 0, ...args } });
@@ -51,8 +28,8 @@ const shown = async () => settle(() => expect(screen.getByRole('tablist')).toBeI
 
 describe('Index: tabs and badge', () => {
   beforeEach(() => {
-    signInAs(demo, controls);
-    controls.data.set('readGuide', 'true');
+    signInAs(t.demo, t.controls);
+    t.controls.data.set('readGuide', 'true');
   });
 
   it.each([
@@ -102,16 +79,16 @@ describe('Index: tabs and badge', () => {
 
 describe('Index: the guide picture', () => {
   it('covers everything on the first signed-in start; one tap shows the tabs, for good', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     open({ unread: 5 });
     const guide = await screen.findByAltText('使用引导');
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(log).toEqual([]);
-    expect(controls.data.get('readGuide')).toBeUndefined();
+    expect(t.controls.data.get('readGuide')).toBeUndefined();
     await user.click(guide);
     await shown();
     await settle(() => expect(log).toEqual(['open FirstPage {}']));
-    expect(controls.data.get('readGuide')).toBe('true');
+    expect(t.controls.data.get('readGuide')).toBe('true');
 
     // The next start of the app.
     cleanup();
@@ -123,20 +100,20 @@ describe('Index: the guide picture', () => {
 
 describe('Index: the top-message call', () => {
   beforeEach(() => {
-    signInAs(demo, controls);
-    controls.data.set('readGuide', 'true');
+    signInAs(t.demo, t.controls);
+    t.controls.data.set('readGuide', 'true');
   });
-  const topCalls = () => calls.filter((u) => u.includes('/tenantMessage/getAppTopTenantMessage'));
+  const topCalls = () => calls.filter((c) => c.url.href.includes('/tenantMessage/getAppTopTenantMessage'));
 
   it('asks for the top messages of the stored school', async () => {
-    controls.data.set('currentTenantId', '1001');
+    t.controls.data.set('currentTenantId', '1001');
     open();
     await settle(() => expect(topCalls()).toHaveLength(1));
-    expect(new URL(topCalls()[0]).searchParams.get('tenantId')).toBe('1001');
+    expect(topCalls()[0].url.searchParams.get('tenantId')).toBe('1001');
   });
 
   it.each(['', 'abc', '10.5'])('sends nothing for the stored school id "%s" and shows the shell', async (id) => {
-    controls.data.set('currentTenantId', id);
+    t.controls.data.set('currentTenantId', id);
     open();
     await shown();
     await settle(() => expect(log).toEqual(['open FirstPage {}']));
@@ -144,8 +121,8 @@ describe('Index: the top-message call', () => {
   });
 
   it('shows nothing when it fails', async () => {
-    controls.data.set('currentTenantId', '1001');
-    demo.faults.set('tenantMessage/getAppTopTenantMessage', { code: 50004, message: '置顶消息失败' });
+    t.controls.data.set('currentTenantId', '1001');
+    t.demo.faults.set('tenantMessage/getAppTopTenantMessage', { code: 50004, message: '置顶消息失败' });
     open();
     await settle(() => expect(topCalls()).toHaveLength(1));
     await new Promise((res) => setTimeout(res, 30));
@@ -157,14 +134,14 @@ describe('Index: the resume check', () => {
   beforeEach(() => {
     vi.useFakeTimers(FAKE_CLOCK);
     vi.setSystemTime(T0);
-    signInAs(demo, controls);
-    controls.data.set('readGuide', 'true');
+    signInAs(t.demo, t.controls);
+    t.controls.data.set('readGuide', 'true');
   });
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  const adsCalls = () => calls.filter((u) => u.includes('/tenant/getAllTenantAdsInStatus')).length;
+  const adsCalls = () => calls.filter((c) => c.url.href.includes('/tenant/getAllTenantAdsInStatus')).length;
 
   /** The shell with another page above it. */
   async function shellWithPageAbove(): Promise<Rendered> {
@@ -178,7 +155,7 @@ describe('Index: the resume check', () => {
 
   async function resume(r: Rendered) {
     const before = adsCalls();
-    act(() => controls.resume());
+    act(() => t.controls.resume());
     await settle(() => expect(adsCalls()).toBe(before + 1));
     // Let the answer be handled.
     for (let i = 0; i < 5; i++) await settle(() => undefined);
@@ -192,27 +169,27 @@ describe('Index: the resume check', () => {
     ['advertising on, last splash 299 s ago: nothing', true, NOW_US - 299_000_000, ['Index', 'AgreementPage']],
     ['advertising off, last splash long ago: nothing', false, NOW_US - 3_600_000_000, ['Index', 'AgreementPage']],
   ])('%s', async (_name, adsOn, time, want) => {
-    demo.db.settings.adsOn = adsOn as boolean;
-    controls.data.set('time', String(time));
+    t.demo.db.settings.adsOn = adsOn as boolean;
+    t.controls.data.set('time', String(time));
     const r = await shellWithPageAbove();
     await resume(r);
     await settle(() => expect(r.pages()).toEqual(want));
     // Only the splash page writes "time" (when it opens).
     const splash = want[1] === 'SplashPage';
-    await settle(() => expect(controls.data.get('time')).toBe(String(splash ? NOW_US : time)));
+    await settle(() => expect(t.controls.data.get('time')).toBe(String(splash ? NOW_US : time)));
   });
 
   it('writes "time" and shows no splash when none was ever shown, whatever advertising says', async () => {
-    demo.db.settings.adsOn = true;
+    t.demo.db.settings.adsOn = true;
     const r = await shellWithPageAbove();
     await resume(r);
-    await settle(() => expect(controls.data.get('time')).toBe(String(NOW_US)));
+    await settle(() => expect(t.controls.data.get('time')).toBe(String(NOW_US)));
     expect(r.pages()).toEqual(['Index', 'AgreementPage']);
   });
 
   it('toasts a failed check and changes nothing else', async () => {
-    demo.faults.set('tenant/getAllTenantAdsInStatus', { code: 50005, message: '广告状态异常' });
-    controls.data.set('time', String(NOW_US - 400_000_000));
+    t.demo.faults.set('tenant/getAllTenantAdsInStatus', { code: 50005, message: '广告状态异常' });
+    t.controls.data.set('time', String(NOW_US - 400_000_000));
     const r = await shellWithPageAbove();
     await resume(r);
     await settle(() => expect(toasts()).toContain('广告状态异常'));
@@ -220,13 +197,13 @@ describe('Index: the resume check', () => {
   });
 
   it('stops checking once the shell is closed', async () => {
-    demo.db.settings.adsOn = true;
+    t.demo.db.settings.adsOn = true;
     const r = open();
     await settle(() => expect(log).toEqual(['open FirstPage {}']));
     const { AgreementPageRef } = await import('../my/support/routes');
     act(() => r.nav.clearAndShow(AgreementPageRef, {}));
     await settle(() => expect(r.pages()).toEqual(['AgreementPage']));
-    act(() => controls.resume());
+    act(() => t.controls.resume());
     for (let i = 0; i < 5; i++) await settle(() => undefined);
     expect(adsCalls()).toBe(0);
   });

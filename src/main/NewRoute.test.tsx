@@ -1,28 +1,8 @@
 
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoApp } from '../../server/app';
-import {
-  act,
-  clearToasts,
-  expectToast,
-  renderApp,
-  screen,
-  signInAs,
-  startDemo,
-  useFakePlatform,
-  user,
-  waitFor,
-  waitForPage,
-} from '../../test/harness';
-import type { FakeControls } from '../platform/fake';
+import { act, expectToast, renderApp, screen, setupScreenTest, signInAs, user, waitFor, waitForPage } from '../../test/harness';
 
-let demo: DemoApp;
-let controls: FakeControls;
-beforeEach(() => {
-  demo = startDemo();
-  controls = useFakePlatform();
-  clearToasts();
-});
+const t = setupScreenTest();
 
 /** The start screen has replaced itself with the advertising page (which may have moved on already). */
 async function handedOver(r: ReturnType<typeof renderApp>) {
@@ -39,30 +19,30 @@ describe('start screen: consent', () => {
     await consentTitle();
     expect(screen.getByText('让孩子的校园生活更美好')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '拒绝' }));
-    await waitFor(() => expect(controls.exits).toEqual([0]));
-    expect(controls.data.get('privacy')).toBeUndefined();
-    expect(controls.analytics).toEqual([]);
+    await waitFor(() => expect(t.controls.exits).toEqual([0]));
+    expect(t.controls.data.get('privacy')).toBeUndefined();
+    expect(t.controls.analytics).toEqual([]);
   });
 
   it.each([
     ['a tap outside', async () => user.click(document.querySelector('.adm-center-popup-mask')!)],
-    ['the back key', async () => act(() => controls.pressBack())],
+    ['the back key', async () => act(() => t.controls.pressBack())],
   ])('ends the process on %s', async (_name, dismiss) => {
     renderApp();
     await consentTitle();
     await dismiss();
-    await waitFor(() => expect(controls.exits).toEqual([0]));
+    await waitFor(() => expect(t.controls.exits).toEqual([0]));
   });
 
   it('accepting stores the consent, starts analytics and hands over one second after an empty upgrade answer', async () => {
     const r = renderApp();
     await consentTitle();
     await user.click(screen.getByRole('button', { name: '同意' }));
-    await waitFor(() => expect(controls.data.get('privacy')).toBe('y'));
-    expect(controls.analytics).toEqual(['init', 'manual']);
+    await waitFor(() => expect(t.controls.data.get('privacy')).toBe('y'));
+    expect(t.controls.analytics).toEqual(['init', 'manual']);
     expect(r.pages()).toEqual(['NewRoute']);
     await handedOver(r);
-    expect(controls.exits).toEqual([]);
+    expect(t.controls.exits).toEqual([]);
   });
 
   it('opens an agreement from the dialog and finds the dialog still open on return', async () => {
@@ -70,7 +50,7 @@ describe('start screen: consent', () => {
     await consentTitle();
     await user.click(screen.getByText('《用户服务协议》'));
     await waitForPage(r, 'AgreementPage');
-    act(() => controls.pressBack());
+    act(() => t.controls.pressBack());
     await waitForPage(r, 'NewRoute');
     expect(screen.getByText('用户协议及隐私政策概要')).toBeVisible();
     await user.click(screen.getByText('《隐私政策》'));
@@ -80,31 +60,31 @@ describe('start screen: consent', () => {
 });
 
 describe('start screen: upgrade', () => {
-  beforeEach(() => controls.data.set('privacy', 'y'));
+  beforeEach(() => t.controls.data.set('privacy', 'y'));
 
   it('offers only "更新" for a forced upgrade; the back key ends the process', async () => {
-    demo.db.settings.upgrade = { title: '发现新版本', updateLog: '1. 修复问题', type: 2 };
+    t.demo.db.settings.upgrade = { title: '发现新版本', updateLog: '1. 修复问题', type: 2 };
     renderApp();
     await screen.findByText('发现新版本');
     expect(screen.getByText('1. 修复问题')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
-    act(() => controls.pressBack());
-    await waitFor(() => expect(controls.exits).toEqual([0]));
+    act(() => t.controls.pressBack());
+    await waitFor(() => expect(t.controls.exits).toEqual([0]));
   });
 
   it('"更新" opens the store page and ends the process a second later, also without a title', async () => {
-    demo.db.settings.upgrade = { updateLog: '新功能', type: 1 };
+    t.demo.db.settings.upgrade = { updateLog: '新功能', type: 1 };
     renderApp();
     await screen.findByText('新功能');
     await user.click(screen.getByRole('button', { name: '更新' }));
-    await waitFor(() => expect(controls.storePages).toHaveLength(1));
-    expect(controls.storePages[0]).toMatchObject({ writeReview: true, beta: false });
-    expect(controls.exits).toEqual([]);
-    await waitFor(() => expect(controls.exits).toEqual([0]), { timeout: 2500 });
+    await waitFor(() => expect(t.controls.storePages).toHaveLength(1));
+    expect(t.controls.storePages[0]).toMatchObject({ writeReview: true, beta: false });
+    expect(t.controls.exits).toEqual([]);
+    await waitFor(() => expect(t.controls.exits).toEqual([0]), { timeout: 2500 });
   });
 
   it('"取消" on an optional upgrade goes on to the advertising page', async () => {
-    demo.db.settings.upgrade = { title: 'v2', updateLog: '可选更新', type: 1 };
+    t.demo.db.settings.upgrade = { title: 'v2', updateLog: '可选更新', type: 1 };
     const r = renderApp();
     await screen.findByText('可选更新');
     await user.click(screen.getByRole('button', { name: '取消' }));
@@ -112,15 +92,15 @@ describe('start screen: upgrade', () => {
   });
 
   it('goes on after a failed check, once its toast has shown', async () => {
-    demo.faults.set('upgrade/getUpgradeInfo', { status: 500 });
+    t.demo.faults.set('upgrade/getUpgradeInfo', { status: 500 });
     const r = renderApp();
     await expectToast('系统异常，请联系客服。');
     await handedOver(r);
   });
 
   it('goes to the SMS sign-in page when the stored sign-in has expired', async () => {
-    signInAs(demo, controls);
-    demo.faults.set('upgrade/getUpgradeInfo', { code: 40003, message: 'x' });
+    signInAs(t.demo, t.controls);
+    t.demo.faults.set('upgrade/getUpgradeInfo', { code: 40003, message: 'x' });
     const r = renderApp();
     await waitForPage(r, 'MessagePage');
     await new Promise((res) => setTimeout(res, 1200));

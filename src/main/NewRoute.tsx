@@ -4,6 +4,7 @@ import { asset } from '../config/assets';
 import type { JsonMap } from '../config/json';
 import { toNumber } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
+import { PillButtons } from '../config/PillButtons';
 import { QxUtil } from '../config/QxUtil';
 import { settings } from '../config/settings';
 import { store } from '../config/store';
@@ -105,16 +106,13 @@ export default function NewRoute() {
         <div className={styles.dialog}>
           <div className={styles.dialogTitle}>{title}</div>
           <div className={styles.upgradeLog}>{updateLog}</div>
-          <div className={styles.buttons}>
-            {!forced && (
-              <button type="button" className={`${styles.pill} ${styles.grey}`} onClick={() => close(undefined)}>
-                取消
-              </button>
-            )}
-            <button type="button" className={`${styles.pill} ${styles.blue}`} onClick={() => close(true)}>
-              更新
-            </button>
-          </div>
+          <PillButtons
+            className={styles.buttons}
+            pills={[
+              !forced && { text: '取消', colour: 'grey', onClick: () => close(undefined) },
+              { text: '更新', colour: 'blue', onClick: () => close(true) },
+            ]}
+          />
         </div>
       ),
       { closeOnMaskClick: false, closeOnBack: true, className: styles.dialogBody },
@@ -156,14 +154,13 @@ export default function NewRoute() {
             <br />
             3. 我们尊重您的选择权，您可以访问、修改、删除您的个人信息并管理您的授权，我们也为您提供注销、投诉渠道。
           </div>
-          <div className={styles.buttons}>
-            <button type="button" className={`${styles.pill} ${styles.grey}`} onClick={() => close(undefined)}>
-              拒绝
-            </button>
-            <button type="button" className={`${styles.pill} ${styles.blue}`} onClick={() => close(true)}>
-              同意
-            </button>
-          </div>
+          <PillButtons
+            className={styles.buttons}
+            pills={[
+              { text: '拒绝', colour: 'grey', onClick: () => close(undefined) },
+              { text: '同意', colour: 'blue', onClick: () => close(true) },
+            ]}
+          />
         </div>
       ),
       { closeOnMaskClick: true, closeOnBack: true, className: styles.dialogBody },

@@ -1,40 +1,27 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoApp } from '../../server/app';
 import type { Message } from '../../server/db';
-import { act, clearToasts, renderApp, screen, signInAs, startDemo, toasts, useFakePlatform, user, waitFor, waitForPage } from '../../test/harness';
+import { act, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../test/harness';
+import { recordRequests, type Sent } from '../../test/requests';
 import { settings } from '../config/settings';
 import { miniProgramAddress } from '../first/miniProgram';
-import type { FakeControls } from '../platform/fake';
 import { MessDetailRef, NoticePageRef, type MessDetailArgs } from './routes';
 import { badgeText } from './TenantMessageDto';
 
-let demo: DemoApp;
-let controls: FakeControls;
-let calls: { path: string; query: string; body?: string }[];
-
+const t = setupScreenTest();
+let calls: Sent[];
 beforeEach(() => {
-  demo = startDemo();
-  controls = useFakePlatform();
-  clearToasts();
-  calls = [];
-  const fetch = demo.app.fetch;
-  demo.app.fetch = async (req: Request, ...rest: unknown[]) => {
-    const u = new URL(req.url);
-    const body = req.method === 'POST' ? await req.clone().text() : undefined;
-    calls.push({ path: u.pathname.replace('/app-gw-server/kelvor-app/', ''), query: u.search, body });
-    return (fetch as (...a: unknown[]) => Response | Promise<Response>)(req, ...rest);
-  };
+  calls = recordRequests();
 });
 
-const parentId = () => demo.db.userByAccount('13800138000')!.id;
+const parentId = () => t.demo.db.userByAccount('13800138000')!.id;
 const called = (path: string) => calls.filter((c) => c.path === path);
 const panel = (name: string) => within(document.querySelector<HTMLElement>(`[role=tabpanel][aria-label="${name}"]`)!);
 const badge = () => screen.queryByTestId('card-badge')?.textContent ?? null;
 
 function signedIn(tenantId = '1001') {
-  signInAs(demo, controls);
-  controls.data.set('currentTenantId', tenantId);
+  signInAs(t.demo, t.controls);
+  t.controls.data.set('currentTenantId', tenantId);
 }
 
 async function openTab(initialTab = 0) {
@@ -71,7 +58,7 @@ describe('messages tab', () => {
     signedIn();
     const add = (n: number, isNew: Message['isNew']) => {
       for (let i = 0; i < n; i++) {
-        demo.db.messages.push({ id: demo.db.newId(), tenantId: 1001, userId: parentId(), messageTitle: `提醒${i}`, messageContent: 'c', updateTime: '2027-01-01 08:00:00', messageType: 1, isNew, extStr: '', top: false });
+        t.demo.db.messages.push({ id: t.demo.db.newId(), tenantId: 1001, userId: parentId(), messageTitle: `提醒${i}`, messageContent: 'c', updateTime: '2027-01-01 08:00:00', messageType: 1, isNew, extStr: '', top: false });
       }
     };
     add(96, true); // 3 seeded + 96 = 99
@@ -82,7 +69,7 @@ describe('messages tab', () => {
     await waitFor(() => expect(badge()).toBe('99+'));
     expect(called('tenantMessage/getEcardMessage').at(-1)!.query).toBe('?pageNo=1&pageSize=150');
     // "true" as a text does not count.
-    demo.db.messages = demo.db.messages.filter((m) => m.userId !== parentId() || m.messageType !== 1);
+    t.demo.db.messages = t.demo.db.messages.filter((m) => m.userId !== parentId() || m.messageType !== 1);
     add(2, 'true');
     first.nav.clearAndShow(NoticePageRef, { initialTab: 1 });
     await waitFor(() => expect(panel('一卡通').getAllByText(/提醒/)).toHaveLength(2));
@@ -106,7 +93,7 @@ describe('messages tab', () => {
     expect(screen.getByRole('tab', { name: '学校' })).toHaveAttribute('aria-selected', 'true');
     await user.click(await panel('学校').findByText('校园开放日'));
     await waitForPage(r, 'MessDetail');
-    const m = demo.db.messages.find((x) => x.messageTitle === '校园开放日')!;
+    const m = t.demo.db.messages.find((x) => x.messageTitle === '校园开放日')!;
     expect(r.nav.top()!.args).toEqual({
       messageTitle: '校园开放日',
       updateTime: m.updateTime,
@@ -130,7 +117,7 @@ describe('messages tab', () => {
     await waitForPage(r, 'MessDetail');
     expect(r.nav.top()!.args).toMatchObject({ extStr: 'zfb', messageType: 0 });
     await waitFor(() => expect(called('tenantMessage/addMessageRecord')).toHaveLength(1));
-    act(() => controls.pressBack());
+    act(() => t.controls.pressBack());
     await waitForPage(r, 'Index');
     expect(r.nav.getEntries()[0].args).toEqual({ unread: 2, tab: 1, list: 1 });
   });
@@ -141,8 +128,8 @@ describe('messages tab', () => {
     await waitFor(() => expect(badge()).toBe('3'));
     await user.click(panel('一卡通').getByText('消费提醒'));
     await waitForPage(r, 'MessDetail');
-    demo.faults.set('tenantMessage/getEcardMessage', { code: 500, message: '查询失败' });
-    act(() => controls.pressBack());
+    t.demo.faults.set('tenantMessage/getEcardMessage', { code: 500, message: '查询失败' });
+    act(() => t.controls.pressBack());
     await waitFor(() => expect(called('tenantMessage/getEcardMessage')).toHaveLength(2));
     await new Promise((res) => setTimeout(res, 50));
     expect(r.pages()).toEqual(['NoticePage']);
@@ -169,10 +156,10 @@ describe('message detail', () => {
     expect(await screen.findByText('2026-12', undefined, { timeout: 4000 })).toBeInTheDocument();
     const content = screen.getByRole('link', { name: '点击此处<i>开通</i>' });
     await waitFor(() => expect(called('tenantMessage/addMessageRecord')).toHaveLength(1));
-    expect(called('tenantMessage/addMessageRecord')[0].body).toBe('{"messageId":"1790000000000001234","tenantId":"1001","messageType":0}');
+    expect(called('tenantMessage/addMessageRecord')[0].raw).toBe('{"messageId":"1790000000000001234","tenantId":"1001","messageType":0}');
     await user.click(content);
-    expect(controls.opened).toEqual([miniProgramAddress(settings.alipayFaceMiniProgramId, true, '')]);
-    expect(controls.opened[0]).toMatch(/%26query%3D$/);
+    expect(t.controls.opened).toEqual([miniProgramAddress(settings.alipayFaceMiniProgramId, true, '')]);
+    expect(t.controls.opened[0]).toMatch(/%26query%3D$/);
     r.nav.clearAndShow(MessDetailRef, args());
     await waitFor(() => expect(called('tenantMessage/addMessageRecord')).toHaveLength(2));
   });
@@ -182,7 +169,7 @@ describe('message detail', () => {
     await user.click(await screen.findByText('点击此处<i>开通</i>', undefined, { timeout: 4000 }));
     expect(screen.queryByRole('link')).toBeNull();
     await new Promise((res) => setTimeout(res, 50));
-    expect(controls.opened).toEqual([]);
+    expect(t.controls.opened).toEqual([]);
     expect(calls).toEqual([]);
   });
 });

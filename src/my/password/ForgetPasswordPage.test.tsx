@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoApp } from '../../../server/app';
+import { describe, expect, it, vi } from 'vitest';
 import {
   act,
   clearToasts,
@@ -8,33 +7,16 @@ import {
   renderApp,
   screen,
   signInAs,
-  startDemo,
   toasts,
-  useFakePlatform,
   user,
   waitFor,
   waitForPage,
   type Rendered,
 } from '../../../test/harness';
-import type { FakeControls } from '../../platform/fake';
 import { PasswordPageRef } from './routes';
-import { countdownLabel, field, latestAnswer, paths, recordRequests, sendButton, settle, type Sent } from './testKit';
+import { countdownLabel, field, paths, sendButton, settle, setupRecordedTest, solveCaptcha } from './testKit';
 
-let demo: DemoApp;
-let controls: FakeControls;
-let sent: Sent[];
-
-beforeEach(() => {
-  demo = startDemo();
-  sent = recordRequests(demo);
-  controls = useFakePlatform();
-  clearToasts();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const t = setupRecordedTest();
 
 /** The recovery page above the password page, as the app opens it. */
 async function open(): Promise<Rendered> {
@@ -47,11 +29,7 @@ async function open(): Promise<Rendered> {
 
 const submit = () => screen.getByRole('button', { name: '提交' });
 
-async function solve() {
-  await user.click(field('图形验证码'));
-  await user.paste(latestAnswer(demo));
-  await waitFor(() => expect(sendButton()).toHaveAttribute('aria-disabled', 'false'));
-}
+const solve = () => solveCaptcha(t.demo);
 
 describe('ForgetPasswordPage', () => {
   it('checks number, captcha, a running countdown and the SMS code in this order', async () => {
@@ -78,7 +56,7 @@ describe('ForgetPasswordPage', () => {
     clearToasts();
     await user.click(submit());
     await expectToast('请获取短信验证码');
-    expect(paths(sent)).not.toContain('login/verifySmsCode');
+    expect(paths(t.sent)).not.toContain('login/verifySmsCode');
   });
 
   it('"发送验证码" needs an accepted answer, then stays grey for 60 s even when the back end refuses', async () => {
@@ -87,14 +65,14 @@ describe('ForgetPasswordPage', () => {
     await user.type(field('手机号'), '138 0013 8000');
     await user.click(sendButton());
     await settle();
-    expect(paths(sent)).not.toContain('login/sendMessage');
+    expect(paths(t.sent)).not.toContain('login/sendMessage');
     await solve();
-    demo.faults.set('login/sendMessage', { code: 50041, message: '短信发送失败', times: 1 });
+    t.demo.faults.set('login/sendMessage', { code: 50041, message: '短信发送失败', times: 1 });
     await user.click(sendButton());
     expect(sendButton()).toHaveAttribute('aria-disabled', 'true');
     await expectToast('短信发送失败');
     // Sent as typed, blanks and all.
-    expect(sent.find((s) => s.path === 'login/sendMessage')!.body!.account).toBe('138 0013 8000');
+    expect(t.sent.find((s) => s.path === 'login/sendMessage')!.body!.account).toBe('138 0013 8000');
     act(() => vi.advanceTimersByTime(1000));
     expect(countdownLabel()).toBe('59s');
     act(() => vi.advanceTimersByTime(58_000));
@@ -114,7 +92,7 @@ describe('ForgetPasswordPage', () => {
     await waitFor(() => expect(screen.getByAltText('图形验证码').getAttribute('src')).not.toBe(pic));
     expect(sendButton()).toHaveAttribute('aria-disabled', 'false');
     expect(field('图形验证码').value).not.toBe('');
-    demo.faults.set('login/captcha2', { code: 50020, message: '验证码服务繁忙', times: 1 });
+    t.demo.faults.set('login/captcha2', { code: 50020, message: '验证码服务繁忙', times: 1 });
     await user.click(screen.getByRole('button', { name: '刷新' }));
     await expectToast('验证码服务繁忙');
   });
@@ -133,9 +111,9 @@ describe('ForgetPasswordPage', () => {
     await user.type(field('短信验证码'), DEMO.smsCode);
     await user.click(submit());
     await waitForPage(r, 'ResetPasswordPage');
-    const smsToken = [...demo.db.sms.values()].find((t) => t.account === DEMO.parent.account)!.verifyToken;
+    const smsToken = [...t.demo.db.sms.values()].find((m) => m.account === DEMO.parent.account)!.verifyToken;
     expect(r.nav.top()!.args).toEqual({ account: DEMO.parent.account, verifyToken: smsToken });
-    expect(sent.filter((s) => s.path === 'login/verifySmsCode').pop()!.body).toEqual({ account: DEMO.parent.account, smsCode: DEMO.smsCode });
+    expect(t.sent.filter((s) => s.path === 'login/verifySmsCode').pop()!.body).toEqual({ account: DEMO.parent.account, smsCode: DEMO.smsCode });
   });
 });
 
@@ -154,7 +132,7 @@ describe('ResetPasswordPage', () => {
   }
 
   it('refuses an empty or a mismatched password without sending; a refused reset toasts and clears nothing', async () => {
-    signInAs(demo, controls);
+    signInAs(t.demo, t.controls);
     await toReset();
     expect(field('新密码').placeholder).toBe('   输入新密码');
     expect(field('确认新密码').placeholder).toBe('   再次输入新密码');
@@ -165,7 +143,7 @@ describe('ResetPasswordPage', () => {
     clearToasts();
     await user.click(screen.getByRole('button', { name: '确认' }));
     await expectToast('两次密码不一致');
-    expect(paths(sent)).not.toContain('login/resetPassword');
+    expect(paths(t.sent)).not.toContain('login/resetPassword');
     await user.clear(field('新密码'));
     await user.clear(field('确认新密码'));
     await user.type(field('新密码'), '123');
@@ -173,24 +151,24 @@ describe('ResetPasswordPage', () => {
     await user.click(screen.getByRole('button', { name: '确认' }));
     await expectToast('密码长度为6-20位');
     expect(field('新密码').value).toBe('123');
-    expect(controls.secure.get('token')).toBeTruthy();
+    expect(t.controls.secure.get('token')).toBeTruthy();
   });
 
   it('a reset signs out: the three entries are empty and UnLogin is the only page', async () => {
-    signInAs(demo, controls);
-    controls.data.set('currentTenantId', '1001');
-    controls.data.set('currentAchiveId', '1790000000000001001');
+    signInAs(t.demo, t.controls);
+    t.controls.data.set('currentTenantId', '1001');
+    t.controls.data.set('currentAchiveId', '1790000000000001001');
     const r = await toReset();
     await user.type(field('新密码'), '654321');
     await user.type(field('确认新密码'), '654321');
     await user.click(screen.getByRole('button', { name: '确认' }));
     await waitForPage(r, 'UnLogin');
     expect(r.pages()).toEqual(['UnLogin']);
-    expect(controls.secure.get('token')).toBe('');
-    expect(controls.data.get('currentTenantId')).toBe('');
-    expect(controls.data.get('currentAchiveId')).toBe('');
-    expect(demo.db.userByAccount(DEMO.parent.account)!.password).toBe('654321');
-    expect(sent.find((s) => s.path === 'login/resetPassword')!.body!.password).toBe('654321');
+    expect(t.controls.secure.get('token')).toBe('');
+    expect(t.controls.data.get('currentTenantId')).toBe('');
+    expect(t.controls.data.get('currentAchiveId')).toBe('');
+    expect(t.demo.db.userByAccount(DEMO.parent.account)!.password).toBe('654321');
+    expect(t.sent.find((s) => s.path === 'login/resetPassword')!.body!.password).toBe('654321');
     expect(toasts()).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoApp } from '../../../server/app';
+import { describe, expect, it, vi } from 'vitest';
 import {
   act,
   clearToasts,
@@ -7,34 +6,16 @@ import {
   expectToast,
   renderApp,
   screen,
-  startDemo,
   toasts,
-  useFakePlatform,
   user,
   waitFor,
   waitForPage,
   type Rendered,
 } from '../../../test/harness';
-import type { FakeControls } from '../../platform/fake';
 import { MessagePageRef } from './routes';
-import { countdownLabel, field, latestAnswer, paths, recordRequests, sendButton, settle, type Sent } from './testKit';
+import { countdownLabel, field, latestAnswer, paths, sendButton, settle, setupRecordedTest, solveCaptcha as solveCaptchaOf } from './testKit';
 
-let demo: DemoApp;
-let controls: FakeControls;
-let sent: Sent[];
-
-beforeEach(() => {
-  demo = startDemo();
-  sent = recordRequests(demo);
-  controls = useFakePlatform();
-  clearToasts();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const t = setupRecordedTest();
 
 async function open(): Promise<Rendered> {
   const r = renderApp({ ref: MessagePageRef, args: {} });
@@ -50,17 +31,28 @@ async function typePhone(digits: string) {
   await user.type(field('手机号'), digits);
 }
 
-/** Types the right answer and waits until the back end has accepted it. */
-async function solveCaptcha() {
-  await user.click(field('图形验证码'));
-  await user.paste(latestAnswer(demo));
-  await waitFor(() => expect(sendButton()).toHaveAttribute('aria-disabled', 'false'));
-}
+const solveCaptcha = () => solveCaptchaOf(t.demo);
 
 async function sendCode() {
   await user.click(sendButton());
-  await waitFor(() => expect(paths(sent)).toContain('login/sendMessage'));
+  await waitFor(() => expect(paths(t.sent)).toContain('login/sendMessage'));
   await settle();
+}
+
+/** Opens the page and fills it in up to "发送验证码": number, consent, the right captcha answer. */
+async function openReadyToSend(account = '13800138000'): Promise<Rendered> {
+  const r = await open();
+  await typePhone(account);
+  await user.click(consent());
+  await solveCaptcha();
+  return r;
+}
+
+/** As openReadyToSend, and the SMS code sent. */
+async function openWithCodeSent(account?: string): Promise<Rendered> {
+  const r = await openReadyToSend(account);
+  await sendCode();
+  return r;
 }
 
 describe('MessagePage: field checks', () => {
@@ -79,7 +71,7 @@ describe('MessagePage: field checks', () => {
       await expectToast(text);
     }
     expect(field('手机号').value).toBe('138 0013 8000');
-    expect(paths(sent)).not.toContain('login/sendMessage');
+    expect(paths(t.sent)).not.toContain('login/sendMessage');
   });
 
   it('the sign-in button checks number, format, captcha, SMS code and consent in this order', async () => {
@@ -97,7 +89,7 @@ describe('MessagePage: field checks', () => {
       await user.click(signIn());
       await expectToast(text);
     }
-    expect(paths(sent)).not.toContain('login/loginBySms');
+    expect(paths(t.sent)).not.toContain('login/loginBySms');
   });
 
   it('phone field: digits only, grouped 3-4-4, at most 13 characters', async () => {
@@ -120,7 +112,7 @@ describe('MessagePage: focus', () => {
     expect(document.activeElement).toBe(field('手机号'));
     await user.type(field('手机号'), '0');
     expect(document.activeElement).toBe(field('图形验证码'));
-    await user.paste(latestAnswer(demo));
+    await user.paste(latestAnswer(t.demo));
     await waitFor(() => expect(document.activeElement).toBe(field('短信验证码')));
   });
 
@@ -143,11 +135,11 @@ describe('MessagePage: captcha states', () => {
     expect(sendButton()).toHaveAttribute('aria-disabled', 'true');
     await user.click(sendButton());
     await settle();
-    expect(paths(sent)).not.toContain('login/sendMessage');
+    expect(paths(t.sent)).not.toContain('login/sendMessage');
     expect(toasts()).toEqual([]);
 
     await user.clear(field('图形验证码'));
-    await user.paste(latestAnswer(demo));
+    await user.paste(latestAnswer(t.demo));
     await waitFor(() => expect(sendButton()).toHaveAttribute('aria-disabled', 'false'));
     await user.type(field('图形验证码'), '9');
     await waitFor(() => expect(sendButton()).toHaveAttribute('aria-disabled', 'true'));
@@ -156,9 +148,9 @@ describe('MessagePage: captcha states', () => {
 
   it('only the answer to the latest edit counts, whatever order the answers arrive in', async () => {
     await open();
-    demo.faults.set('login/verifyCaptcha', { delayMs: 150, times: 1 });
+    t.demo.faults.set('login/verifyCaptcha', { delayMs: 150, times: 1 });
     await user.click(field('图形验证码'));
-    await user.paste(latestAnswer(demo)); // right, answered late
+    await user.paste(latestAnswer(t.demo)); // right, answered late
     await user.type(field('图形验证码'), '7'); // wrong, answered at once
     await new Promise((r) => setTimeout(r, 300));
     await settle();
@@ -168,23 +160,19 @@ describe('MessagePage: captcha states', () => {
 
   it('a captcha is good for one SMS code: after the countdown "发送验证码" loads a new one and sends nothing', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await open();
-    await typePhone('13800138000');
-    await user.click(consent());
-    await solveCaptcha();
-    await sendCode();
+    await openWithCodeSent();
     const firstPicture = screen.getByAltText('图形验证码').getAttribute('src');
     // The refresh icon does nothing while the countdown runs.
     await user.click(screen.getByRole('button', { name: '刷新' }));
     await settle();
-    expect(paths(sent).filter((p) => p === 'login/captcha2')).toHaveLength(1);
+    expect(paths(t.sent).filter((p) => p === 'login/captcha2')).toHaveLength(1);
     act(() => vi.advanceTimersByTime(60_000));
     expect(countdownLabel()).toBe('');
     expect(sendButton()).toHaveAttribute('aria-disabled', 'false');
-    const before = sent.length;
+    const before = t.sent.length;
     await user.click(sendButton());
     await settle();
-    expect(paths(sent.slice(before))).toEqual(['login/captcha2']);
+    expect(paths(t.sent.slice(before))).toEqual(['login/captcha2']);
     expect(field('图形验证码').value).toBe('');
     expect(sendButton()).toHaveAttribute('aria-disabled', 'true');
     expect(document.activeElement).toBe(field('图形验证码'));
@@ -194,13 +182,13 @@ describe('MessagePage: captcha states', () => {
   it('a refused captcha load toasts its message and keeps the previous picture and verify token', async () => {
     await open();
     const picture = screen.getByAltText('图形验证码').getAttribute('src');
-    demo.faults.set('login/captcha2', { code: 50020, message: '验证码服务繁忙' });
+    t.demo.faults.set('login/captcha2', { code: 50020, message: '验证码服务繁忙' });
     await user.click(screen.getByRole('button', { name: '刷新' }));
     await expectToast('验证码服务繁忙');
     expect(screen.getByAltText('图形验证码').getAttribute('src')).toBe(picture);
-    demo.faults.clear();
+    t.demo.faults.clear();
     // The old captcha's token is still the one checked.
-    await user.paste(latestAnswer(demo));
+    await user.paste(latestAnswer(t.demo));
     await waitFor(() => expect(sendButton()).toHaveAttribute('aria-disabled', 'false'));
   });
 });
@@ -208,11 +196,7 @@ describe('MessagePage: captcha states', () => {
 describe('MessagePage: countdown', () => {
   it('reads "", then 59s down to 1s, then "" again, and "发送验证码" is grey meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await open();
-    await typePhone('13800138000');
-    await user.click(consent());
-    await solveCaptcha();
-    await sendCode();
+    await openWithCodeSent();
     const labels = [countdownLabel()];
     expect(sendButton()).toHaveAttribute('aria-disabled', 'true');
     for (let i = 0; i < 60; i++) {
@@ -222,16 +206,13 @@ describe('MessagePage: countdown', () => {
     const want = ['', ...Array.from({ length: 59 }, (_, i) => `${59 - i}s`), ''];
     expect(labels).toEqual(want);
     // A second tap during the countdown sent nothing.
-    expect(paths(sent).filter((p) => p === 'login/sendMessage')).toHaveLength(1);
+    expect(paths(t.sent).filter((p) => p === 'login/sendMessage')).toHaveLength(1);
   });
 
   it('a refused SMS request toasts its message and starts no countdown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await open();
-    await typePhone('13800138000');
-    await user.click(consent());
-    await solveCaptcha();
-    demo.faults.set('login/sendMessage', { code: 50040, message: '发送过于频繁' });
+    await openReadyToSend();
+    t.demo.faults.set('login/sendMessage', { code: 50040, message: '发送过于频繁' });
     await sendCode();
     await expectToast('发送过于频繁');
     act(() => vi.advanceTimersByTime(2000));
@@ -241,11 +222,7 @@ describe('MessagePage: countdown', () => {
 
   it('closing the page stops the countdown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const r = await open();
-    await typePhone('13800138000');
-    await user.click(consent());
-    await solveCaptcha();
-    await sendCode();
+    const r = await openWithCodeSent();
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     act(() => r.nav.clearAndShow(MessagePageRef, {}));
     expect(vi.getTimerCount()).toBe(0);
@@ -254,11 +231,7 @@ describe('MessagePage: countdown', () => {
 
 describe('MessagePage: sign-in', () => {
   async function signInBySms(account: string) {
-    const r = await open();
-    await typePhone(account);
-    await user.click(consent());
-    await solveCaptcha();
-    await sendCode();
+    const r = await openWithCodeSent(account);
     await user.type(field('短信验证码'), DEMO.smsCode);
     await user.click(signIn());
     return r;
@@ -269,16 +242,16 @@ describe('MessagePage: sign-in', () => {
     const warn = vi.spyOn(console, 'warn');
     const r = await signInBySms(DEMO.parent.account);
     await waitForPage(r, 'Index');
-    const user0 = demo.db.userByAccount(DEMO.parent.account)!;
-    expect(controls.secure.get('token')).toMatch(/.{10,}/);
-    expect(controls.data.get('account')).toBe(DEMO.parent.account);
-    expect(controls.data.get('userid')).toBe(String(user0.id));
+    const user0 = t.demo.db.userByAccount(DEMO.parent.account)!;
+    expect(t.controls.secure.get('token')).toMatch(/.{10,}/);
+    expect(t.controls.data.get('account')).toBe(DEMO.parent.account);
+    expect(t.controls.data.get('userid')).toBe(String(user0.id));
     expect(user0.id > BigInt(Number.MAX_SAFE_INTEGER)).toBe(true);
-    const unread = demo.db.messagesOf(user0.id, 1).slice(0, 150).filter((m) => m.isNew === true).length;
+    const unread = t.demo.db.messagesOf(user0.id, 1).slice(0, 150).filter((m) => m.isNew === true).length;
     expect(r.nav.top()!.args).toEqual({ unread, tab: 0, list: 0 });
     expect(r.pages()).toEqual(['Index']);
 
-    const login = sent.find((s) => s.path === 'login/loginBySms')!;
+    const login = t.sent.find((s) => s.path === 'login/loginBySms')!;
     expect(Object.keys(login.body!)).toEqual([
       'account', 'smsCode', 'verifyToken', 'operatingSystem', 'version', 'versionSdkInt', 'versionRelease', 'brand', 'manufacturer', 'model',
     ]);
@@ -286,8 +259,8 @@ describe('MessagePage: sign-in', () => {
     // The login group goes bare; the lists carry the new token.
     expect(login.headers.token).toBeUndefined();
     expect(login.headers.version).toBeUndefined();
-    const lists = sent.filter((s) => s.path.startsWith('archive/') || s.path.startsWith('tenantMessage/'));
-    expect(lists.map((s) => s.headers.token)).toEqual([controls.secure.get('token'), controls.secure.get('token')]);
+    const lists = t.sent.filter((s) => s.path.startsWith('archive/') || s.path.startsWith('tenantMessage/'));
+    expect(lists.map((s) => s.headers.token)).toEqual([t.controls.secure.get('token'), t.controls.secure.get('token')]);
     expect(lists[1].query).toBe('?pageNo=1&pageSize=150');
     const printed = JSON.stringify([...log.mock.calls, ...warn.mock.calls]);
     expect(printed).not.toContain(DEMO.smsCode);
@@ -297,42 +270,34 @@ describe('MessagePage: sign-in', () => {
   it('an account without children ends on NoSon without counting messages', async () => {
     const r = await signInBySms(DEMO.newParent.account);
     await waitForPage(r, 'NoSon');
-    expect(paths(sent)).not.toContain('tenantMessage/getEcardMessage');
+    expect(paths(t.sent)).not.toContain('tenantMessage/getEcardMessage');
   });
 
   it('a wrong SMS code toasts its message and keeps the page as it was', async () => {
-    const r = await open();
-    await typePhone(DEMO.parent.account);
-    await user.click(consent());
-    await solveCaptcha();
-    await sendCode();
+    const r = await openWithCodeSent(DEMO.parent.account);
     await user.type(field('短信验证码'), '000000');
     await user.click(signIn());
     await expectToast('短信验证码错误');
     expect(r.pages()).toEqual(['MessagePage']);
     expect(field('短信验证码').value).toBe('000000');
-    expect(controls.secure.get('token')).toBeUndefined();
+    expect(t.controls.secure.get('token')).toBeUndefined();
   });
 
   it('a refused list leaves the user signed in on the page', async () => {
-    demo.faults.set('tenantMessage/getEcardMessage', { code: 50030, message: '消息服务繁忙' });
+    t.demo.faults.set('tenantMessage/getEcardMessage', { code: 50030, message: '消息服务繁忙' });
     const r = await signInBySms(DEMO.parent.account);
     await expectToast('消息服务繁忙');
     expect(r.pages()).toEqual(['MessagePage']);
-    expect(controls.secure.get('token')).toBeTruthy();
+    expect(t.controls.secure.get('token')).toBeTruthy();
   });
 
   it('a double tap signs in once', async () => {
-    const r = await open();
-    await typePhone(DEMO.parent.account);
-    await user.click(consent());
-    await solveCaptcha();
-    await sendCode();
+    const r = await openWithCodeSent(DEMO.parent.account);
     await user.type(field('短信验证码'), DEMO.smsCode);
-    demo.faults.set('login/loginBySms', { delayMs: 100, times: 1 });
+    t.demo.faults.set('login/loginBySms', { delayMs: 100, times: 1 });
     await user.dblClick(signIn());
     await waitForPage(r, 'Index');
-    expect(paths(sent).filter((p) => p === 'login/loginBySms')).toHaveLength(1);
+    expect(paths(t.sent).filter((p) => p === 'login/loginBySms')).toHaveLength(1);
   });
 
   it('the links open the agreements above the page and "密码登录" replaces it', async () => {
@@ -342,7 +307,7 @@ describe('MessagePage: sign-in', () => {
       await user.click(screen.getByText(text));
       await waitForPage(r, name);
       expect(r.pages()).toEqual(['MessagePage', name]);
-      act(() => controls.pressBack());
+      act(() => t.controls.pressBack());
       await waitForPage(r, 'MessagePage');
       expect(field('手机号').value).toBe('138');
     }

@@ -1,35 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoApp } from '../../../server/app';
+import { describe, expect, it, vi } from 'vitest';
 import {
   clearToasts,
   DEMO,
   expectToast,
   renderApp,
   screen,
-  startDemo,
-  useFakePlatform,
   user,
   waitForPage,
 } from '../../../test/harness';
-import type { FakeControls } from '../../platform/fake';
 import { PasswordPageRef } from './routes';
-import { field, paths, recordRequests, type Sent } from './testKit';
+import { field, paths, setupRecordedTest } from './testKit';
 
-let demo: DemoApp;
-let controls: FakeControls;
-let sent: Sent[];
-
-beforeEach(() => {
-  demo = startDemo();
-  sent = recordRequests(demo);
-  controls = useFakePlatform();
-  clearToasts();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const t = setupRecordedTest();
 
 const open = () => renderApp({ ref: PasswordPageRef, args: {} });
 const signIn = () => screen.getByRole('button', { name: '登录' });
@@ -54,13 +36,13 @@ describe('PasswordPage', () => {
     await user.click(screen.getByRole('checkbox'));
     await user.click(signIn());
     await expectToast('该手机号未注册');
-    expect(sent.find((s) => s.path === 'login/loginByPassword')!.body!.account).toBe('138');
+    expect(t.sent.find((s) => s.path === 'login/loginByPassword')!.body!.account).toBe('138');
   });
 
   it('sends the number without blanks and the password exactly as typed, then opens Index', async () => {
     const log = vi.spyOn(console, 'log');
     const warn = vi.spyOn(console, 'warn');
-    const parent = demo.db.userByAccount(DEMO.parent.account)!;
+    const parent = t.demo.db.userByAccount(DEMO.parent.account)!;
     parent.password = ' Demo 1234 ';
     const r = open();
     await user.type(await screen.findByLabelText('手机号'), DEMO.parent.account);
@@ -70,12 +52,12 @@ describe('PasswordPage', () => {
     await user.click(screen.getByRole('checkbox'));
     await user.click(signIn());
     await waitForPage(r, 'Index');
-    const body = sent.find((s) => s.path === 'login/loginByPassword')!.body!;
+    const body = t.sent.find((s) => s.path === 'login/loginByPassword')!.body!;
     expect(Object.keys(body)).toEqual([
       'account', 'password', 'operatingSystem', 'version', 'versionSdkInt', 'versionRelease', 'brand', 'manufacturer', 'model',
     ]);
     expect(body).toMatchObject({ account: DEMO.parent.account, password: ' Demo 1234 ', version: '41', versionSdkInt: null, brand: null });
-    expect(controls.data.get('userid')).toBe(String(parent.id));
+    expect(t.controls.data.get('userid')).toBe(String(parent.id));
     expect(r.pages()).toEqual(['Index']);
     expect(JSON.stringify([...log.mock.calls, ...warn.mock.calls])).not.toContain('Demo 1234');
   });
@@ -89,11 +71,11 @@ describe('PasswordPage', () => {
     await expectToast('账号或密码错误');
     expect(r.pages()).toEqual(['PasswordPage']);
     expect(field('密码').value).toBe('nope');
-    expect(controls.secure.get('token')).toBeUndefined();
+    expect(t.controls.secure.get('token')).toBeUndefined();
   });
 
   it('the device service failing still signs in, with null device fields', async () => {
-    controls.data.clear();
+    t.controls.data.clear();
     vi.spyOn((await import('../../platform')).platform.device, 'info').mockRejectedValue(new Error('no device'));
     const r = open();
     await user.type(await screen.findByLabelText('手机号'), DEMO.newParent.account);
@@ -101,10 +83,10 @@ describe('PasswordPage', () => {
     await user.click(screen.getByRole('checkbox'));
     await user.click(signIn());
     await waitForPage(r, 'NoSon');
-    expect(sent.find((s) => s.path === 'login/loginByPassword')!.body).toMatchObject({
+    expect(t.sent.find((s) => s.path === 'login/loginByPassword')!.body).toMatchObject({
       operatingSystem: 'android', versionSdkInt: null, versionRelease: null, brand: null, manufacturer: null, model: null,
     });
-    expect(paths(sent)).not.toContain('tenantMessage/getEcardMessage');
+    expect(paths(t.sent)).not.toContain('tenantMessage/getEcardMessage');
   });
 
   it('"验证码登录" and "忘记密码？" work without consent', async () => {

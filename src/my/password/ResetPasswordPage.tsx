@@ -1,10 +1,9 @@
 import { useClient } from '../../config/client';
 import { UnLoginRef } from '../../config/routes';
 import { clearSignIn } from '../../config/store';
-import { toast } from '../../config/toast';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
-import { blurOutsideFields, PictureButton, SignInBar, usePageState } from './parts';
+import { checksPass, Field, PictureButton, SignInFrame, usePageState } from './parts';
 import styles from './SignIn.module.css';
 
 interface State {
@@ -21,14 +20,10 @@ export default function ResetPasswordPage({ args }: PageProps<{ account: string;
 
   async function reSetP() {
     if (s.sending) return;
-    if (s.first === '') {
-      toast('密码不能为空');
-      return;
-    }
-    if (s.first !== s.second) {
-      toast('两次密码不一致');
-      return;
-    }
+    if (!checksPass([
+      [s.first !== '', '密码不能为空'],
+      [s.first === s.second, '两次密码不一致'],
+    ])) return;
     s.sending = true;
     try {
       const res = await client.post(
@@ -46,16 +41,15 @@ export default function ResetPasswordPage({ args }: PageProps<{ account: string;
 
   const field = (label: string, hint: string, value: string, set: (v: string) => void) => (
     <div className={styles.row}>
-      <input
-        className={styles.input}
+      <Field
         type="password"
         inputMode="numeric"
         autoComplete="new-password"
-        aria-label={label}
+        label={label}
         placeholder={hint}
         value={value}
-        onChange={(e) => {
-          set(e.currentTarget.value);
+        onChange={(text) => {
+          set(text);
           redraw();
         }}
       />
@@ -63,13 +57,10 @@ export default function ResetPasswordPage({ args }: PageProps<{ account: string;
   );
 
   return (
-    <div className={styles.root} onClick={blurOutsideFields}>
-      <SignInBar title="重置密码" onBack={() => page.pop()} />
-      <div className={styles.body}>
-        {field('新密码', '   输入新密码', s.first, (v) => (s.first = v))}
-        {field('确认新密码', '   再次输入新密码', s.second, (v) => (s.second = v))}
-        <PictureButton src="assets/b12.png" label="确认" onClick={() => void reSetP()} />
-      </div>
-    </div>
+    <SignInFrame title="重置密码" onBack={() => page.pop()}>
+      {field('新密码', '   输入新密码', s.first, (v) => (s.first = v))}
+      {field('确认新密码', '   再次输入新密码', s.second, (v) => (s.second = v))}
+      <PictureButton src="assets/b12.png" label="确认" onClick={() => void reSetP()} />
+    </SignInFrame>
   );
 }

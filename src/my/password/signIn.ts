@@ -84,6 +84,61 @@ export async function afterSignIn(page: PageHandle, res: ResultDto): Promise<voi
 }
 
 /**
+ * Sends a sign-in request (the page's own fields, then the device fields) and,
+ * when it is accepted, goes on as afterSignIn does.
+ */
+export async function postSignIn(
+  page: PageHandle,
+  client: ScreenClient,
+  path: string,
+  fields: JsonMap,
+  device: DeviceInformation,
+): Promise<void> {
+  const body = { ...fields, ...(await page.guard(deviceFields(device))) };
+  const res = await client.post(path, body, { bare: true });
+  if (res) await afterSignIn(page, res);
+}
+
+/** The "verifyToken" of an answer's "data" as text, or null when it has none. */
+export function verifyTokenOf(data: JsonMap): string | null {
+  return data.verifyToken === undefined || data.verifyToken === null ? null : String(data.verifyToken);
+}
+
+/** What the SMS pages keep of the captcha they show. */
+export interface CaptchaCheck {
+  verifyToken: string | null;
+  verified: boolean;
+  /** Numbers the captcha checks: only the answer to the latest one counts. */
+  check: number;
+}
+
+/** What both SMS pages' forms hold: the number, the captcha and its answer, the SMS code. */
+export interface SmsForm extends CaptchaCheck {
+  phone: string;
+  /** The captcha picture's address (null before the first one). */
+  picture: string | null;
+  captcha: string;
+  sms: string;
+}
+
+export function emptySmsForm(): SmsForm {
+  return { phone: '', picture: null, captcha: '', verifyToken: null, verified: false, check: 0, sms: '' };
+}
+
+/**
+ * Asks the back end whether `answer` solves the captcha and sets `verified`
+ * from its answer (a refusal shows nothing). Resolves false, changing nothing,
+ * when a later check or a new captcha came in the meantime.
+ */
+export async function checkCaptcha(client: ScreenClient, s: CaptchaCheck, answer: string): Promise<boolean> {
+  const mine = ++s.check;
+  const res = await client.post('login/verifyCaptcha', { verifyToken: s.verifyToken, captcha: answer }, { bare: true, silent: true });
+  if (mine !== s.check) return false;
+  s.verified = res !== null;
+  return true;
+}
+
+/**
  * The captcha picture of a "data:image/...;base64,..." answer: the text after
  * the first "," is Base64. Returns an address for an <img>, or null when the
  * text is no readable picture.

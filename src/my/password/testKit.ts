@@ -1,9 +1,9 @@
 // Helpers for the sign-in pages' tests.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { DemoApp } from '../../../server/app';
 import { parseJson } from '../../config/json';
 import { within } from '@testing-library/react';
-import { act } from '../../../test/harness';
+import { act, setupScreenTest, user, waitFor, type ScreenTest } from '../../../test/harness';
 import type { JsonMap } from '../../config/json';
 
 export interface Sent {
@@ -35,6 +35,28 @@ export function recordRequests(demo: DemoApp): Sent[] {
   return sent;
 }
 
+export interface RecordedTest extends ScreenTest {
+  /** The requests of the running test, oldest first. */
+  sent: Sent[];
+}
+
+/**
+ * setupScreenTest with every request recorded in `t.sent`; after each test the
+ * clock, fetch and any spies are real again.
+ */
+export function setupRecordedTest(opts: { signIn?: string } = {}): RecordedTest {
+  const t = setupScreenTest(opts) as RecordedTest;
+  beforeEach(() => {
+    t.sent = recordRequests(t.demo);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  return t;
+}
+
 export const paths = (sent: Sent[]) => sent.map((s) => s.path);
 
 /** The answer of the captcha the demo drew last (the one the page shows). */
@@ -52,6 +74,13 @@ export function top() {
 export const field = (name: string) => top().getByLabelText(name) as HTMLInputElement;
 export const sendButton = () => top().getByRole('button', { name: '发送验证码' });
 export const countdownLabel = () => top().getByTestId('countdown').textContent;
+
+/** Types the right captcha answer and waits until the back end has accepted it. */
+export async function solveCaptcha(demo: DemoApp): Promise<void> {
+  await user.click(field('图形验证码'));
+  await user.paste(latestAnswer(demo));
+  await waitFor(() => expect(sendButton()).toHaveAttribute('aria-disabled', 'false'));
+}
 
 /** Lets pending answers of the in-process demo arrive. */
 export async function settle(rounds = 5): Promise<void> {

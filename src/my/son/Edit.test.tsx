@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoApp } from '../../../server/app';
 import {
   act,
   clearToasts,
@@ -7,32 +6,24 @@ import {
   expectToast,
   renderApp,
   screen,
-  signInAs,
-  startDemo,
+  setupScreenTest,
   toasts,
-  useFakePlatform,
   user,
   waitFor,
   waitForPage,
   type Rendered,
 } from '../../../test/harness';
 import type { PageRef } from '../../nav/pageRef';
-import type { FakeControls } from '../../platform/fake';
 import { EdidSchoolRef, EditClassRef, EditGradeRef, EditStuNameRef, SonsRef } from './routes';
 import { recordRequests, sentTo, settle, type Sent } from './testKit';
 
-let demo: DemoApp;
-let controls: FakeControls;
+const t = setupScreenTest({ signIn: DEMO.parent.account });
 let sent: Sent[];
 beforeEach(() => {
-  demo = startDemo();
-  controls = useFakePlatform();
-  sent = recordRequests(demo);
-  clearToasts();
-  signInAs(demo, controls, DEMO.parent.account);
+  sent = recordRequests();
 });
 
-const archive = (name: string) => demo.db.archives.find((a) => a.name === name)!;
+const archive = (name: string) => t.demo.db.archives.find((a) => a.name === name)!;
 /** An archive of another family: the parent may not change it. */
 const strangers = () => String(archive('王老师').id);
 
@@ -97,7 +88,7 @@ describe('EditStuName', () => {
   });
 
   it('ignores taps while the change is sent', async () => {
-    demo.faults.set('archive/editStudentArchive', { delayMs: 200, times: 1 });
+    t.demo.faults.set('archive/editStudentArchive', { delayMs: 200, times: 1 });
     const mine = await open(EditStuNameRef, { name: '张小苗', archiveId: String(archive('张小苗').id) });
     await user.click(screen.getByRole('button', { name: '完成' }));
     await user.click(screen.getByRole('button', { name: '完成' }));
@@ -133,7 +124,7 @@ describe('EdidSchool', () => {
   });
 
   it('a refused school list leaves it empty without a message', async () => {
-    demo.faults.set('tenant/getAll', { code: 50000, message: '学校列表失败' });
+    t.demo.faults.set('tenant/getAll', { code: 50000, message: '学校列表失败' });
     await open(EdidSchoolRef, { archiveId: String(archive('张小禾').id) });
     await settle();
     expect(rows()).toEqual([]);
@@ -148,7 +139,7 @@ describe('EditGrade and EditClass', () => {
     [EditClassRef, '50班', { gclassId: '50', gclassName: '50班' }, 'gclassName'],
   ] as const)('%s: a tap on "%s" sends it and shows the answer\'s message', async (ref, entry, body, key) => {
     const a = archive('张小苗');
-    demo.faults.clear();
+    t.demo.faults.clear();
     const r = await open(ref as PageRef<{ archiveId: string }, unknown>, { archiveId: String(a.id) });
     await user.click(screen.getByRole('button', { name: entry }));
     await expectFreshIndex(r);

@@ -1,38 +1,30 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoApp } from '../../../server/app';
 import {
   act,
-  clearToasts,
   DEMO,
   expectToast,
   renderApp,
   screen,
+  setupScreenTest,
   signInAs,
-  startDemo,
   toasts,
-  useFakePlatform,
   user,
   waitFor,
   waitForPage,
   type Rendered,
 } from '../../../test/harness';
-import type { FakeControls } from '../../platform/fake';
 import { recordRequests, sentTo, settle, type Sent } from './testKit';
 import { SonsRef } from './routes';
 import type { SonDetailArgs } from './detail/routes';
 
-let demo: DemoApp;
-let controls: FakeControls;
+const t = setupScreenTest();
 let sent: Sent[];
 beforeEach(() => {
-  demo = startDemo();
-  controls = useFakePlatform();
-  sent = recordRequests(demo);
-  clearToasts();
+  sent = recordRequests();
 });
 
-const archive = (name: string) => demo.db.archives.find((a) => a.name === name)!;
+const archive = (name: string) => t.demo.db.archives.find((a) => a.name === name)!;
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-page="Sons"] [role="button"]')];
 const card = (name: string) => cards().find((c) => c.textContent?.includes(name))!;
 const chosenNames = () => cards().filter((c) => c.dataset.chosen === 'true').map((c) => within(c).getByText(/^张/).textContent);
@@ -44,17 +36,17 @@ async function open(): Promise<Rendered> {
 }
 
 describe('children list', () => {
-  beforeEach(() => signInAs(demo, controls, DEMO.parent.account));
+  beforeEach(() => signInAs(t.demo, t.controls, DEMO.parent.account));
 
   it('lists the approved archives, then those under review; the first becomes current when none is stored', async () => {
-    controls.data.set('currentTenantId', '');
+    t.controls.data.set('currentTenantId', '');
     await open();
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(cards().map((c) => within(c).getByText(/^张/).textContent)).toEqual(['张小禾', '张小苗', '张小树']);
     const first = archive('张小禾');
-    await waitFor(() => expect(controls.data.get('currentAchiveId')).toBe(String(first.id)));
-    expect(controls.data.get('currentTenantId')).toBe('1001');
-    expect(controls.data.get('currentClassName')).toBe('三年级2班');
+    await waitFor(() => expect(t.controls.data.get('currentAchiveId')).toBe(String(first.id)));
+    expect(t.controls.data.get('currentTenantId')).toBe('1001');
+    expect(t.controls.data.get('currentClassName')).toBe('三年级2班');
     await waitFor(() => expect(chosenNames()).toEqual(['张小禾']));
 
     const row = card('张小禾');
@@ -70,31 +62,31 @@ describe('children list', () => {
 
   it('changes nothing in the store when a current child is already stored', async () => {
     const second = archive('张小苗');
-    controls.data.set('currentTenantId', '1002');
-    controls.data.set('currentAchiveId', String(second.id));
-    controls.data.set('currentClassName', '旧');
+    t.controls.data.set('currentTenantId', '1002');
+    t.controls.data.set('currentAchiveId', String(second.id));
+    t.controls.data.set('currentClassName', '旧');
     await open();
     await waitFor(() => expect(cards()).toHaveLength(3));
     await settle();
     expect(chosenNames()).toEqual(['张小苗']);
-    expect(controls.data.get('currentAchiveId')).toBe(String(second.id));
-    expect(controls.data.get('currentClassName')).toBe('旧');
+    expect(t.controls.data.get('currentAchiveId')).toBe(String(second.id));
+    expect(t.controls.data.get('currentClassName')).toBe('旧');
   });
 
   it('a tap chooses a card and stores it with its grade and class; a row under review answers "不可选中"', async () => {
-    controls.data.set('currentTenantId', '1001');
-    controls.data.set('currentAchiveId', String(archive('张小禾').id));
+    t.controls.data.set('currentTenantId', '1001');
+    t.controls.data.set('currentAchiveId', String(archive('张小禾').id));
     const r = await open();
     await waitFor(() => expect(cards()).toHaveLength(3));
     await user.click(card('张小苗'));
     await waitFor(() => expect(chosenNames()).toEqual(['张小苗']));
-    expect(controls.data.get('currentTenantId')).toBe('1002');
-    expect(controls.data.get('currentAchiveId')).toBe(String(archive('张小苗').id));
-    expect(controls.data.get('currentClassName')).toBe('一年级1班');
+    expect(t.controls.data.get('currentTenantId')).toBe('1002');
+    expect(t.controls.data.get('currentAchiveId')).toBe(String(archive('张小苗').id));
+    expect(t.controls.data.get('currentClassName')).toBe('一年级1班');
     await user.click(card('张小树'));
     await expectToast('不可选中');
     expect(chosenNames()).toEqual(['张小苗']);
-    expect(controls.data.get('currentAchiveId')).toBe(String(archive('张小苗').id));
+    expect(t.controls.data.get('currentAchiveId')).toBe(String(archive('张小苗').id));
     expect(r.pages()).toEqual(['Sons']);
   });
 
@@ -104,7 +96,7 @@ describe('children list', () => {
     await user.click(within(card('张小禾')).getByRole('button', { name: '编辑' }));
     await waitForPage(r, 'SonDetail');
     const a = archive('张小禾');
-    const link = demo.db.links.find((l) => l.archiveKey === a.key && l.identity === '妈妈')!;
+    const link = t.demo.db.links.find((l) => l.archiveKey === a.key && l.identity === '妈妈')!;
     expect(r.nav.top()!.args as SonDetailArgs).toEqual({
       name: '张小禾',
       tenantName: '青禾实验小学',
@@ -119,7 +111,7 @@ describe('children list', () => {
       identityCode: '11010519491231002X',
     });
     a.name = '张小禾禾';
-    act(() => controls.pressBack());
+    act(() => t.controls.pressBack());
     await waitForPage(r, 'Sons');
     await screen.findByText('张小禾禾');
     expect(cards()).toHaveLength(3);
@@ -127,18 +119,18 @@ describe('children list', () => {
   });
 
   it('a refused list toasts, shows no card and chooses no child', async () => {
-    controls.data.set('currentTenantId', '');
-    demo.faults.set('archive/getArchiveAndBalanceList', { code: 50000, message: '加载失败' });
+    t.controls.data.set('currentTenantId', '');
+    t.demo.faults.set('archive/getArchiveAndBalanceList', { code: 50000, message: '加载失败' });
     await open();
     await expectToast('加载失败');
     await settle();
     expect(cards()).toEqual([]);
-    expect(controls.data.get('currentTenantId')).toBe('');
+    expect(t.controls.data.get('currentTenantId')).toBe('');
     expect(screen.getByRole('button', { name: '添加孩子/教职工' })).toBeInTheDocument();
   });
 
   it('a refused review list shows the approved rows only, silently', async () => {
-    demo.faults.set('archive/getAuditingStudent', { code: 50000, message: '审核列表失败' });
+    t.demo.faults.set('archive/getAuditingStudent', { code: 50000, message: '审核列表失败' });
     await open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     await settle();
@@ -156,12 +148,12 @@ describe('children list: no approved child', () => {
   it.each([
     ['a parent without children', DEMO.newParent.account, () => {}],
     ['a parent whose only child is under review', DEMO.newParent.account, () => {
-      const u = demo.db.userByAccount(DEMO.newParent.account)!;
-      const a = demo.db.archives.find((x) => x.id === null)!;
-      demo.db.auditing.push({ id: demo.db.newId(), userId: u.id, archiveKey: a.key, userType: 1, identity: '爸爸' });
+      const u = t.demo.db.userByAccount(DEMO.newParent.account)!;
+      const a = t.demo.db.archives.find((x) => x.id === null)!;
+      t.demo.db.auditing.push({ id: t.demo.db.newId(), userId: u.id, archiveKey: a.key, userType: 1, identity: '爸爸' });
     }],
   ])('%s ends on NoSon with nothing below', async (_name, account, prepare) => {
-    signInAs(demo, controls, account);
+    signInAs(t.demo, t.controls, account);
     prepare();
     const r = renderApp({ ref: SonsRef, args: {} });
     await waitForPage(r, 'NoSon');

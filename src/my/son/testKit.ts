@@ -1,43 +1,11 @@
 // Helpers for the children pages' tests.
-import { vi } from 'vitest';
-import type { DemoApp } from '../../../server/app';
-import { parseJson, type JsonMap } from '../../config/json';
 import { act, waitFor } from '../../../test/harness';
 
 // jsdom has no pointer capture; antd-mobile's sheets ask for it when tapped.
 Element.prototype.setPointerCapture ??= () => {};
 Element.prototype.releasePointerCapture ??= () => {};
 
-export interface Sent {
-  path: string;
-  method: string;
-  body: JsonMap | null;
-  /** The raw JSON text of a POST (to check that big ids keep their digits). */
-  raw: string;
-  query: URLSearchParams;
-}
-
-/** Routes fetch to the demo, as startDemo does, and records every request. */
-export function recordRequests(demo: DemoApp): Sent[] {
-  const sent: Sent[] = [];
-  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-    const req = input instanceof Request ? input : new Request(String(input), init);
-    const url = new URL(req.url);
-    const raw = req.method === 'POST' ? await req.clone().text() : '';
-    sent.push({
-      path: url.pathname.replace('/app-gw-server/kelvor-app/', ''),
-      method: req.method,
-      body: raw ? (parseJson(raw) as JsonMap) : null,
-      raw,
-      query: url.searchParams,
-    });
-    return demo.app.fetch(req);
-  });
-  return sent;
-}
-
-export const paths = (sent: Sent[]) => sent.map((s) => s.path);
-export const sentTo = (sent: Sent[], path: string) => sent.filter((s) => s.path === path);
+export { paths, recordRequests, sentTo, type Sent } from '../../../test/requests';
 
 /** Lets pending answers of the in-process demo arrive. */
 export async function settle(rounds = 5): Promise<void> {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoApp } from '../../../../server/app';
 import {
   act,
   clearToasts,
@@ -7,28 +6,20 @@ import {
   expectToast,
   renderApp,
   screen,
-  signInAs,
-  startDemo,
+  setupScreenTest,
   toasts,
-  useFakePlatform,
   user,
   waitForPage,
   type Rendered,
 } from '../../../../test/harness';
 import { within } from '@testing-library/react';
-import type { FakeControls } from '../../../platform/fake';
 import { actionItem, recordRequests, sentTo, settle, type Sent } from '../testKit';
 import { AddIdentityRef, AddInfoRef, ConfirmInfoRef } from './routes';
 
-let demo: DemoApp;
-let controls: FakeControls;
+const t = setupScreenTest({ signIn: DEMO.newParent.account });
 let sent: Sent[];
 beforeEach(() => {
-  demo = startDemo();
-  controls = useFakePlatform();
-  sent = recordRequests(demo);
-  clearToasts();
-  signInAs(demo, controls, DEMO.newParent.account);
+  sent = recordRequests();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -151,7 +142,7 @@ describe('completing the card data', () => {
     expect(toasts()).toEqual(['信息补全成功']);
     await user.click(screen.getByRole('button', { name: '确认提交' }));
     await waitForPage(r, 'Index');
-    expect(demo.db.archives.find((a) => a.identityCode === '110105201506070019')?.name).toBe('陈小禾');
+    expect(t.demo.db.archives.find((a) => a.identityCode === '110105201506070019')?.name).toBe('陈小禾');
   });
 
   it('a refusal leaves the page open with its fields', async () => {
@@ -164,7 +155,7 @@ describe('completing the card data', () => {
   });
 
   it('ignores taps while the update runs', async () => {
-    demo.faults.set('archive/userUpdate', { delayMs: 200, times: 1 });
+    t.demo.faults.set('archive/userUpdate', { delayMs: 200, times: 1 });
     const r = await open();
     await user.type(input('请输入一卡通编号'), '88000001');
     await complete();
@@ -183,7 +174,7 @@ describe('completing the card data', () => {
     await user.type(input('请输入一卡通编号'), '88000001');
     await user.type(input('请输入密码'), 'Secret-987');
     for (const fault of [{ status: 500 }, { badBody: true }, { code: 50022, message: '一卡通信息验证失败' }]) {
-      demo.faults.set('archive/userUpdate', { ...fault, times: 1 });
+      t.demo.faults.set('archive/userUpdate', { ...fault, times: 1 });
       await complete();
       await settle();
     }

@@ -1,34 +1,22 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoApp } from '../../../../server/app';
+import { describe, expect, it } from 'vitest';
 import {
   act,
-  clearToasts,
   DEMO,
   expectToast,
   renderApp,
   screen,
-  signInAs,
-  startDemo,
+  setupScreenTest,
   toasts,
-  useFakePlatform,
   user,
   waitFor,
   waitForPage,
   type Rendered,
 } from '../../../../test/harness';
 import { within } from '@testing-library/react';
-import type { FakeControls } from '../../../platform/fake';
 import { actionItem } from '../testKit';
 import { AddInfoRef, type ConfirmInfoArgs } from './routes';
 
-let demo: DemoApp;
-let controls: FakeControls;
-beforeEach(() => {
-  demo = startDemo();
-  controls = useFakePlatform();
-  clearToasts();
-  signInAs(demo, controls, DEMO.newParent.account);
-});
+const t = setupScreenTest({ signIn: DEMO.newParent.account });
 
 /** A published sample of a resident identity number (check character "X"). */
 const VALID = '11010519491231002X';
@@ -164,7 +152,7 @@ describe('add-a-child form: entries', () => {
   });
 
   it('a refused identity load toasts, draws the tiles grey and still lets one be chosen', async () => {
-    demo.faults.set('archive/getAvailIdentity', { code: 50000, message: '服务繁忙' });
+    t.demo.faults.set('archive/getAvailIdentity', { code: 50000, message: '服务繁忙' });
     await open();
     await expectToast('服务繁忙');
     await user.click(screen.getByText('您的身份'));

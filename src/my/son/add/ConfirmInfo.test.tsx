@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoApp } from '../../../../server/app';
 import {
   act,
   clearToasts,
@@ -7,29 +6,21 @@ import {
   expectToast,
   renderApp,
   screen,
-  signInAs,
-  startDemo,
+  setupScreenTest,
   toasts,
-  useFakePlatform,
   user,
   waitFor,
   waitForPage,
   type Rendered,
 } from '../../../../test/harness';
 import { within } from '@testing-library/react';
-import type { FakeControls } from '../../../platform/fake';
 import { paths, recordRequests, sentTo, settle, type Sent } from '../testKit';
 import { AddInfoRef, ConfirmInfoRef, type ConfirmInfoArgs } from './routes';
 
-let demo: DemoApp;
-let controls: FakeControls;
+const t = setupScreenTest({ signIn: DEMO.newParent.account });
 let sent: Sent[];
 beforeEach(() => {
-  demo = startDemo();
-  controls = useFakePlatform();
-  sent = recordRequests(demo);
-  clearToasts();
-  signInAs(demo, controls, DEMO.newParent.account);
+  sent = recordRequests();
 });
 
 const NEW_CHILD: ConfirmInfoArgs = {
@@ -59,7 +50,7 @@ const confirmButton = () => screen.getByRole('button', { name: '确认提交' })
 
 /** The school's card system knows this child (what a completed AddIdentity leaves behind). */
 function completeCardData(args: ConfirmInfoArgs) {
-  demo.db.cardAccounts.push({
+  t.demo.db.cardAccounts.push({
     tenantId: args.tenantId,
     accoId: '99000001',
     accoName: args.name,
@@ -94,7 +85,7 @@ describe('confirm and submit a new child', () => {
     expect(r.nav.top()!.args).toEqual({ idNumber: NEW_CHILD.idNumber, tenantId: '1001', name: '陈小禾' });
 
     const [lookup] = sentTo(sent, 'archive/getArchiveInfo');
-    expect([...lookup.query.entries()]).toEqual([
+    expect([...lookup.url.searchParams.entries()]).toEqual([
       ['tenantId', '1001'],
       ['identityCode', '110105201506070019'],
       ['name', '陈小禾'],
@@ -107,7 +98,7 @@ describe('confirm and submit a new child', () => {
 
     // Back from the completion page the page is idle; the next tap runs the whole submission again.
     completeCardData(NEW_CHILD);
-    act(() => controls.pressBack());
+    act(() => t.controls.pressBack());
     await waitForPage(r, 'ConfirmInfo');
     clearToasts();
     await user.click(confirmButton());
@@ -115,17 +106,17 @@ describe('confirm and submit a new child', () => {
     expect(r.pages()).toEqual(['Index']);
     expect(r.nav.top()!.args).toEqual({ unread: 0, tab: 0, list: 0 });
     expect(toasts()).toEqual(['添加成功']);
-    const added = demo.db.archives.find((a) => a.identityCode === '110105201506070019')!;
-    expect(controls.data.get('currentTenantId')).toBe('1001');
-    expect(controls.data.get('currentAchiveId')).toBe(String(added.id));
-    expect(controls.data.has('currentClassName')).toBe(false);
+    const added = t.demo.db.archives.find((a) => a.identityCode === '110105201506070019')!;
+    expect(t.controls.data.get('currentTenantId')).toBe('1001');
+    expect(t.controls.data.get('currentAchiveId')).toBe(String(added.id));
+    expect(t.controls.data.has('currentClassName')).toBe(false);
     expect(paths(sent).slice(-3)).toEqual(['archive/getArchiveInfo', 'archive/createV2', 'tenantMessage/getEcardMessage']);
   });
 
   it('an existing archive: apply with exactly the id and the identity, and the unread count goes to Index', async () => {
-    const row = demo.db.archives.find((a) => a.name === '周小溪')!;
+    const row = t.demo.db.archives.find((a) => a.name === '周小溪')!;
     const msg = (isNew: boolean | string) =>
-      demo.db.messages.push({ id: demo.db.newId(), tenantId: 1002, userId: null, messageTitle: 't', messageContent: 'c', updateTime: '2026-12-22 08:00:00', messageType: 1, isNew, extStr: '', top: false });
+      t.demo.db.messages.push({ id: t.demo.db.newId(), tenantId: 1002, userId: null, messageTitle: 't', messageContent: 'c', updateTime: '2026-12-22 08:00:00', messageType: 1, isNew, extStr: '', top: false });
     msg(true);
     msg('true');
     msg(false);
@@ -136,8 +127,8 @@ describe('confirm and submit a new child', () => {
     expect(sentTo(sent, 'archive/createV2')).toEqual([]);
     const [apply] = sentTo(sent, 'archive/apply');
     expect(apply.raw).toBe(`{"archiveId":${String(row.id)},"identity":"妈妈"}`);
-    expect(controls.data.get('currentAchiveId')).toBe(String(row.id));
-    expect(controls.data.get('currentTenantId')).toBe('1002');
+    expect(t.controls.data.get('currentAchiveId')).toBe(String(row.id));
+    expect(t.controls.data.get('currentTenantId')).toBe('1002');
   });
 
   it('12134 from apply opens the completion page just as from createV2', async () => {
@@ -149,7 +140,7 @@ describe('confirm and submit a new child', () => {
   });
 
   it('a tap during a running submission shows "提交中..." and sends nothing', async () => {
-    demo.faults.set('archive/getArchiveInfo', { delayMs: 300, times: 1 });
+    t.demo.faults.set('archive/getArchiveInfo', { delayMs: 300, times: 1 });
     const r = await open(ROLLED);
     await user.click(confirmButton());
     await user.click(confirmButton());
@@ -167,7 +158,7 @@ describe('confirm and submit a new child', () => {
     ['createV2 fails in transport', 'archive/createV2', { badBody: true }, '系统异常！'],
   ])('when %s it toasts, stays idle and a new tap submits again', async (_name, path, fault, text) => {
     completeCardData(NEW_CHILD);
-    demo.faults.set(path, { ...fault, times: 1 });
+    t.demo.faults.set(path, { ...fault, times: 1 });
     const r = await open(NEW_CHILD);
     await user.click(confirmButton());
     await expectToast(text);
@@ -177,7 +168,7 @@ describe('confirm and submit a new child', () => {
   });
 
   it('a failed unread count after a successful add still opens Index, with no badge', async () => {
-    demo.faults.set('tenantMessage/getEcardMessage', { status: 500 });
+    t.demo.faults.set('tenantMessage/getEcardMessage', { status: 500 });
     const r = await open(ROLLED);
     await user.click(confirmButton());
     await waitForPage(r, 'Index');

@@ -1,34 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoApp } from '../../../../server/app';
-import { act, clearToasts, DEMO, renderApp, screen, startDemo, toasts, useFakePlatform, user, waitFor, waitForPage } from '../../../../test/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, DEMO, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
 import { idText } from '../../../config/json';
 import { settings } from '../../../config/settings';
-import type { FakeControls } from '../../../platform/fake';
 import { FamilyPageRef } from './routes';
-import { openOver, recordCalls, type Call } from './testKit';
+import { answerWith, openOver, recordRequests, type Sent } from './testKit';
 
-let demo: DemoApp;
-let controls: FakeControls;
-let calls: Call[];
+const t = setupScreenTest();
+let calls: Sent[];
 beforeEach(() => {
-  demo = startDemo();
-  calls = recordCalls();
-  controls = useFakePlatform();
-  clearToasts();
+  calls = recordRequests();
 });
 
-const archiveIdOf = (name: string) => idText(demo.db.archives.find((a) => a.name === name)!.id);
+const archiveIdOf = (name: string) => idText(t.demo.db.archives.find((a) => a.name === name)!.id);
 const loads = () => calls.filter((c) => c.path === 'archive/getUserArchiveList');
-const open = (archiveId = archiveIdOf('张小禾')) => openOver(demo, controls, DEMO.parent.account, FamilyPageRef, { archiveId });
+const open = (archiveId = archiveIdOf('张小禾')) => openOver(t.demo, t.controls, DEMO.parent.account, FamilyPageRef, { archiveId });
 
 /** Answers the link list with these rows instead of the demo's. */
 function answerRows(rows: unknown[]) {
-  const inner = globalThis.fetch;
-  vi.stubGlobal('fetch', async (i: RequestInfo | URL, init?: RequestInit) => {
-    const req = i instanceof Request ? i : new Request(String(i), init);
-    if (req.url.includes('getUserArchiveList')) return new Response(JSON.stringify({ code: 20000, data: rows }));
-    return inner(req);
-  });
+  answerWith('getUserArchiveList', { code: 20000, data: rows });
 }
 
 const card = (heading: string) => screen.getByText(heading).parentElement!;
@@ -39,8 +28,8 @@ describe('family members page', () => {
     await waitFor(() => expect(card('主号')).toHaveTextContent('妈妈'));
     expect(card('亲友团')).toHaveTextContent('爷爷');
     expect(loads()[0].url.searchParams.get('archiveId')).toBe(archiveIdOf('张小禾'));
-    const parent = demo.db.userByAccount(DEMO.parent.account)!;
-    const link = demo.db.links.find((l) => l.userId === parent.id && l.userType === 1)!;
+    const parent = t.demo.db.userByAccount(DEMO.parent.account)!;
+    const link = t.demo.db.links.find((l) => l.userId === parent.id && l.userType === 1)!;
     await user.click(card('主号'));
     await waitForPage(r, 'ManageDetail');
     expect(r.nav.top()!.args).toEqual({
@@ -97,7 +86,7 @@ describe('family members page', () => {
     await waitForPage(r, 'PersonDetail');
     act(() => r.nav.pop());
     await waitFor(() => expect(loads()).toHaveLength(2));
-    demo.faults.set('archive/getUserArchiveList', { code: 50000, message: '查询失败' });
+    t.demo.faults.set('archive/getUserArchiveList', { code: 50000, message: '查询失败' });
     await user.click(card('主号'));
     await waitForPage(r, 'ManageDetail');
     act(() => r.nav.pop(true));
@@ -108,7 +97,7 @@ describe('family members page', () => {
   });
 
   it('opens nothing while no main account is known', async () => {
-    demo.faults.set('archive/getUserArchiveList', { status: 500 });
+    t.demo.faults.set('archive/getUserArchiveList', { status: 500 });
     const { r } = await open();
     await waitFor(() => expect(loads()).toHaveLength(1));
     await user.click(card('主号'));

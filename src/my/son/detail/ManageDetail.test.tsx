@@ -1,34 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoApp } from '../../../../server/app';
-import { clearToasts, DEMO, expectToast, screen, startDemo, toasts, useFakePlatform, user, waitFor, waitForPage } from '../../../../test/harness';
+import { DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
 import { idText } from '../../../config/json';
 import { settings } from '../../../config/settings';
-import type { FakeControls } from '../../../platform/fake';
 import { ManageDetailRef, type ManageDetailArgs } from './routes';
-import { openOver, recordCalls, settled, type Call } from './testKit';
+import { openOver, recordRequests, settled, type Sent } from './testKit';
 
 const GRANDPA = '13600136000';
-let demo: DemoApp;
-let controls: FakeControls;
-let calls: Call[];
+const t = setupScreenTest();
+let calls: Sent[];
 beforeEach(() => {
-  demo = startDemo();
-  calls = recordCalls();
-  controls = useFakePlatform();
-  clearToasts();
+  calls = recordRequests();
 });
 
-const archive = (name: string) => demo.db.archives.find((a) => a.name === name)!;
+const archive = (name: string) => t.demo.db.archives.find((a) => a.name === name)!;
 /** The parent's main link to a child, as the family page passes it. */
 function mainArgs(child: string): ManageDetailArgs {
-  const p = demo.db.userByAccount(DEMO.parent.account)!;
-  const link = demo.db.links.find((l) => l.userId === p.id && l.archiveKey === archive(child).key)!;
+  const p = t.demo.db.userByAccount(DEMO.parent.account)!;
+  const link = t.demo.db.links.find((l) => l.userId === p.id && l.archiveKey === archive(child).key)!;
   return { account: DEMO.parent.account, id: idText(link.id), icon: settings.defaultPortraitUrl, userId: idText(p.id), identity: '妈妈' };
 }
 async function open(account: string, child: string, stored = child) {
-  controls.data.set('currentAchiveId', idText(archive(stored).id));
-  controls.data.set('currentTenantId', String(archive(stored).tenantId));
-  return openOver(demo, controls, account, ManageDetailRef, mainArgs(child));
+  t.controls.data.set('currentAchiveId', idText(archive(stored).id));
+  t.controls.data.set('currentTenantId', String(archive(stored).tenantId));
+  return openOver(t.demo, t.controls, account, ManageDetailRef, mainArgs(child));
 }
 const unbindButton = () => screen.queryByRole('button', { name: '解除绑定' });
 const transferButton = () => screen.queryByRole('button', { name: '转让主号' });
@@ -39,7 +33,7 @@ const pause = (ms = 40) => new Promise((r) => setTimeout(r, ms));
 
 describe('main account detail: what the main account is offered', () => {
   it('offers the transfer, never with the unbind, while the child has relatives; neither before they arrive', async () => {
-    demo.faults.set('archive/getUserArchiveList', { delayMs: 300, times: 1 });
+    t.demo.faults.set('archive/getUserArchiveList', { delayMs: 300, times: 1 });
     await open(DEMO.parent.account, '张小禾');
     await waitFor(() => expect(identityRow().tagName).toBe('BUTTON'));
     expect(unbindButton()).toBeNull();
@@ -56,7 +50,7 @@ describe('main account detail: what the main account is offered', () => {
   });
 
   it('offers neither when the relatives could not be loaded', async () => {
-    demo.faults.set('archive/getUserArchiveList', { code: 50000, message: '查询失败' });
+    t.demo.faults.set('archive/getUserArchiveList', { code: 50000, message: '查询失败' });
     await open(DEMO.parent.account, '张小苗');
     await waitFor(() => expect(sent('archive/getUserArchiveList')).toHaveLength(1));
     await pause();
@@ -98,14 +92,14 @@ describe('main account detail: transfer', () => {
     await user.click(lastButton('确定'));
     await expectToast('转让成功');
     expect(await result).toBeUndefined();
-    const grandpa = demo.db.userByAccount(GRANDPA)!;
-    expect(demo.db.links.find((l) => l.userId === grandpa.id && l.archiveKey === archive('张小禾').key)!.userType).toBe(1);
+    const grandpa = t.demo.db.userByAccount(GRANDPA)!;
+    expect(t.demo.db.links.find((l) => l.userId === grandpa.id && l.archiveKey === archive('张小禾').key)!.userType).toBe(1);
   });
 
   it('names a relative without identity "未设置" and puts nothing between the quotes; a refusal leaves the page open', async () => {
-    const g = demo.db.links.find((l) => l.userId === demo.db.userByAccount(GRANDPA)!.id && l.archiveKey === archive('张小禾').key)!;
+    const g = t.demo.db.links.find((l) => l.userId === t.demo.db.userByAccount(GRANDPA)!.id && l.archiveKey === archive('张小禾').key)!;
     g.identity = '';
-    demo.faults.set('archive/transfer', { code: 50047, message: '只有主号可以转让' });
+    t.demo.faults.set('archive/transfer', { code: 50047, message: '只有主号可以转让' });
     const { result } = await open(DEMO.parent.account, '张小禾');
     await user.click(await screen.findByRole('button', { name: '转让主号' }));
     const rows = await screen.findAllByRole('option');
@@ -127,19 +121,19 @@ describe('main account detail: unbinding', () => {
     await waitForPage(r, 'Index');
     expect(r.pages()).toEqual(['Index']);
     expect(r.nav.top()!.args).toEqual({ unread: 0, tab: 0, list: 0 });
-    expect(controls.data.get('currentAchiveId')).toBe('');
-    expect(controls.data.get('currentTenantId')).toBe('');
+    expect(t.controls.data.get('currentAchiveId')).toBe('');
+    expect(t.controls.data.get('currentTenantId')).toBe('');
   });
 
   it('counts code 20000 as failed: its message, the page stays, the entries stay', async () => {
-    demo.faults.set('archive/unbind', { code: 20000, message: '未解绑' });
+    t.demo.faults.set('archive/unbind', { code: 20000, message: '未解绑' });
     const { r } = await open(DEMO.parent.account, '张小苗');
     await user.click(await screen.findByRole('button', { name: '解除绑定' }));
     await user.click(lastButton('确定'));
     await expectToast('未解绑');
     await pause();
     expect(r.pages()).toEqual(['Base', 'ManageDetail']);
-    expect(controls.data.get('currentAchiveId')).toBe(idText(archive('张小苗').id));
+    expect(t.controls.data.get('currentAchiveId')).toBe(idText(archive('张小苗').id));
   });
 });
 
@@ -150,7 +144,7 @@ describe('main account detail: identity', () => {
     await user.click(screen.getAllByRole('option')[0]);
     await expectToast('修改成功');
     expect(await result).toBe(true);
-    expect(JSON.parse(sent('archive/changeUserArchiveIdentity')[0].body)).toEqual({
+    expect(JSON.parse(sent('archive/changeUserArchiveIdentity')[0].raw)).toEqual({
       identity: '爸爸',
       id: mainArgs('张小禾').id,
       archiveId: idText(archive('张小禾').id),

@@ -1,45 +1,22 @@
-import { useRef, useState } from 'react';
-import { useClient } from '../../../config/client';
+import { useState } from 'react';
 import { idText, type JsonMap } from '../../../config/json';
 import { clearCurrentChild } from '../../../config/store';
 import { toast } from '../../../config/toast';
 import { IndexRef } from '../../../index/routes';
 import type { PageProps } from '../../../nav/pageRef';
-import { usePage } from '../../../nav/NavigatorView';
-import { usePageEffect } from '../../../nav/usePageEffect';
-import { pillConfirm, useSheet } from './dialogs';
+import { pillConfirm } from './dialogs';
 import { accountOf, iconOf, identityOf, isMainLink, linkRows, present } from './family';
-import { IdentityGrid } from './IdentitySheet';
-import { getAvailIdentity, MemberView, PictureButton, readEntries, settingName, useOnce, type Entries } from './member';
+import { MemberView, PictureButton, useMemberDetail } from './member';
 import type { ManageDetailArgs } from './routes';
 import styles from './ManageDetail.module.css';
 
 /** "成员详情" of the main account: he may change his identity, hand the main account over, or leave the child. */
 export default function ManageDetail({ args }: PageProps<ManageDetailArgs>) {
-  const page = usePage();
-  const client = useClient();
-  const [entries, setEntries] = useState<Entries | null>(null);
-  const [free, setFree] = useState<string[]>([]);
-  // The open sheet draws the free identities as they are now, also when they arrive late.
-  const freeRef = useRef(free);
-  freeRef.current = free;
   // null until the relatives have loaded: neither button is offered before.
   const [relatives, setRelatives] = useState<JsonMap[] | null>(null);
-  const [identity, setIdentity] = useState('');
-  const [sheet, openSheet] = useSheet();
-  const once = useOnce();
-
-  usePageEffect(() => getToken());
-
-  async function getToken() {
-    const e = await readEntries(page);
-    if (!e) return;
-    setEntries(e);
-    setIdentity(args.identity);
-    const list = await getAvailIdentity(client, e.archiveId);
-    if (list) setFree(list);
-    await getFamilyPerson(e.archiveId);
-  }
+  const { page, client, entries, identity, sheet, openSheet, once, pickIdentity, confirmUnbind } = useMemberDetail(args, (e) =>
+    getFamilyPerson(e.archiveId),
+  );
 
   async function getFamilyPerson(archiveId: string) {
     const res = await client.get('archive/getUserArchiveList', { archiveId }, { silent: true });
@@ -49,13 +26,6 @@ export default function ManageDetail({ args }: PageProps<ManageDetailArgs>) {
 
   // The right is the token user's on the back end; here it only decides what is offered.
   const isMain = !!entries && entries.userid === args.userId;
-
-  async function _showModalBottomSheet() {
-    const picked = await openSheet<string>((close) => <IdentityGrid current={identity} free={freeRef.current} onPick={close} />);
-    if (picked === undefined || page.isClosed() || !entries) return;
-    setIdentity(picked);
-    await once(() => settingName(page, client, picked, args.id, entries.archiveId));
-  }
 
   async function _showModalBottomSheet2() {
     const list = relatives ?? [];
@@ -89,11 +59,6 @@ export default function ManageDetail({ args }: PageProps<ManageDetailArgs>) {
     page.pop();
   }
 
-  async function showDeleteConfirmDialog2() {
-    const yes = await pillConfirm({ title: '提示', text: '确认要解除绑定吗？', highlight: 'ok' });
-    if (yes && !page.isClosed()) await once(aFamilyPerson);
-  }
-
   async function aFamilyPerson() {
     const res = await client.post('archive/unbind', { id: args.id }, { ok: 200 });
     if (!res) return;
@@ -103,9 +68,9 @@ export default function ManageDetail({ args }: PageProps<ManageDetailArgs>) {
   }
 
   return (
-    <MemberView icon={args.icon} badge identity={identity} account={args.account} onIdentity={isMain ? () => void _showModalBottomSheet() : undefined}>
+    <MemberView icon={args.icon} badge identity={identity} account={args.account} onIdentity={isMain ? () => void pickIdentity() : undefined}>
       {isMain && relatives !== null && relatives.length === 0 && (
-        <PictureButton src="assets/first/fam/fam3.png" label="解除绑定" onClick={() => void showDeleteConfirmDialog2()} />
+        <PictureButton src="assets/first/fam/fam3.png" label="解除绑定" onClick={() => void confirmUnbind(aFamilyPerson)} />
       )}
       {isMain && relatives !== null && relatives.length > 0 && (
         <PictureButton src="assets/first/fam/fam2.png" label="转让主号" onClick={() => void _showModalBottomSheet2()} />

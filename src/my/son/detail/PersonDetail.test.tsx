@@ -1,35 +1,29 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoApp } from '../../../../server/app';
-import { clearToasts, DEMO, expectToast, screen, startDemo, toasts, useFakePlatform, user, waitFor, waitForPage } from '../../../../test/harness';
+import { clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
 import { idText } from '../../../config/json';
 import { settings } from '../../../config/settings';
-import type { FakeControls } from '../../../platform/fake';
 import { PersonDetailRef, type PersonDetailArgs } from './routes';
-import { openOver, recordCalls, settled, type Call } from './testKit';
+import { openOver, recordRequests, settled, type Sent } from './testKit';
 
 const GRANDPA = '13600136000';
-let demo: DemoApp;
-let controls: FakeControls;
-let calls: Call[];
+const t = setupScreenTest();
+let calls: Sent[];
 beforeEach(() => {
-  demo = startDemo();
-  calls = recordCalls();
-  controls = useFakePlatform();
-  clearToasts();
+  calls = recordRequests();
 });
 
-const child = () => demo.db.archives.find((a) => a.name === '张小禾')!;
+const child = () => t.demo.db.archives.find((a) => a.name === '张小禾')!;
 /** The grandfather's link to 张小禾, as the family page passes it. */
 function grandpaArgs(over: Partial<PersonDetailArgs> = {}): PersonDetailArgs {
-  const g = demo.db.userByAccount(GRANDPA)!;
-  const p = demo.db.userByAccount(DEMO.parent.account)!;
-  const link = demo.db.links.find((l) => l.userId === g.id && l.archiveKey === child().key)!;
+  const g = t.demo.db.userByAccount(GRANDPA)!;
+  const p = t.demo.db.userByAccount(DEMO.parent.account)!;
+  const link = t.demo.db.links.find((l) => l.userId === g.id && l.archiveKey === child().key)!;
   return { identity: '爷爷', account: GRANDPA, id: idText(link.id), icon: settings.defaultPortraitUrl, userId: idText(g.id), mainUserId: idText(p.id), ...over };
 }
 async function open(account: string, args = grandpaArgs(), currentChild = idText(child().id)) {
-  controls.data.set('currentAchiveId', currentChild);
-  controls.data.set('currentTenantId', '1001');
-  return openOver(demo, controls, account, PersonDetailRef, args);
+  t.controls.data.set('currentAchiveId', currentChild);
+  t.controls.data.set('currentTenantId', '1001');
+  return openOver(t.demo, t.controls, account, PersonDetailRef, args);
 }
 const identityRow = () => screen.getByText('身份').parentElement!;
 const removeButton = () => screen.queryByRole('button', { name: '解除绑定' });
@@ -51,7 +45,7 @@ describe('member detail: who may manage', () => {
 
   it('offers nothing and loads nothing while an entry is missing', async () => {
     // signed in, but no current child stored
-    await openOver(demo, controls, DEMO.parent.account, PersonDetailRef, grandpaArgs());
+    await openOver(t.demo, t.controls, DEMO.parent.account, PersonDetailRef, grandpaArgs());
     await new Promise((r) => setTimeout(r, 50));
     expect(sent('archive/getAvailIdentity')).toEqual([]);
     expect(removeButton()).toBeNull();
@@ -81,8 +75,8 @@ describe('member detail: the identity sheet', () => {
     await user.click(tiles[3]);
     await expectToast('修改成功');
     expect(await result).toBe(true);
-    expect(JSON.parse(sent('archive/changeUserArchiveIdentity')[0].body)).toEqual({ identity: '奶奶', id: grandpaArgs().id, archiveId: idText(child().id) });
-    expect(demo.db.links.find((l) => idText(l.id) === grandpaArgs().id)!.identity).toBe('奶奶');
+    expect(JSON.parse(sent('archive/changeUserArchiveIdentity')[0].raw)).toEqual({ identity: '奶奶', id: grandpaArgs().id, archiveId: idText(child().id) });
+    expect(t.demo.db.links.find((l) => idText(l.id) === grandpaArgs().id)!.identity).toBe('奶奶');
   });
 
   it('closes with true after a refusal too, and sends the identity already shown', async () => {
@@ -100,7 +94,7 @@ describe('member detail: the identity sheet', () => {
   });
 
   it('says "系统异常" and stays with the chosen identity when the request fails', async () => {
-    demo.faults.set('archive/changeUserArchiveIdentity', { status: 502 });
+    t.demo.faults.set('archive/changeUserArchiveIdentity', { status: 502 });
     const { result } = await open(GRANDPA);
     await user.click(await screen.findByText('身份'));
     await user.click(screen.getAllByRole('option')[6]);
@@ -110,7 +104,7 @@ describe('member detail: the identity sheet', () => {
   });
 
   it('greys every tile but none highlighted for a relative without identity whose free list failed', async () => {
-    demo.faults.set('archive/getAvailIdentity', { code: 50000, message: '加载失败' });
+    t.demo.faults.set('archive/getAvailIdentity', { code: 50000, message: '加载失败' });
     await open(GRANDPA, grandpaArgs({ identity: '' }));
     await expectToast('加载失败');
     expect(identityRow()).toHaveTextContent(/^身份$/);
@@ -130,19 +124,19 @@ describe('member detail: removal', () => {
     await user.click(lastButton('确定'));
     await expectToast('解绑成功');
     expect(await result).toBe(true);
-    expect(controls.data.get('currentAchiveId')).toBe('');
-    expect(controls.data.get('currentTenantId')).toBe('');
-    expect(demo.db.links.some((l) => idText(l.id) === args.id)).toBe(false);
+    expect(t.controls.data.get('currentAchiveId')).toBe('');
+    expect(t.controls.data.get('currentTenantId')).toBe('');
+    expect(t.demo.db.links.some((l) => idText(l.id) === args.id)).toBe(false);
   });
 
   it('counts code 20000 as failed: its message, the page closes, the entries stay', async () => {
-    demo.faults.set('archive/unbind', { code: 20000, message: '未解绑' });
+    t.demo.faults.set('archive/unbind', { code: 20000, message: '未解绑' });
     const { result } = await open(GRANDPA);
     await user.click(removeButton()!);
     await user.click(lastButton('确定'));
     await expectToast('未解绑');
     expect(await result).toBe(true);
-    expect(controls.data.get('currentAchiveId')).toBe(idText(child().id));
+    expect(t.controls.data.get('currentAchiveId')).toBe(idText(child().id));
   });
 
   it('stays silently when the request fails, and does nothing on "取消"', async () => {
@@ -151,7 +145,7 @@ describe('member detail: removal', () => {
     await user.click(lastButton('取消'));
     await new Promise((r) => setTimeout(r, 30));
     expect(sent('archive/unbind')).toEqual([]);
-    demo.faults.set('archive/unbind', { status: 500 });
+    t.demo.faults.set('archive/unbind', { status: 500 });
     await user.click(removeButton()!);
     await user.click(lastButton('确定'));
     await waitFor(() => expect(sent('archive/unbind')).toHaveLength(1));

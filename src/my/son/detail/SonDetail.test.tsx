@@ -1,25 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoApp } from '../../../../server/app';
-import { clearToasts, DEMO, expectToast, screen, startDemo, toasts, useFakePlatform, user, waitFor, waitForPage, act } from '../../../../test/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
 import { settings } from '../../../config/settings';
-import type { FakeControls } from '../../../platform/fake';
 import { batteryShown, isOpenableAddress, phoneProblem, temperatureShown, type DeviceValues } from './deviceState';
 import { SonDetailRef } from './routes';
-import { openOver, recordCalls, settled, sonArgs, type Call } from './testKit';
+import { answerWith, openOver, recordRequests, settled, sonArgs, type Sent } from './testKit';
 
 const GRANDPA = '13600136000';
-let demo: DemoApp;
-let controls: FakeControls;
-let calls: Call[];
+const t = setupScreenTest();
+let calls: Sent[];
 beforeEach(() => {
-  demo = startDemo();
-  calls = recordCalls();
-  controls = useFakePlatform();
-  clearToasts();
+  calls = recordRequests();
 });
 
-const open = (account: string, child: string) => openOver(demo, controls, account, SonDetailRef, sonArgs(demo, account, child));
-const deviceOf = (code: string) => demo.db.devices.find((d) => d.code === code)!;
+const open = (account: string, child: string) => openOver(t.demo, t.controls, account, SonDetailRef, sonArgs(t.demo, account, child));
+const deviceOf = (code: string) => t.demo.db.devices.find((d) => d.code === code)!;
 const PLAIN = '860000000000003';
 /** The value cell of a labelled row. */
 const valueOf = (label: string) => screen.getByText(label).parentElement!.querySelector('[class*="value"]')!;
@@ -48,37 +42,37 @@ describe('child detail: archive rows', () => {
     expect(screen.getByText('更换后在原学校不可用！！！')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '确定' }));
     await waitForPage(r, 'EdidSchool');
-    expect(r.nav.top()!.args).toEqual({ archiveId: sonArgs(demo, DEMO.parent.account, '张小禾').archiveId });
+    expect(r.nav.top()!.args).toEqual({ archiveId: sonArgs(t.demo, DEMO.parent.account, '张小禾').archiveId });
   });
 });
 
 describe('child detail: unbinding the child', () => {
   it('succeeds on code 200: clears the current child (even another one) and closes with true', async () => {
-    controls.data.set('currentAchiveId', 'another');
-    controls.data.set('currentTenantId', '1001');
-    controls.data.set('studentId', 'S1');
-    demo.faults.set('archive/unbind', { delayMs: 200 });
+    t.controls.data.set('currentAchiveId', 'another');
+    t.controls.data.set('currentTenantId', '1001');
+    t.controls.data.set('studentId', 'S1');
+    t.demo.faults.set('archive/unbind', { delayMs: 200 });
     const { result } = await open(DEMO.parent.account, '张小苗');
     await user.click(screen.getByRole('button', { name: '解绑孩子' }));
     await user.click(screen.getByRole('button', { name: '解绑孩子' }));
     await expectToast('解绑成功');
     expect(sent('archive/unbind')).toHaveLength(1);
     expect(await result).toBe(true);
-    expect(controls.data.get('currentAchiveId')).toBe('');
-    expect(controls.data.get('currentTenantId')).toBe('');
-    expect(controls.data.get('studentId')).toBe('S1');
-    const parent = demo.db.userByAccount(DEMO.parent.account)!;
-    expect(demo.db.archivesOf(parent.id).map((a) => a.name)).toEqual(['张小禾']);
+    expect(t.controls.data.get('currentAchiveId')).toBe('');
+    expect(t.controls.data.get('currentTenantId')).toBe('');
+    expect(t.controls.data.get('studentId')).toBe('S1');
+    const parent = t.demo.db.userByAccount(DEMO.parent.account)!;
+    expect(t.demo.db.archivesOf(parent.id).map((a) => a.name)).toEqual(['张小禾']);
   });
 
   it('counts code 20000 as a refusal: its message, the page stays, the entries stay', async () => {
-    controls.data.set('currentAchiveId', 'A1');
-    demo.faults.set('archive/unbind', { code: 20000, message: '操作未完成' });
+    t.controls.data.set('currentAchiveId', 'A1');
+    t.demo.faults.set('archive/unbind', { code: 20000, message: '操作未完成' });
     const { result } = await open(DEMO.parent.account, '张小苗');
     await user.click(screen.getByRole('button', { name: '解绑孩子' }));
     await expectToast('操作未完成');
     expect((await settled(result)).done).toBe(false);
-    expect(controls.data.get('currentAchiveId')).toBe('A1');
+    expect(t.controls.data.get('currentAchiveId')).toBe('A1');
   });
 
   it("shows the back end's refusal (a main account with relatives) and stays", async () => {
@@ -94,34 +88,34 @@ describe('child detail: the photo', () => {
 
   it('uploads the picked picture, shows it and records it in the archive', async () => {
     await open(DEMO.parent.account, '张小禾');
-    controls.nextImages = [picture()];
+    t.controls.nextImages = [picture()];
     await user.click(screen.getByRole('button', { name: '更换照片' }));
     await waitFor(() => expect(screen.getByAltText('孩子照片').getAttribute('src')).toMatch(/\/demo\/files\/upload\//));
-    expect(controls.pickRequests).toEqual([{ source: 'gallery', quality: 10 }]);
+    expect(t.controls.pickRequests).toEqual([{ source: 'gallery', quality: 10 }]);
     const src = screen.getByAltText('孩子照片').getAttribute('src')!;
-    await waitFor(() => expect(demo.db.archives.find((a) => a.name === '张小禾')!.icon).toBe(src));
-    expect(JSON.parse(sent('archive/updateStudentIcon')[0].body)).toEqual({ tenantId: '1001', studentId: expect.any(String), icon: src });
+    await waitFor(() => expect(t.demo.db.archives.find((a) => a.name === '张小禾')!.icon).toBe(src));
+    expect(JSON.parse(sent('archive/updateStudentIcon')[0].raw)).toEqual({ tenantId: '1001', studentId: expect.any(String), icon: src });
   });
 
   it('takes the default picture when the answer has no path, and keeps it when recording fails, silently', async () => {
-    demo.faults.set('icon/uploadIcon', { code: 20000, message: '成功' });
-    demo.faults.set('archive/updateStudentIcon', { code: 50000, message: '保存失败' });
+    t.demo.faults.set('icon/uploadIcon', { code: 20000, message: '成功' });
+    t.demo.faults.set('archive/updateStudentIcon', { code: 50000, message: '保存失败' });
     await open(DEMO.parent.account, '张小禾');
-    controls.nextImages = [picture()];
+    t.controls.nextImages = [picture()];
     await user.click(screen.getByRole('button', { name: '更换照片' }));
     await waitFor(() => expect(sent('archive/updateStudentIcon')).toHaveLength(1));
     expect(screen.getByAltText('孩子照片')).toHaveAttribute('src', settings.defaultPictureUrl);
-    expect(JSON.parse(sent('archive/updateStudentIcon')[0].body).icon).toBe(settings.defaultPictureUrl);
+    expect(JSON.parse(sent('archive/updateStudentIcon')[0].raw).icon).toBe(settings.defaultPictureUrl);
     expect(toasts()).toEqual([]);
   });
 
   it('stops without a word on a refused permission or a cancelled pick', async () => {
     await open(DEMO.parent.account, '张小禾');
-    controls.cameraGranted = false;
+    t.controls.cameraGranted = false;
     await user.click(screen.getByRole('button', { name: '更换照片' }));
-    controls.cameraGranted = true;
+    t.controls.cameraGranted = true;
     await user.click(screen.getByRole('button', { name: '更换照片' }));
-    await waitFor(() => expect(controls.pickRequests).toHaveLength(1));
+    await waitFor(() => expect(t.controls.pickRequests).toHaveLength(1));
     expect(sent('icon/uploadIcon')).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -168,7 +162,7 @@ describe('card device: the state rows', () => {
     expect(valueOf('状态').firstElementChild).toHaveClass('good');
     expect(valueOf('步数')).toHaveTextContent('5120');
     expect(valueOf('IMEI编号')).toHaveTextContent(PLAIN);
-    expect(sent('device/getDeviceCurrentInfo')[0].url.searchParams.get('deviceId')).toBe(sonArgs(demo, GRANDPA, '李小林').deviceId);
+    expect(sent('device/getDeviceCurrentInfo')[0].url.searchParams.get('deviceId')).toBe(sonArgs(t.demo, GRANDPA, '李小林').deviceId);
   });
 
   it.each(['0', '-'])('shows status %j as offline in red', async (status) => {
@@ -179,7 +173,7 @@ describe('card device: the state rows', () => {
   });
 
   it('invents nothing before the state arrives or after it failed: "-" in the three state rows', async () => {
-    demo.faults.set('device/getDeviceCurrentInfo', { code: 50021, message: '设备不存在或未绑定' });
+    t.demo.faults.set('device/getDeviceCurrentInfo', { code: 50021, message: '设备不存在或未绑定' });
     await open(GRANDPA, '李小林');
     await expectToast('设备不存在或未绑定');
     for (const label of ['状态', '电量', '体温']) expect(valueOf(label)).toHaveTextContent(/^-$/);
@@ -189,13 +183,8 @@ describe('card device: the state rows', () => {
   });
 
   it('keeps the rows of an ordinary card when the answer has no brand, and takes the defaults', async () => {
-    demo.faults.set('device/getDeviceCurrentInfo', { code: 20000, message: '' });
-    const inner = globalThis.fetch;
-    vi.stubGlobal('fetch', async (i: RequestInfo | URL, init?: RequestInit) => {
-      const req = i instanceof Request ? i : new Request(String(i), init);
-      if (req.url.includes('getDeviceCurrentInfo')) return new Response(JSON.stringify({ code: 20000, data: { battery: '50' } }));
-      return inner(req);
-    });
+    t.demo.faults.set('device/getDeviceCurrentInfo', { code: 20000, message: '' });
+    answerWith('getDeviceCurrentInfo', { code: 20000, data: { battery: '50' } });
     await open(GRANDPA, '李小林');
     await waitFor(() => expect(valueOf('电量')).toHaveTextContent('50%'));
     expect(valueOf('状态')).toHaveTextContent('离线');
@@ -216,7 +205,7 @@ describe('card device: the state rows', () => {
     await user.click(screen.getByRole('button', { name: '绑定电子学生证' }));
     await waitForPage(r, 'addCard');
     expect(r.pages()).toEqual(['Base', 'addCard']);
-    expect(r.nav.top()!.args).toEqual({ archiveId: sonArgs(demo, DEMO.teacher.account, '王老师').archiveId });
+    expect(r.nav.top()!.args).toEqual({ archiveId: sonArgs(t.demo, DEMO.teacher.account, '王老师').archiveId });
     expect(calls.filter((c) => c.path.startsWith('device/'))).toEqual([]);
   });
 });
@@ -232,7 +221,7 @@ describe('card device: operations', () => {
     await user.click(screen.getByText('远程重启'));
     await user.click(lastButton('确定'));
     await expectToast('重启成功');
-    expect(JSON.parse(sent('device/restart')[0].body)).toEqual({ id: sonArgs(demo, GRANDPA, '李小林').deviceId });
+    expect(JSON.parse(sent('device/restart')[0].raw)).toEqual({ id: sonArgs(t.demo, GRANDPA, '李小林').deviceId });
 
     clearToasts();
     deviceOf(PLAIN).onlineStatus = '0';
@@ -268,7 +257,7 @@ describe('card device: operations', () => {
     await user.type(screen.getByPlaceholderText('输入手机号'), 'abcdefghijk');
     await user.click(screen.getByRole('button', { name: '确定' }));
     await expectToast('手机号码格式不正确');
-    expect(JSON.parse(sent('device/updatePhoneNumber')[0].body).phoneNumber).toBe('abcdefghijk');
+    expect(JSON.parse(sent('device/updatePhoneNumber')[0].raw).phoneNumber).toBe('abcdefghijk');
     expect((await settled(result)).done).toBe(false);
   });
 
@@ -299,7 +288,7 @@ describe('card device: operations', () => {
   });
 
   it('unbinds the card with one tap and closes with true; a refusal shows its message', async () => {
-    demo.faults.set('device/unbind', { code: 50025, message: '解绑失败', times: 1 });
+    t.demo.faults.set('device/unbind', { code: 50025, message: '解绑失败', times: 1 });
     const { result } = await open(DEMO.parent.account, '张小禾');
     await user.click(screen.getByText('解除绑定'));
     await expectToast('解绑失败');
@@ -307,7 +296,7 @@ describe('card device: operations', () => {
     await user.click(screen.getByText('解除绑定'));
     await expectToast('解绑成功');
     expect(await result).toBe(true);
-    expect(demo.db.archives.find((a) => a.name === '张小禾')!.deviceId).toBeNull();
+    expect(t.demo.db.archives.find((a) => a.name === '张小禾')!.deviceId).toBeNull();
   });
 
   it('opens the "卡尔" platform page for the loaded IMEI', async () => {
@@ -326,21 +315,21 @@ describe('card device: operations', () => {
     await waitForPage(r, 'H5Page');
     expect(r.nav.top()!.args).toEqual({ redirectUrl: expect.stringMatching(/\/demo\/outside\/tb\.html\?imei=860000000000002$/), title: '电子学生证' });
     const v = calls.find((c) => c.url.pathname.endsWith('/identityController/verifyUser'))!;
-    const access = [...demo.db.tbAccessTokens][0];
+    const access = [...t.demo.db.tbAccessTokens][0];
     expect(v.url.origin + '/demo/tb').toBe(settings.tbIdentityBase);
     expect(v.headers.get('token')).toBe(access);
     expect(v.headers.get('AccessToken')).toBe(access);
     expect(Object.fromEntries(v.url.searchParams)).toEqual({ imei: '860000000000002', phoneNumber: '14700000002', manufactorUrl: settings.manufactorUrl });
-    expect(v.headers.get('token')).not.toBe(controls.secure.get('token'));
+    expect(v.headers.get('token')).not.toBe(t.controls.secure.get('token'));
   });
 
   it('shows the identity service\'s message for another code, and nothing when the access token is refused', async () => {
-    demo.faults.set('/demo/tb/gateway/auth/identityController/verifyUser', { code: 1001, message: '设备未注册', times: 1 });
+    t.demo.faults.set('/demo/tb/gateway/auth/identityController/verifyUser', { code: 1001, message: '设备未注册', times: 1 });
     const { r } = await open(DEMO.parent.account, '张小苗');
     await user.click(await screen.findByText('查看与操作'));
     await expectToast('设备未注册');
     clearToasts();
-    demo.faults.set('h5/getTBAccessToken', { code: 50000, message: '取令牌失败' });
+    t.demo.faults.set('h5/getTBAccessToken', { code: 50000, message: '取令牌失败' });
     await user.click(screen.getByText('查看与操作'));
     await waitFor(() => expect(sent('h5/getTBAccessToken')).toHaveLength(2));
     await new Promise((res) => setTimeout(res, 50));
@@ -349,12 +338,7 @@ describe('card device: operations', () => {
   });
 
   it('does not open an address that is not https (or the demo on this machine)', async () => {
-    const inner = globalThis.fetch;
-    vi.stubGlobal('fetch', async (i: RequestInfo | URL, init?: RequestInit) => {
-      const req = i instanceof Request ? i : new Request(String(i), init);
-      if (req.url.includes('verifyUser')) return new Response(JSON.stringify({ code: 0, data: { redirectUrl: 'javascript:alert(1)' } }));
-      return inner(req);
-    });
+    answerWith('verifyUser', { code: 0, data: { redirectUrl: 'javascript:alert(1)' } });
     const { r } = await open(DEMO.parent.account, '张小苗');
     await user.click(await screen.findByText('查看与操作'));
     await expectToast('无法打开该页面');
@@ -376,7 +360,7 @@ describe('card device: operations', () => {
 
   it('pushes the contacts and work-mode pages with the device id', async () => {
     const { r } = await open(GRANDPA, '李小林');
-    const deviceId = sonArgs(demo, GRANDPA, '李小林').deviceId;
+    const deviceId = sonArgs(t.demo, GRANDPA, '李小林').deviceId;
     await user.click(screen.getByText('通讯管理'));
     await waitForPage(r, 'CommunicationPage');
     expect(r.nav.top()!.args).toEqual({ deviceId });

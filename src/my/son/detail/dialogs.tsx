@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { showDialog } from '../../../config/dialogs';
+import { PillButtons } from '../../../config/PillButtons';
 import { appContainer } from '../../../config/toast';
 import { registerOverlay } from '../../../nav/back';
 import styles from './dialogs.module.css';
@@ -19,14 +20,13 @@ export async function pillConfirm({ title, text, highlight }: ConfirmOpts): Prom
       <div className={styles.dialog}>
         <div className={styles.title}>{title}</div>
         <div className={styles.text}>{text}</div>
-        <div className={styles.buttons}>
-          <button type="button" className={`${styles.pill} ${highlight === 'cancel' ? styles.blue : styles.pale}`} onClick={() => close(undefined)}>
-            取消
-          </button>
-          <button type="button" className={`${styles.pill} ${highlight === 'ok' ? styles.blue : styles.pale}`} onClick={() => close(true)}>
-            确定
-          </button>
-        </div>
+        <PillButtons
+          className={styles.buttons}
+          pills={[
+            { text: '取消', colour: highlight === 'cancel' ? 'blue' : 'pale', onClick: () => close(undefined) },
+            { text: '确定', colour: highlight === 'ok' ? 'blue' : 'pale', onClick: () => close(true) },
+          ]}
+        />
       </div>
     ),
     { closeOnMaskClick: true, className: styles.body },
@@ -66,14 +66,13 @@ function NumberField({ initial, onChange, onDone }: { initial: string; onChange:
           }}
         />
       </div>
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.pill} ${styles.grey}`} onClick={() => onDone(false)}>
-          取消
-        </button>
-        <button type="button" className={`${styles.pill} ${styles.blue}`} onClick={() => onDone(true)}>
-          确定
-        </button>
-      </div>
+      <PillButtons
+        className={styles.buttons}
+        pills={[
+          { text: '取消', colour: 'grey', onClick: () => onDone(false) },
+          { text: '确定', colour: 'blue', onClick: () => onDone(true) },
+        ]}
+      />
     </div>
   );
 }

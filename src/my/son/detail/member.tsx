@@ -1,12 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { asset } from '../../../config/assets';
-import type { ScreenClient } from '../../../config/client';
+import { useClient, type ScreenClient } from '../../../config/client';
 import { SimPhotoRef } from '../../../config/routes';
 import { isSet, store } from '../../../config/store';
 import { TitleBar } from '../../../config/TitleBar';
 import { toast } from '../../../config/toast';
 import type { PageHandle } from '../../../nav/navigator';
 import { usePage } from '../../../nav/NavigatorView';
+import { usePageEffect } from '../../../nav/usePageEffect';
+import { pillConfirm, useSheet } from './dialogs';
+import { IdentityGrid } from './IdentitySheet';
 import styles from './member.module.css';
 
 export interface Entries {
@@ -60,6 +63,50 @@ export function useOnce(): (op: () => Promise<void>) => Promise<void> {
       state.running = false;
     }
   };
+}
+
+/**
+ * What the two member pages share: on opening, the stored entries and the
+ * child's free identities are read (then `loaded` runs with the entries); the
+ * identity sheet changes the member's identity; "解除绑定" asks before it runs.
+ */
+export function useMemberDetail(member: { id: string; identity: string }, loaded?: (e: Entries) => Promise<void>) {
+  const page = usePage();
+  const client = useClient();
+  const [entries, setEntries] = useState<Entries | null>(null);
+  const [free, setFree] = useState<string[]>([]);
+  // The open sheet draws the free identities as they are now, also when they arrive late.
+  const freeRef = useRef(free);
+  freeRef.current = free;
+  const [identity, setIdentity] = useState('');
+  const [sheet, openSheet] = useSheet();
+  const once = useOnce();
+
+  usePageEffect(() => getToken());
+
+  async function getToken() {
+    const e = await readEntries(page);
+    if (!e) return;
+    setEntries(e);
+    setIdentity(member.identity);
+    const list = await getAvailIdentity(client, e.archiveId);
+    if (list) setFree(list);
+    await loaded?.(e);
+  }
+
+  async function _showModalBottomSheet() {
+    const picked = await openSheet<string>((close) => <IdentityGrid current={identity} free={freeRef.current} onPick={close} />);
+    if (picked === undefined || page.isClosed() || !entries) return;
+    setIdentity(picked);
+    await once(() => settingName(page, client, picked, member.id, entries.archiveId));
+  }
+
+  async function confirmUnbind(unbind: () => Promise<void>) {
+    const yes = await pillConfirm({ title: '提示', text: '确认要解除绑定吗？', highlight: 'ok' });
+    if (yes && !page.isClosed()) await once(unbind);
+  }
+
+  return { page, client, entries, identity, sheet, openSheet, once, pickIdentity: _showModalBottomSheet, confirmUnbind };
 }
 
 interface ViewProps {

@@ -1,5 +1,4 @@
 // Shared set-up of the child-detail and family screen tests (not part of the app).
-import { vi } from 'vitest';
 import type { DemoApp } from '../../../../server/app';
 import { archiveDto } from '../../../../server/dto';
 import { act, renderApp, signInAs, waitFor, waitForPage, type Rendered } from '../../../../test/harness';
@@ -18,27 +17,7 @@ proto.hasPointerCapture ??= () => false;
 /** A bare page under the one a test opens, so the tested page's result can be seen. */
 export const BaseRef = definePage<Record<string, never>>('Base', async () => ({ default: () => <div>base</div> }));
 
-export interface Call {
-  method: string;
-  path: string;
-  url: URL;
-  headers: Headers;
-  body: string;
-}
-
-/** Records every request the app sends (after the harness has routed fetch to the demo). */
-export function recordCalls(): Call[] {
-  const calls: Call[] = [];
-  const inner = globalThis.fetch;
-  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-    const req = input instanceof Request ? input : new Request(String(input), init);
-    const url = new URL(req.url);
-    const body = req.method === 'POST' ? await req.clone().text() : '';
-    calls.push({ method: req.method, path: url.pathname.replace('/app-gw-server/kelvor-app/', ''), url, headers: req.headers, body });
-    return inner(req);
-  });
-  return calls;
-}
+export { answerWith, recordRequests, sentTo, type Sent } from '../../../../test/requests';
 
 /** The detail page's arguments for a child, as the children list passes them. */
 export function sonArgs(demo: DemoApp, account: string, name: string): SonDetailArgs {
