@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { captchaAnswer, demoToken, openView, resetDemo, seedStore, shot as saveShot, topPage, viewResult } from './helpers';
 // @ts-expect-error plain ES module without types
-import { findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT) || 8123;
 const WORK = `/tmp/qh-signin-e2e-${PORT}`;
@@ -49,17 +49,7 @@ writeCameraFeed(CAMERA_FILE, CAMERA_CODE);
 test.use({
   launchOptions: {
     executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${CAMERA_FILE}`,
-    ],
+    args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${CAMERA_FILE}`],
   },
 });
 

@@ -22,3 +22,15 @@ export function findChromium() {
   }
   return null;
 }
+
+/** The flags every browser test starts Chromium with (the machine's network is closed). */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];

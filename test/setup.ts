@@ -1,6 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { Dialog, Toast } from 'antd-mobile';
 import { afterEach } from 'vitest';
+import { clearOverlays } from '../src/nav/back';
 
 // Screens load lazily and answer over the in-process back end; under a full
 // parallel run that can take longer than Testing Library's 1 s default.
@@ -35,5 +37,10 @@ HTMLElement.prototype.scrollTo = () => {};
 
 afterEach(() => {
   cleanup();
+  // Dialogs, sheets and toasts shown imperatively live outside the rendered tree:
+  // close them so that nothing of one test (focus, the back key) reaches the next.
+  Dialog.clear();
+  Toast.clear();
+  clearOverlays();
   window.localStorage.clear();
 });

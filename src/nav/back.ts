@@ -19,6 +19,11 @@ export function registerOverlay(onBack: () => void): () => void {
   };
 }
 
+/** Forgets every open overlay (tests, between cases). */
+export function clearOverlays(): void {
+  overlays.length = 0;
+}
+
 export function openOverlayCount(): number {
   return overlays.length;
 }

@@ -19,6 +19,17 @@ export function createChildHandle(parent: PageHandle, name: string): { handle: P
   };
   const offParent = parent.onClose(close);
   const closed = () => controller.signal.aborted;
+  /** A timer of the parent's that also stops when this part closes. */
+  const own = (start: PageHandle['setTimeout'], fn: () => void, ms: number) => {
+    const off = start(() => {
+      if (!closed()) fn();
+    }, ms);
+    const offClose = handle.onClose(off);
+    return () => {
+      off();
+      offClose();
+    };
+  };
   const handle: PageHandle = {
     id: parent.id,
     name,
@@ -30,26 +41,8 @@ export function createChildHandle(parent: PageHandle, name: string): { handle: P
         (v) => (closed() ? never : v),
         (e) => (closed() ? never : Promise.reject(e)),
       ),
-    setTimeout(fn, ms) {
-      const off = parent.setTimeout(() => {
-        if (!closed()) fn();
-      }, ms);
-      const offClose = handle.onClose(off);
-      return () => {
-        off();
-        offClose();
-      };
-    },
-    setInterval(fn, ms) {
-      const off = parent.setInterval(() => {
-        if (!closed()) fn();
-      }, ms);
-      const offClose = handle.onClose(off);
-      return () => {
-        off();
-        offClose();
-      };
-    },
+    setTimeout: (fn, ms) => own(parent.setTimeout, fn, ms),
+    setInterval: (fn, ms) => own(parent.setInterval, fn, ms),
     onClose(fn) {
       if (closed()) {
         fn();

@@ -92,3 +92,39 @@ describe('navigator', () => {
     await expect(r).resolves.toBeUndefined();
   });
 });
+
+describe('a part of a page with a handle of its own', () => {
+  it('closes by itself or with its page; its timers and answers stop, its navigation acts for the page', async () => {
+    vi.useFakeTimers();
+    const { createChildHandle } = await import('./childHandle');
+    const nav = new Navigator();
+    nav.start(A, {});
+    const pageHandle = nav.top()!.handle;
+    const tab = createChildHandle(pageHandle, 'tab');
+    const tick = vi.fn();
+    tab.handle.setInterval(tick, 100);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(tick).toHaveBeenCalledTimes(2);
+    void tab.handle.push(B, {});
+    expect(nav.names()).toEqual(['A', 'B']);
+    nav.pop();
+
+    let answered = false;
+    void tab.handle.guard(new Promise((r) => setTimeout(r, 50))).then(() => (answered = true));
+    tab.close();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(tick).toHaveBeenCalledTimes(2);
+    expect(answered).toBe(false);
+    expect(pageHandle.isClosed()).toBe(false);
+    tab.handle.push(C, {});
+    expect(nav.names()).toEqual(['A']);
+
+    const other = createChildHandle(pageHandle, 'other');
+    const closed = vi.fn();
+    other.handle.onClose(closed);
+    nav.clearAndShow(D, {});
+    expect(closed).toHaveBeenCalledOnce();
+    expect(other.handle.isClosed()).toBe(true);
+    vi.useRealTimers();
+  });
+});

@@ -1,3 +1,4 @@
+import { PictureButton as SharedPictureButton } from '../../config/PictureButton';
 import { forwardRef, useReducer, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
 import { asset } from '../../config/assets';
 import { FormattedInput } from '../../config/FormattedInput';
@@ -217,13 +218,9 @@ export function ConsentRow({ page, checked, onChange }: { page: PageHandle; chec
   );
 }
 
-/** A picture used as a button (the sign-in and submit buttons). */
-export function PictureButton({ src, label, onClick }: { src: string; label: string; onClick: () => void }) {
-  return (
-    <button type="button" className={styles.pictureButton} aria-label={label} onClick={onClick}>
-      <img src={asset(src)} alt="" />
-    </button>
-  );
+/** The sign-in and submit buttons: a picture across the form. */
+export function PictureButton(props: { src: string; label: string; onClick: () => void }) {
+  return <SharedPictureButton {...props} className={styles.pictureButton} />;
 }
 
 /** The consent row and the "登录" button that end both sign-in forms; the row keeps `form.consent`. */

@@ -38,10 +38,20 @@ function NumberField({ initial, onChange, onDone }: { initial: string; onChange:
   const [value, setValue] = useState(initial);
   const ref = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.focus();
-    el.setSelectionRange(el.value.length, el.value.length);
+    // The dialog may still be opening: focus again until the field holds it.
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const focus = () => {
+      const el = ref.current;
+      if (!el) return;
+      if (document.activeElement !== el) {
+        el.focus();
+        el.setSelectionRange(el.value.length, el.value.length);
+      }
+      if (document.activeElement !== el && ++tries < 10) timer = setTimeout(focus, 50);
+    };
+    focus();
+    return () => clearTimeout(timer);
   }, []);
   useEffect(() => {
     const el = ref.current;

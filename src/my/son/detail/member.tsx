@@ -1,3 +1,4 @@
+import { PictureButton as SharedPictureButton } from '../../../config/PictureButton';
 import { useRef, useState, type ReactNode } from 'react';
 import { asset } from '../../../config/assets';
 import { useClient, type ScreenClient } from '../../../config/client';
@@ -154,10 +155,7 @@ export function MemberView({ icon, badge, identity, account, onIdentity, childre
   );
 }
 
-export function PictureButton({ src, label, onClick }: { src: string; label: string; onClick: () => void }) {
-  return (
-    <button type="button" className={styles.pictureButton} aria-label={label} onClick={onClick}>
-      <img src={asset(src)} alt="" />
-    </button>
-  );
+/** The unbind and transfer buttons: a picture across the page. */
+export function PictureButton(props: { src: string; label: string; onClick: () => void }) {
+  return <SharedPictureButton {...props} className={styles.pictureButton} />;
 }
