@@ -7,7 +7,8 @@ import { createDemoApp } from './app';
 import { DEMO } from './db';
 
 const port = Number(process.env.PORT) || 8080;
-const switches = process.env.DEMO_SWITCHES !== '0';
+// The test switches (faults, resets, tokens without sign-in) only when asked for: the browser tests set it.
+const switches = process.env.DEMO_SWITCHES === '1';
 const demo = createDemoApp({ switches });
 
 const root = new Hono();
@@ -29,7 +30,7 @@ const server = serve({ fetch: root.fetch, port, hostname: process.env.HOST || '1
   console.log(`  teacher account: ${DEMO.teacher.account}  password ${DEMO.teacher.password}`);
   console.log(`  no-child parent: ${DEMO.newParent.account}  password ${DEMO.newParent.password}`);
   console.log(`  SMS code accepted by the demo: ${DEMO.smsCode}`);
-  if (switches) console.log('  test switches: on (/demo/test/*; DEMO_SWITCHES=0 turns them off)');
+  if (switches) console.log('  test switches: on (/demo/test/*)');
 });
 
 const stop = () => server.close(() => process.exit(0));
