@@ -116,6 +116,7 @@ test('home tab, its services, all services and the messages tab', async ({ page,
   const shell = page.locator('[data-page="Index"]');
   await expect(shell.locator('nav[role=tablist]').getByRole('tab', { name: /消息/ })).toHaveAttribute('aria-selected', 'true');
   await expect(shell.locator('div[role=tablist]').getByRole('tab', { name: /一卡通/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(shell.locator('[role=tabpanel][aria-label="一卡通"]').getByText('人脸支付待开通', { exact: true })).toBeInViewport();
   await expect(shell.locator('div[role=tablist]').getByTestId('card-badge')).toHaveText('2');
   await expect(shell.locator('nav[role=tablist]')).toContainText('2');
 });

@@ -61,7 +61,8 @@ export class ScreenClient {
       query: r.query,
       body: r.body,
       form: r.form,
-      headers: opts.bare ? (r.form ? {} : { 'Content-Type': 'application/json' }) : commonHeaders(token),
+      // The login group's bare client: only the content type (its default one).
+      headers: opts.bare ? (r.form ? {} : { 'Content-Type': 'application/json; charset=utf-8' }) : commonHeaders(token),
       timeouts: opts.bare ? null : { ...DEFAULT_TIMEOUTS, receive: opts.receiveTimeout ?? DEFAULT_TIMEOUTS.receive },
     };
     let res: ResultDto;

@@ -3,6 +3,15 @@ import type { ReactNode } from 'react';
 import { registerOverlay } from '../nav/back';
 import { appContainer } from './toast';
 
+/**
+ * The column an overlay was opened in, fixed at opening: a dialog that redraws
+ * after its page (or the whole app) is gone must not move into another one.
+ */
+function shownIn(): () => HTMLElement {
+  const el = appContainer();
+  return () => el;
+}
+
 export interface DialogOptions {
   /** A tap outside closes without a result. */
   closeOnMaskClick?: boolean;
@@ -37,7 +46,7 @@ export function showDialog<T>(render: (close: (value?: T) => void) => ReactNode,
       closeOnMaskClick: opts.closeOnMaskClick ?? false,
       onClose: () => finish(undefined),
       bodyClassName: opts.className,
-      getContainer: appContainer,
+      getContainer: shownIn(),
       actions: [],
     });
   });
@@ -69,7 +78,7 @@ export function confirm(opts: ConfirmOptions): Promise<boolean> {
       content: opts.content,
       closeOnMaskClick: opts.closeOnMaskClick ?? true,
       onClose: () => finish(false),
-      getContainer: appContainer,
+      getContainer: shownIn(),
       bodyClassName: opts.className,
       actions: [
         [
@@ -107,7 +116,7 @@ export function actionSheet<K extends string | number>(
       extra: opts.extra,
       cancelText: opts.cancelText ?? '取消',
       closeOnMaskClick: true,
-      getContainer: appContainer,
+      getContainer: shownIn(),
       onAction: (a) => finish(a.key as K),
       onClose: () => finish(undefined),
     });

@@ -1,6 +1,6 @@
 import { definePage } from '../nav/pageRef';
 
-export const H5PageRef = definePage<{ redirectUrl: string; title: string }>('H5Page', () => import('./H5Page'));
+export const H5PageRef = definePage<{ redirectUrl: string; title: string }, boolean>('H5Page', () => import('./H5Page'));
 export const SearchSchoolRef = definePage<Record<string, never>, { tenantId: string; tenantName: string }>('SearchSchool', () => import('./SearchSchool'));
 export const SimPhotoRef = definePage<{ photos: string; index: number }>('SimPhoto', () => import('./SimPhoto'));
 export const NoSonRef = definePage<Record<string, never>>('NoSon', () => import('./NoSon'));

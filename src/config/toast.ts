@@ -13,5 +13,6 @@ export function toast(text: unknown): void {
   const content = text === null || text === undefined ? '' : String(text);
   if (content === '') return;
   toastEvents.dispatchEvent(new CustomEvent('toast', { detail: content }));
-  Toast.show({ content, position: 'center', duration: 2000, getContainer: appContainer, maskClassName: 'qh-toast' });
+  const column = appContainer();
+  Toast.show({ content, position: 'center', duration: 2000, getContainer: () => column, maskClassName: 'qh-toast' });
 }

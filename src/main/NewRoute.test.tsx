@@ -45,6 +45,21 @@ describe('start screen: consent', () => {
     expect(t.controls.exits).toEqual([]);
   });
 
+  it('shows the consent text with its line breaks where they belong', async () => {
+    renderApp();
+    await consentTitle();
+    const body = screen.getByText('《用户服务协议》').parentElement!;
+    const shown = [...body.childNodes].map((n) => (n.nodeName === 'BR' ? '\n' : n.textContent)).join('');
+    expect(shown).toBe(
+      '欢迎使用青禾学苑App！我们通过《用户服务协议》、《隐私政策》，帮助您了解我们为您提供的服务，我们如何处理个人信息以及您享有的权利，我们会严格按照相关法律法规要求，采取各种安全措施来保护您的个人信息。\n\n' +
+        '我们重视青少年/儿童的个人信息保护，请阅读并同意以上协议以及《儿童隐私保护声明》。' +
+        '点击”同意“按钮，标识您已知情并同意以上协议和以下约定。\n' +
+        '1. 为了保障软件的安全运行和账户安全，我们会申请您的手机设备信息、IP地址、MAC地址。\n' +
+        '2. 上传或拍摄图片、视频，需要使用您的存储、相机、麦克风权限。\n' +
+        '3. 我们尊重您的选择权，您可以访问、修改、删除您的个人信息并管理您的授权，我们也为您提供注销、投诉渠道。',
+    );
+  });
+
   it('opens an agreement from the dialog and finds the dialog still open on return', async () => {
     const r = renderApp();
     await consentTitle();

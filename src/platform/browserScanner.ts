@@ -28,14 +28,20 @@ export async function startBrowserScanner(host: HTMLElement, onCode: (text: stri
     if (stopped) return;
     const w = video.videoWidth;
     const h = video.videoHeight;
+    let text: string | null = null;
     if (ctx && w > 0 && h > 0) {
       canvas.width = w;
       canvas.height = h;
       ctx.drawImage(video, 0, 0, w, h);
-      const text = decodePixels(ctx.getImageData(0, 0, w, h).data, w, h, reader);
-      if (text !== null) onCode(text);
+      try {
+        text = decodePixels(ctx.getImageData(0, 0, w, h).data, w, h, reader);
+      } catch (err) {
+        // One unreadable frame must not end the scanning.
+        console.warn(`scanner: a frame could not be read: ${(err as Error)?.message ?? err}`);
+      }
     }
     timer = setTimeout(tick, 200);
+    if (text !== null) onCode(text);
   };
   let timer = setTimeout(tick, 200);
   return () => {

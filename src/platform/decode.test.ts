@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { ChecksumException, FormatException, type MultiFormatReader } from '@zxing/library';
 import { describe, expect, it } from 'vitest';
 import { createReader, decodePixels } from './decode';
 
@@ -45,5 +46,20 @@ describe('decodePixels', () => {
     expect(decodePixels(blank, 200, 200, reader)).toBeNull();
     const { data, width, height } = qrPixels('second frame');
     expect(decodePixels(data, width, height, reader)).toBe('second frame');
+  });
+
+  // The built app renames classes, so a decoder failure must be told apart by its class, not its name.
+  it.each([
+    ['a checksum failure', ChecksumException],
+    ['a format failure', FormatException],
+  ])('answers null for %s whatever the failure is called', (_name, Failure) => {
+    const Renamed = class t extends Failure {};
+    const reader = { decodeWithState: () => { throw new Renamed(); }, reset: () => {} } as unknown as MultiFormatReader;
+    expect(decodePixels(new Uint8ClampedArray(4 * 4 * 4), 4, 4, reader)).toBeNull();
+  });
+
+  it('lets an error that is no decoder failure through', () => {
+    const reader = { decodeWithState: () => { throw new TypeError('broken'); }, reset: () => {} } as unknown as MultiFormatReader;
+    expect(() => decodePixels(new Uint8ClampedArray(4 * 4 * 4), 4, 4, reader)).toThrow('broken');
   });
 });

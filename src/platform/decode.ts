@@ -1,9 +1,9 @@
 import {
   BinaryBitmap,
   DecodeHintType,
+  Exception as ReaderFailure,
   HybridBinarizer,
   MultiFormatReader,
-  NotFoundException,
   RGBLuminanceSource,
 } from '@zxing/library';
 
@@ -37,7 +37,9 @@ export function decodePixels(
     // decodeWithState keeps the hints; decode() would drop them.
     return reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(source))).getText();
   } catch (err) {
-    if (err instanceof NotFoundException || (err as Error)?.name?.endsWith('Exception')) return null;
+    // No code, or one the frame shows too blurred or cut off to read. The
+    // decoder's failures are told apart by class: the built app renames them.
+    if (err instanceof ReaderFailure) return null;
     throw err;
   } finally {
     reader.reset();
