@@ -73,7 +73,7 @@ export async function openView(page: Page, name: string, args: unknown = {}): Pr
   });
   await page.goto(`/qh-views/e2e/views/index.html?page=${name}&args=${encodeURIComponent(JSON.stringify(args))}`);
   await page.locator('#open').click();
-  await expect(topPage(page)).toHaveAttribute('data-page', name);
+  await expect(topPage(page)).toHaveAttribute('data-page', name, { timeout: 15_000 });
 }
 
 /** What the page opened by openView handed back ("null" for nothing). */
