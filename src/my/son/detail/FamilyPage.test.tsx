@@ -41,7 +41,7 @@ describe('family members page', () => {
     });
   });
 
-  it('reads absent identities and icons as the Part says: "其他" for the main account, "未设置" on a tile, "" passed on', async () => {
+  it('reads absent identities and icons as the page shows them: "其他" for the main account, "未设置" on a tile, "" passed on', async () => {
     answerRows([
       { id: 11, userId: 1, userType: 1, simpleUserDTO: { account: '13800000001' } },
       { id: 12, userId: 2, userType: 1, identity: '爸爸', simpleUserDTO: { account: '13800000002' } },
