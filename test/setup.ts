@@ -6,7 +6,7 @@ import { clearOverlays } from '../src/nav/back';
 
 // Screens load lazily and answer over the in-process back end; under a full
 // parallel run that can take longer than Testing Library's 1 s default.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });
 
 // jsdom lacks these; antd-mobile's lazy images and popups look for them.
 class NoopObserver {

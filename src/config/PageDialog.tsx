@@ -11,21 +11,24 @@ export interface PageDialogOptions {
   className?: string;
 }
 
-interface Open {
-  render: (close: (v?: unknown) => void) => ReactNode;
-  opts: PageDialogOptions;
+export type Render = (close: (v?: unknown) => void) => ReactNode;
+export type OpenFn<O> = <T>(render: (close: (v?: T) => void) => ReactNode, opts?: O) => Promise<T | undefined>;
+
+interface Open<O> {
+  render: Render;
+  opts: O;
   resolve: (v: unknown) => void;
 }
 
 /**
- * A dialog that belongs to its page: it is drawn inside the page, so a page
- * pushed from the dialog (a link in its text) covers it, and it is there
- * again when that page is closed. Returns the element to render and `open`,
- * which resolves with what the content passes to `close` (undefined when dismissed).
+ * What an overlay drawn by its page needs: the open one, `open` (resolves with
+ * what the content passes to `close`, undefined when dismissed) and `close`;
+ * while one is open the back key closes it (or is swallowed). The drawing is
+ * the caller's (usePageDialog here, usePageSheet in PageSheet.tsx).
  */
-export function usePageDialog(): [ReactNode, <T>(render: (close: (v?: T) => void) => ReactNode, opts?: PageDialogOptions) => Promise<T | undefined>] {
-  const [cur, setCur] = useState<Open | null>(null);
-  const curRef = useRef<Open | null>(null);
+export function usePageOverlay<O extends { closeOnBack?: boolean }>() {
+  const [cur, setCur] = useState<Open<O> | null>(null);
+  const curRef = useRef<Open<O> | null>(null);
   curRef.current = cur;
 
   const close = useCallback((v?: unknown) => {
@@ -37,9 +40,9 @@ export function usePageDialog(): [ReactNode, <T>(render: (close: (v?: T) => void
   }, []);
 
   const open = useCallback(
-    <T,>(render: (close: (v?: T) => void) => ReactNode, opts: PageDialogOptions = {}) =>
+    <T,>(render: (close: (v?: T) => void) => ReactNode, opts?: O) =>
       new Promise<T | undefined>((resolve) => {
-        const o: Open = { render: render as Open['render'], opts, resolve: resolve as Open['resolve'] };
+        const o: Open<O> = { render: render as Render, opts: (opts ?? {}) as O, resolve: resolve as Open<O>['resolve'] };
         curRef.current = o;
         setCur(o);
       }),
@@ -57,7 +60,17 @@ export function usePageDialog(): [ReactNode, <T>(render: (close: (v?: T) => void
     [cur, close],
   );
   useBackInterceptor(onBack);
+  return { cur, open: open as OpenFn<O>, close, curRef };
+}
 
+/**
+ * A dialog that belongs to its page: it is drawn inside the page, so a page
+ * pushed from the dialog (a link in its text) covers it, and it is there
+ * again when that page is closed. Returns the element to render and `open`,
+ * which resolves with what the content passes to `close` (undefined when dismissed).
+ */
+export function usePageDialog(): [ReactNode, OpenFn<PageDialogOptions>] {
+  const { cur, open, close } = usePageOverlay<PageDialogOptions>();
   const element = (
     <Dialog
       visible={cur !== null}

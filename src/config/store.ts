@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { idText, type JsonMap } from './json';
 
 /** Every text entry the app keeps, spelled as stored. */
 export type TextKey =
@@ -100,6 +101,17 @@ export async function clearSignIn(): Promise<void> {
 export async function saveCurrentChild(tenantId: string, archiveId: string): Promise<void> {
   await store.setString('currentTenantId', tenantId);
   await store.setString('currentAchiveId', archiveId);
+}
+
+/**
+ * Makes a child archive (an `ArchiveDto` row) the current child: its school,
+ * then its id, and its grade and class when it has a grade (the class entry is
+ * left alone otherwise), so every screen that reads them sees the same child.
+ */
+export async function chooseCurrentChild(row: JsonMap): Promise<void> {
+  await saveCurrentChild(idText(row.tenantId), idText(row.id));
+  const has = (v: unknown) => v !== null && v !== undefined;
+  if (has(row.gradeName)) await store.setString('currentClassName', String(row.gradeName) + (has(row.gclassName) ? String(row.gclassName) : ''));
 }
 
 /** Unbinding a child. */

@@ -101,6 +101,8 @@ describe('home tab: the child switch', () => {
     const [, second] = archives();
     expect(t.controls.data.get('currentAchiveId')).toBe(String(second.id));
     expect(t.controls.data.get('currentTenantId')).toBe('1002');
+    // The album reads the class of whichever child was chosen last.
+    expect(t.controls.data.get('currentClassName')).toBe('一年级1班');
     await new Promise((r) => setTimeout(r, 500));
     expect(screen.getByText('张小苗')).toBeInTheDocument();
     expect(screen.queryByText('张小禾')).toBeNull();

@@ -7,7 +7,7 @@ import { idText, toNumber } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
 import { QxUtil } from '../config/QxUtil';
 import { settings } from '../config/settings';
-import { store } from '../config/store';
+import { chooseCurrentChild, store } from '../config/store';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
@@ -113,8 +113,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
       const first = children[0];
       tenantId = idText(first.tenantId);
       archiveId = idText(first.id);
-      await store.setString('currentTenantId', tenantId);
-      await store.setString('currentAchiveId', archiveId);
+      await chooseCurrentChild(first);
       await store.setString('studentId', idText(first.studentId));
     }
     if (page.isClosed()) return;
@@ -181,8 +180,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
     if (!chosen || page.isClosed()) return;
     const tenantId = idText(chosen.tenantId);
     const archiveId = idText(chosen.id);
-    await store.setString('currentTenantId', tenantId);
-    await store.setString('currentAchiveId', archiveId);
+    await chooseCurrentChild(chosen);
     await store.setString('studentId', idText(chosen.studentId));
     if (page.isClosed()) return;
     patch({ tenantId, archiveId });

@@ -2,8 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { asset } from '../config/assets';
 import type { ScreenClient } from '../config/client';
 import { actionSheet } from '../config/dialogs';
-import { DEFAULT_TIMEOUTS, sendJson } from '../config/http';
-import { asEnvelope, fixedHeaders } from '../config/envelope';
+import { getAccessToken } from '../config/tbPage';
 import type { JsonMap } from '../config/json';
 import { idText } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
@@ -230,7 +229,7 @@ export function useServiceRouter(
       void page.push(DeviceListRef, { deviceId: '', archiveId: s.archiveId, extra: '' });
     } else if (d.brand === '天波') {
       if (d.phoneNumber === undefined || d.phoneNumber === '') void setP(d.deviceId);
-      else void getAccessToken(d);
+      else void getAccessToken(page, client, d.code, d.phoneNumber);
     } else if (d.brand === '卡尔') {
       void new QxUtil().QxKaErH5(page, d.code);
     } else if (kind === 1) {
@@ -259,39 +258,6 @@ export function useServiceRouter(
       ),
       { closeOnMaskClick: true, className: styles.dialogBody },
     );
-  }
-
-  // ---- the "天波" platform's page ----
-
-  async function getAccessToken(d: CardDevice) {
-    const res = await client.get('h5/getTBAccessToken', undefined, { silent: true });
-    if (!res) return;
-    await verifyUser(idText(res.data), d);
-  }
-
-  async function verifyUser(accessToken: string, d: CardDevice) {
-    let res;
-    try {
-      res = asEnvelope(
-        await page.guard(
-          sendJson({
-            method: 'GET',
-            url: settings.tbIdentityBase + '/gateway/auth/identityController/verifyUser',
-            query: { imei: d.code, phoneNumber: d.phoneNumber ?? '', manufactorUrl: settings.manufactorUrl },
-            headers: { ...fixedHeaders(), token: accessToken, AccessToken: accessToken },
-            timeouts: DEFAULT_TIMEOUTS,
-          }),
-        ),
-      );
-    } catch {
-      return;
-    }
-    if (res.code === 0) {
-      const data = res.data as JsonMap | undefined;
-      void page.push(H5PageRef, { redirectUrl: idText(data?.redirectUrl), title: '电子学生证' });
-    } else {
-      toast(res.message);
-    }
   }
 
   // ---- the call dialog and the set-number dialog ----

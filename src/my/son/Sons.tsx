@@ -4,7 +4,7 @@ import { useClient } from '../../config/client';
 import { idText, type JsonMap } from '../../config/json';
 import { NoSonRef } from '../../config/routes';
 import { settings } from '../../config/settings';
-import { isSet, saveCurrentChild, store } from '../../config/store';
+import { chooseCurrentChild, isSet, store } from '../../config/store';
 import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
 import { usePage } from '../../nav/NavigatorView';
@@ -20,14 +20,6 @@ const has = (v: unknown) => v !== null && v !== undefined;
 const text = (v: unknown) => (has(v) ? String(v) : '');
 const portrait = (row: ArchiveDto) => (has(row.icon) && row.icon !== '' ? String(row.icon) : settings.defaultPortraitUrl);
 
-/**
- * Makes an archive the current child: its school, then its id, and its grade
- * and class when it has a grade (the class entry is left alone otherwise).
- */
-async function chooseCurrent(row: ArchiveDto): Promise<void> {
-  await saveCurrentChild(idText(row.tenantId), idText(row.id));
-  if (has(row.gradeName)) await store.setString('currentClassName', text(row.gradeName) + text(row.gclassName));
-}
 
 /** The children (or a staff member's own archive) of the account, and the choice of the current child. */
 export default function Sons() {
@@ -72,7 +64,7 @@ export default function Sons() {
     if (review) auditing.current = Array.isArray(review.data) ? review.data : [];
     setRows([...list, ...auditing.current]);
     if (!isSet(tenantId)) {
-      await page.guard(chooseCurrent(list[0]));
+      await page.guard(chooseCurrentChild(list[0]));
       setCurrentId(idText(list[0].id));
     }
   }
@@ -85,7 +77,7 @@ export default function Sons() {
     if (choosing.current) return;
     choosing.current = true;
     try {
-      await page.guard(chooseCurrent(row));
+      await page.guard(chooseCurrentChild(row));
       setCurrentId(idText(row.id));
     } finally {
       choosing.current = false;

@@ -11,7 +11,7 @@ import { CommunicationPageRef } from '../communication/routes';
 import { WorkModelRef } from '../setting/routes';
 import { batteryShown, deviceValues, isOutsideBrand, onlineShown, phoneProblem, temperatureShown, type DeviceValues, type Shown } from './deviceState';
 import { numberDialog, pillConfirm } from './dialogs';
-import { getAccessToken } from './tbPage';
+import { getAccessToken } from '../../../config/tbPage';
 import styles from './DeviceBlock.module.css';
 
 interface Props {

@@ -73,18 +73,4 @@ export function phoneProblem(typed: string): string | null {
   return [...typed].length === 11 ? null : '请正确输入手机号';
 }
 
-/**
- * Whether an address handed out by an outside service may be opened in the
- * app's web page: https only, and plain http to this machine for the demo.
- */
-export function isOpenableAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  let u: URL;
-  try {
-    u = new URL(address);
-  } catch {
-    return false;
-  }
-  if (u.protocol === 'https:') return true;
-  return u.protocol === 'http:' && (u.hostname === 'localhost' || u.hostname === '127.0.0.1');
-}
+export { isOpenableAddress } from '../../../config/tbPage';

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
 import { showDialog } from '../../../config/dialogs';
+import { usePageSheet } from '../../../config/PageSheet';
 import { PillButtons } from '../../../config/PillButtons';
-import { appContainer } from '../../../config/toast';
-import { registerOverlay } from '../../../nav/back';
 import styles from './dialogs.module.css';
 
 interface ConfirmOpts {
@@ -100,53 +98,7 @@ export async function numberDialog(initial: string): Promise<string | null> {
   return v === true ? typed : null;
 }
 
-type Render = (close: (v?: unknown) => void) => ReactNode;
-
-/**
- * A bottom sheet with rounded top corners, drawn by its page. Returns the
- * element to render and `open`, which resolves with what the content passes
- * to `close` (undefined when dismissed by a tap outside or the back key).
- */
-export function useSheet(): [ReactNode, <T>(render: (close: (v?: T) => void) => ReactNode) => Promise<T | undefined>] {
-  const [cur, setCur] = useState<{ render: Render; resolve: (v: unknown) => void } | null>(null);
-  const curRef = useRef(cur);
-  curRef.current = cur;
-  // The last content stays drawn while the sheet slides away.
-  const last = useRef<Render | null>(null);
-  if (cur) last.current = cur.render;
-
-  const close = (v?: unknown) => {
-    const c = curRef.current;
-    if (!c) return;
-    curRef.current = null;
-    setCur(null);
-    c.resolve(v);
-  };
-
-  useEffect(() => {
-    if (!cur) return;
-    return registerOverlay(() => close(undefined));
-  }, [cur]);
-
-  useEffect(() => () => curRef.current?.resolve(undefined), []);
-
-  const open = <T,>(render: (close: (v?: T) => void) => ReactNode) =>
-    new Promise<T | undefined>((resolve) => {
-      const o = { render: render as Render, resolve: resolve as (v: unknown) => void };
-      curRef.current = o;
-      setCur(o);
-    });
-
-  const node = (
-    <Popup
-      visible={cur !== null}
-      onMaskClick={() => close(undefined)}
-      getContainer={appContainer}
-      bodyClassName={styles.sheet}
-      destroyOnClose
-    >
-      {last.current?.(close)}
-    </Popup>
-  );
-  return [node, open];
+/** The bottom sheet of the family pages (rounded top corners), drawn by its page. */
+export function useSheet() {
+  return usePageSheet(styles.sheet);
 }

@@ -1,15 +1,31 @@
-import type { ScreenClient } from '../../../config/client';
-import { fixedHeaders } from '../../../config/envelope';
-import { DEFAULT_TIMEOUTS, sendJson } from '../../../config/http';
-import type { JsonMap } from '../../../config/json';
-import { H5PageRef } from '../../../config/routes';
-import { settings } from '../../../config/settings';
-import { toast } from '../../../config/toast';
-import type { PageHandle } from '../../../nav/navigator';
-import { isOpenableAddress } from './deviceState';
+import type { ScreenClient } from './client';
+import { fixedHeaders } from './envelope';
+import { DEFAULT_TIMEOUTS, sendJson } from './http';
+import type { JsonMap } from './json';
+import { H5PageRef } from './routes';
+import { settings } from './settings';
+import { toast } from './toast';
+import type { PageHandle } from '../nav/navigator';
 
 /**
- * The "天波" card platform's page: the back end hands out an access token, the
+ * Whether an address handed out by an outside service may be opened in the
+ * app's web page: https only, and plain http to this machine for the demo.
+ */
+export function isOpenableAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  let u: URL;
+  try {
+    u = new URL(address);
+  } catch {
+    return false;
+  }
+  if (u.protocol === 'https:') return true;
+  return u.protocol === 'http:' && (u.hostname === 'localhost' || u.hostname === '127.0.0.1');
+}
+
+/**
+ * The "天波" card platform's page (from the child's detail page, the home tab and
+ * the all-services page): the back end hands out an access token, the
  * platform's identity service answers with the page's address (success "code" 0),
  * and the page opens in the in-app web page. The sign-in token never goes to
  * that service, and the access token is never logged.
