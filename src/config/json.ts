@@ -33,3 +33,8 @@ export function toNumber(v: unknown): number {
   if (typeof v === 'string' && v.trim() !== '') return Number(v);
   return NaN;
 }
+
+/** A list from an answer ("data" of a list call, a list inside a record); anything else is an empty list. */
+export function asRows<T = JsonMap>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : [];
+}

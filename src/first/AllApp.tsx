@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
-import { idText } from '../config/json';
+import { idText, asRows } from '../config/json';
 import { store } from '../config/store';
 import { TitleBar } from '../config/TitleBar';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
 import type { AllAppArgs } from './routes';
-import { deviceOf, useServiceRouter, type CardDevice } from './services';
+import { deviceOf, schoolHasSupermarket, useServiceRouter, type CardDevice } from './services';
 import { ServiceTile } from './ServiceTile';
 import styles from './AllApp.module.css';
 
@@ -24,7 +24,6 @@ interface AllState {
   hasSupermarket: boolean;
 }
 
-const rows = (v: unknown): JsonMap[] => (Array.isArray(v) ? (v as JsonMap[]) : []);
 
 /** Design height of one row of tiles, and of the tile box with one row or two. */
 const ROW = 124.5;
@@ -98,13 +97,13 @@ export default function AllApp({ args }: PageProps<AllAppArgs>) {
 
   async function getAppApplicationByTenantId() {
     const res = await client.get('application/getAppApplicationByTenantId', { tenantId: state.current.tenantId }, { silent: true });
-    if (res) patch({ groups: rows(res.data) });
+    if (res) patch({ groups: asRows(res.data) });
   }
 
   async function getCardList() {
     const res = await client.get('archive/getArchiveAndBalanceList', undefined, { silent: true });
     if (!res) return;
-    const children = rows(res.data);
+    const children = asRows(res.data);
     patch({ children });
     if (children.some((c) => c.deviceDto)) patch({ anyCard: true });
   }
@@ -121,10 +120,8 @@ export default function AllApp({ args }: PageProps<AllAppArgs>) {
   }
 
   async function getSchoolFenZhang() {
-    const res = await client.get('payment/getPaymentStallsInfo', { tenantId: state.current.tenantId }, { silent: true });
-    if (!res) return;
-    const types = (res.data as JsonMap | null | undefined)?.stallsTypes;
-    patch({ hasSupermarket: Array.isArray(types) && types.includes('01') });
+    const has = await schoolHasSupermarket(client, state.current.tenantId);
+    if (has !== null) patch({ hasSupermarket: has });
   }
 
   return (
@@ -132,7 +129,7 @@ export default function AllApp({ args }: PageProps<AllAppArgs>) {
       <TitleBar title="全部应用" onBack={() => page.pop()} />
       <div className={styles.list}>
         {s.groups.map((g, i) => {
-          const tiles = rows(g.childApplications);
+          const tiles = asRows(g.childApplications);
           if (tiles.length === 0) return null;
           return (
             <section key={i} className={styles.group}>

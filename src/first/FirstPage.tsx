@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { asset } from '../config/assets';
 import { useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
-import { idText, toNumber } from '../config/json';
+import { idText, toNumber, asRows } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
 import { QxUtil } from '../config/QxUtil';
 import { settings } from '../config/settings';
@@ -13,7 +13,7 @@ import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
 import { platform } from '../platform';
 import { BalanceDetailPageRef } from './balance/routes';
-import { deviceOf, NO_DEVICE, useServiceRouter, type CardDevice } from './services';
+import { deviceOf, NO_DEVICE, schoolHasSupermarket, useServiceRouter, type CardDevice } from './services';
 import { ServiceTile } from './ServiceTile';
 import { YYMarquee } from './YYMarquee';
 import styles from './FirstPage.module.css';
@@ -56,7 +56,6 @@ const initial: HomeState = {
   permissionNotice: false,
 };
 
-const rows = (v: unknown): JsonMap[] => (Array.isArray(v) ? (v as JsonMap[]) : []);
 
 /** The home tab: the current child, the balance strip, the school's services, adverts and banners. */
 export default function FirstPage(_props: PageProps<Record<string, never>>) {
@@ -95,7 +94,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   async function getCardList() {
     const res = await client.get('archive/getArchiveAndBalanceList', undefined, { silent: true });
     if (!res) return;
-    const children = rows(res.data);
+    const children = asRows(res.data);
     patch({ children });
     if (children.length === 0) return;
     let archiveId = (await store.getString('currentAchiveId')) ?? '';
@@ -132,13 +131,13 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   async function getTopAppApplicationByTenantId(gen: number) {
     const res = await client.get('application/getTopAppApplicationByTenantId', { tenantId: state.current.tenantId });
     if (!res || !current(gen)) return;
-    patch({ tiles: rows(res.data).filter((t) => t.applicationCode !== 'XYSSP001') });
+    patch({ tiles: asRows(res.data).filter((t) => t.applicationCode !== 'XYSSP001') });
   }
 
   async function getTopAdvertByTenantId(gen: number) {
     const res = await client.get('application/getTopAdvertByTenantId', { tenantId: state.current.tenantId }, { silent: true });
     if (!res || !current(gen)) return;
-    patch({ adverts: rows(res.data) });
+    patch({ adverts: asRows(res.data) });
   }
 
   async function getArchive(gen: number) {
@@ -153,10 +152,8 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   }
 
   async function getSchoolFenZhang(gen: number) {
-    const res = await client.get('payment/getPaymentStallsInfo', { tenantId: state.current.tenantId }, { silent: true });
-    if (!res || !current(gen)) return;
-    const types = (res.data as JsonMap | null | undefined)?.stallsTypes;
-    patch({ hasSupermarket: Array.isArray(types) && types.includes('01') });
+    const has = await schoolHasSupermarket(client, state.current.tenantId);
+    if (has !== null && current(gen)) patch({ hasSupermarket: has });
   }
 
   async function getAd(gen: number) {

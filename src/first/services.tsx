@@ -92,6 +92,17 @@ export const SERVICE_CODES = [
 type MapKind = 1 | 2 | 3;
 
 /**
+ * Whether the school has the supermarket wallet ("01") beside the canteen's:
+ * null when the wallets could not be loaded (nothing is shown).
+ */
+export async function schoolHasSupermarket(client: ScreenClient, tenantId: string): Promise<boolean | null> {
+  const res = await client.get('payment/getPaymentStallsInfo', { tenantId }, { silent: true });
+  if (!res) return null;
+  const types = (res.data as JsonMap | null | undefined)?.stallsTypes;
+  return Array.isArray(types) && types.includes('01');
+}
+
+/**
  * The service router of the home tab and the all-services page, with the
  * location consent gate, the wallet sheet, the call dialog and the
  * set-number dialog. Each page that uses it keeps its own last chosen wallet

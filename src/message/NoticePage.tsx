@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { asset } from '../config/assets';
 import { useClient } from '../config/client';
 import { pageRows } from '../config/envelope';
-import { idText } from '../config/json';
+import { idText, asRows } from '../config/json';
 import { QxUtil } from '../config/QxUtil';
 import { store } from '../config/store';
 import { IndexRef } from '../index/routes';
@@ -18,7 +18,6 @@ import styles from './NoticePage.module.css';
 const TABS = ['首页', '一卡通', '学校', '应用'] as const;
 const CARD = 1;
 
-const rows = (v: unknown): TenantMessageDto[] => (Array.isArray(v) ? (v as TenantMessageDto[]) : []);
 
 interface Lists {
   top: TenantMessageDto[];
@@ -61,7 +60,7 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
 
   async function getCardList(tenantId: string) {
     const res = await client.get('tenantMessage/getAppTopTenantMessage', { tenantId }, { silent: true });
-    if (res) setLists((l) => ({ ...l, top: rows(res.data) }));
+    if (res) setLists((l) => ({ ...l, top: asRows<TenantMessageDto>(res.data) }));
   }
 
   async function getCardList1() {
@@ -80,12 +79,12 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
 
   async function getCardList2(tenantId: string) {
     const res = await client.get('tenantMessage/getAppTenantMessage', { tenantId, messageType: 1 }, { silent: true });
-    if (res) setLists((l) => ({ ...l, school: rows(res.data) }));
+    if (res) setLists((l) => ({ ...l, school: asRows<TenantMessageDto>(res.data) }));
   }
 
   async function getCardList3(tenantId: string) {
     const res = await client.get('tenantMessage/getAppTenantMessage', { tenantId, messageType: 2 }, { silent: true });
-    if (res) setLists((l) => ({ ...l, app: rows(res.data) }));
+    if (res) setLists((l) => ({ ...l, app: asRows<TenantMessageDto>(res.data) }));
   }
 
   /** After a card message: count afresh and rebuild the shell on "消息", list "一卡通". */
