@@ -19,9 +19,16 @@ const isMobile = (s: string) => /^1\d{10}$/.test(s);
 const plain = (v: unknown) => str(v).replace(/\s+/g, '');
 
 export function registerLogin(app: DemoHono, { db }: DemoContext): void {
+  // A new picture always shows another sum than the one before it.
+  let lastQuestion = '';
   app.get(`${P}/captcha2`, () => {
-    const a = 1 + Math.floor(Math.random() * 9);
-    const b = 1 + Math.floor(Math.random() * 9);
+    let a: number;
+    let b: number;
+    do {
+      a = 1 + Math.floor(Math.random() * 9);
+      b = 1 + Math.floor(Math.random() * 9);
+    } while (`${a}+${b}` === lastQuestion);
+    lastQuestion = `${a}+${b}`;
     const verifyToken = db.randomToken();
     db.captchas.set(verifyToken, { verifyToken, answer: String(a + b), used: false });
     return ok({ verifyToken, image: captchaPicture(`${a}+${b}=?`) });
