@@ -198,14 +198,6 @@ export function createBrowserPlatform(): Platform {
         const t = setTimeout(() => onEvent('fail', { message: 'no advertising in a browser' }), 0);
         return () => clearTimeout(t);
       },
-      loadInterstitial(_slot, onEvent) {
-        const t = setTimeout(() => onEvent('fail', { message: 'no advertising in a browser' }), 0);
-        return () => clearTimeout(t);
-      },
-      loadRewardedVideo(_slot, onEvent) {
-        const t = setTimeout(() => onEvent('fail', { message: 'no advertising in a browser' }), 0);
-        return () => clearTimeout(t);
-      },
     },
     ad2: {
       async register() {

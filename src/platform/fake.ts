@@ -4,7 +4,6 @@ import type {
   Ad1StreamEvent,
   Ad2RegisterOptions,
   AdEventDetail,
-  FullScreenAdEvent,
   KeyValueStore,
   PickedImage,
   Platform,
@@ -62,8 +61,6 @@ export function createFakePlatform() {
   const ad1Stream = new Set<(e: Ad1StreamEvent) => void>();
   const ad1Held: (() => void)[] = [];
   const banners: FakeAd<'show' | 'click' | 'fail' | 'close'>[] = [];
-  const interstitials: FakeAd<FullScreenAdEvent>[] = [];
-  const rewarded: FakeAd<FullScreenAdEvent>[] = [];
   const scanners: { emit(text: string): void; stopped: boolean }[] = [];
 
   const controls = {
@@ -99,8 +96,6 @@ export function createFakePlatform() {
     },
     splashes,
     banners,
-    interstitials,
-    rewarded,
     scanners,
     cameraGranted: true,
     scannerDenied: false,
@@ -210,8 +205,6 @@ export function createFakePlatform() {
         return off;
       },
       showBanner: (_h, slot, on) => ad(banners, slot, on),
-      loadInterstitial: (slot, on) => ad(interstitials, slot, on),
-      loadRewardedVideo: (slot, on) => ad(rewarded, slot, on),
     },
     ad2: {
       register: async (opts) => {

@@ -76,17 +76,6 @@ export interface AnalyticsService {
 
 /** Events of a splash advertisement. */
 export type SplashEvent = 'show' | 'click' | 'fail' | 'finish' | 'skip' | 'timeout';
-/** Events of full-screen (interstitial) and rewarded video advertisements. */
-export type FullScreenAdEvent =
-  | 'load'
-  | 'show'
-  | 'click'
-  | 'skip'
-  | 'finish'
-  | 'close'
-  | 'fail'
-  | 'reward';
-
 export interface AdEventDetail {
   message?: string;
   code?: number;
@@ -178,8 +167,6 @@ export interface AdNetwork1 {
   showSplash(host: HTMLElement, opts: SplashOptions, onEvent: (e: SplashEvent, d?: AdEventDetail) => void): Unsubscribe;
   /** Shows a banner into `host`. */
   showBanner(host: HTMLElement, slotId: string, onEvent: (e: 'show' | 'click' | 'fail' | 'close', d?: AdEventDetail) => void): Unsubscribe;
-  loadInterstitial(slotId: string, onEvent: (e: FullScreenAdEvent, d?: AdEventDetail) => void): Unsubscribe;
-  loadRewardedVideo(slotId: string, onEvent: (e: FullScreenAdEvent, d?: AdEventDetail) => void): Unsubscribe;
 }
 
 export interface Ad2RegisterOptions {
