@@ -2,11 +2,10 @@ import { useRef, useState, type UIEvent } from 'react';
 import { asset } from '../config/assets';
 import { useClient } from '../config/client';
 import { isSet, store } from '../config/store';
-import { NoSonRef, UnLoginRef } from '../config/routes';
+import { UnLoginRef } from '../config/routes';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
-import { IndexRef } from './routes';
-import { countUnread } from './unread';
+import { routeSignedIn } from './unread';
 import styles from './AboutPage.module.css';
 
 // The fourth picture is "about5": "about4" is the skip icon.
@@ -39,21 +38,9 @@ export default function AboutPage() {
     }
   }
 
+  /** getCardList and getCardList1: the archives, then the unread count (its failure stays silent). */
   async function getCardList() {
-    const res = await client.get('archive/getArchiveAndBalanceList');
-    if (!res) return;
-    const archives = Array.isArray(res.data) ? res.data : [];
-    if (archives.length === 0) {
-      page.replace(NoSonRef, {});
-      return;
-    }
-    await getCardList1();
-  }
-
-  async function getCardList1() {
-    const unread = await countUnread(client, { silent: true });
-    if (unread === null) return;
-    page.replace(IndexRef, { unread, tab: 0, list: 0 });
+    await routeSignedIn(page, client, { silent: true });
   }
 
   async function addT() {

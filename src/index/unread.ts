@@ -1,6 +1,9 @@
 import type { CallOptions, ScreenClient } from '../config/client';
 import { pageRows } from '../config/envelope';
-import type { JsonMap } from '../config/json';
+import { asRows, type JsonMap } from '../config/json';
+import { NoSonRef } from '../config/routes';
+import type { PageHandle } from '../nav/navigator';
+import { IndexRef } from './routes';
 
 /** Only the newest 150 card messages are looked at; older unread ones are not counted. */
 export const UNREAD_PAGE_SIZE = 150;
@@ -23,4 +26,23 @@ export async function countUnread(client: ScreenClient, opts?: CallOptions): Pro
   const res = await client.get('tenantMessage/getEcardMessage', { pageNo: 1, pageSize: UNREAD_PAGE_SIZE }, opts);
   if (!res) return null;
   return countNew(pageRows(res));
+}
+
+/**
+ * Where a signed-in user lands (after the intro pages and after a sign-in):
+ * without any child archive the no-child page, otherwise the tab shell on the
+ * home tab with the unread count. Both replace the calling page. A refused
+ * archive list toasts its "message"; the count's toast follows `countOpts`;
+ * a failure leaves the page where it is.
+ */
+export async function routeSignedIn(page: PageHandle, client: ScreenClient, countOpts?: CallOptions): Promise<void> {
+  const res = await client.get('archive/getArchiveAndBalanceList');
+  if (!res) return;
+  if (asRows(res.data).length === 0) {
+    page.replace(NoSonRef, {});
+    return;
+  }
+  const unread = await countUnread(client, countOpts);
+  if (unread === null) return;
+  page.replace(IndexRef, { unread, tab: 0, list: 0 });
 }

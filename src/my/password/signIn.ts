@@ -1,10 +1,8 @@
 import { ScreenClient } from '../../config/client';
 import type { ResultDto } from '../../config/envelope';
 import { idText, type JsonMap } from '../../config/json';
-import { NoSonRef } from '../../config/routes';
 import { saveSignIn, store } from '../../config/store';
-import { IndexRef } from '../../index/routes';
-import { countUnread } from '../../index/unread';
+import { routeSignedIn } from '../../index/unread';
 import type { PageHandle } from '../../nav/navigator';
 import { platform } from '../../platform';
 
@@ -69,18 +67,8 @@ export async function afterSignIn(page: PageHandle, res: ResultDto): Promise<voi
   // getToken: the page's token from now on is what the store holds.
   const token = (await page.guard(store.getString('token'))) ?? '';
   const client = new ScreenClient(page, Promise.resolve(token));
-  // getCardList
-  const archives = await client.get('archive/getArchiveAndBalanceList');
-  if (!archives) return;
-  const list = Array.isArray(archives.data) ? archives.data : [];
-  if (list.length === 0) {
-    page.replace(NoSonRef, {});
-    return;
-  }
-  // getCardList1: a refused count toasts its "message" and the page stays.
-  const unread = await countUnread(client);
-  if (unread === null) return;
-  page.replace(IndexRef, { unread, tab: 0, list: 0 });
+  // getCardList, then getCardList1: a refused list or count toasts its "message" and the page stays.
+  await routeSignedIn(page, client);
 }
 
 /**
