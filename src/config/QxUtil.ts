@@ -1,16 +1,16 @@
 import type { PageHandle } from '../nav/navigator';
-import { DEFAULT_TIMEOUTS, sendJson, TransportError, type HttpRequest } from './http';
-import { apiPath, asEnvelope, commonHeaders, fixedHeaders, SIGN_IN_EXPIRED, SUCCESS, type ResultDto } from './envelope';
+import { DEFAULT_TIMEOUTS, sendJson, type HttpRequest } from './http';
+import { asEnvelope, fixedHeaders, SUCCESS, type ResultDto } from './envelope';
+import { get, post } from '../api/endpoint';
+import { kaerLookup } from '../api/device';
+import { appPages } from './appPages';
+import { createClient, ScreenClient } from './client';
 import { settings } from './settings';
 import { store } from './store';
 import { toast } from './toast';
-import { MessagePageRef } from '../my/password/routes';
-import { H5PageRef } from './routes';
 
 export type AnswerHandler = (res: ResultDto) => void | Promise<void>;
 type Data = Record<string, unknown> | null | undefined;
-
-const never = new Promise<never>(() => {});
 
 /**
  * The request utility. A fresh object is made for each use; it keeps the
@@ -28,48 +28,18 @@ export class QxUtil {
    */
   async Request(path: string, data: Data, handler: AnswerHandler, isGet: boolean, context: PageHandle): Promise<boolean> {
     this.token = (await store.getString('token')) ?? '';
-    const signedIn = this.token !== '';
-    const req: HttpRequest = {
-      method: isGet ? 'GET' : 'POST',
-      url: settings.apiBase + apiPath(path),
-      query: isGet ? data : undefined,
-      body: isGet ? undefined : (data ?? {}),
-      headers: signedIn ? commonHeaders(this.token) : fixedHeaders(),
-      timeouts: DEFAULT_TIMEOUTS,
-    };
-    this.options = req;
-    const failToast = signedIn ? '系统异常。' : '系统异常，请联系客服。';
-    let res: ResultDto;
+    const client = new ScreenClient(context, Promise.resolve(this.token));
+    const ep = isGet ? get(path, data) : post(path, data ?? {});
+    const outcome = await client.call(ep, { expiry: true });
+    if (outcome.kind !== 'ok') return false;
     try {
-      res = asEnvelope(await context.guard(sendJson(req)));
+      await handler(outcome.res);
+      return true;
     } catch (err) {
-      if (context.isClosed()) return never;
-      if (signedIn && err instanceof TransportError && err.kind === 'status' && err.status === 401) {
-        toast('登录过期。');
-        await store.clear('token');
-        context.replaceTop(MessagePageRef, {});
-        return false;
-      }
-      console.warn(`request ${path} failed: ${(err as Error).message}`);
-      toast(failToast);
+      console.error(`request ${path}: handling the answer failed`, err);
+      if (!context.isClosed()) toast(this.token !== '' ? '系统异常。' : '系统异常，请联系客服。');
       return false;
     }
-    if (res.code === SUCCESS) {
-      try {
-        await handler(res);
-        return true;
-      } catch (err) {
-        console.error(`request ${path}: handling the answer failed`, err);
-        if (!context.isClosed()) toast(failToast);
-        return false;
-      }
-    }
-    if (signedIn && res.code === SIGN_IN_EXPIRED) {
-      context.replaceTop(MessagePageRef, {});
-      return false;
-    }
-    toast(res.message);
-    return false;
   }
 
   /**
@@ -104,30 +74,9 @@ export class QxUtil {
 
   /** Opens the "卡尔" card platform's page for a device in the in-app web page. */
   async QxKaErH5(context: PageHandle, imei: string): Promise<void> {
-    const token = (await store.getString('token')) ?? '';
-    let res: ResultDto;
-    try {
-      res = asEnvelope(
-        await context.guard(
-          sendJson({
-            method: 'GET',
-            url: settings.apiBase + apiPath('device/imei'),
-            query: { imei },
-            headers: commonHeaders(token),
-            timeouts: DEFAULT_TIMEOUTS,
-          }),
-        ),
-      );
-    } catch {
-      toast('系统异常');
-      return;
-    }
-    if (res.code !== SUCCESS) {
-      toast(res.message);
-      return;
-    }
-    const url = kaerPageAddress(String(res.data ?? ''));
-    await context.push(H5PageRef, { redirectUrl: url, title: '电子学生证' });
+    const outcome = await createClient(context).call(kaerLookup(imei), { transportToast: '系统异常' });
+    if (outcome.kind !== 'ok') return;
+    await context.push(appPages().web, { redirectUrl: kaerPageAddress(outcome.data), title: '电子学生证' });
   }
 
   getyMd(d: Date): string {

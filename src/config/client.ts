@@ -1,85 +1,136 @@
 import { useMemo } from 'react';
 import { usePage } from '../nav/NavigatorView';
 import type { PageHandle } from '../nav/navigator';
-import { DEFAULT_TIMEOUTS, sendJson, type HttpRequest, type Query } from './http';
-import { apiPath, asEnvelope, commonHeaders, SUCCESS, type ResultDto } from './envelope';
+import type { Endpoint, Outcome } from '../api/endpoint';
+import { DEFAULT_TIMEOUTS, sendJson, TransportError, type HttpRequest, type Query } from './http';
+import { apiPath, asEnvelope, commonHeaders, fixedHeaders, SIGN_IN_EXPIRED, SUCCESS, type ResultDto } from './envelope';
+import { appPages } from './appPages';
 import { settings } from './settings';
 import { store } from './store';
 import { toast } from './toast';
 
 export interface CallOptions {
-  /** The success code, when the call's answer uses another one than 20000. */
-  ok?: number;
-  /** Show nothing on a refusal (the caller still gets null). */
+  /** Show nothing on a refusal (the caller still gets the outcome). */
   silent?: boolean;
   /** A toast for a transport failure (by default nothing is shown). */
   transportToast?: string;
-  /** Receive time-out in ms (default 5000). */
-  receiveTimeout?: number;
-  /** The login group: no common headers and no time-outs. */
-  bare?: boolean;
+  /**
+   * The expired-sign-in handling of the request utility: with a token, 40003
+   * replaces the calling page with the sign-in page (no toast) and HTTP 401
+   * shows "登录过期。", clears the token and does the same; other transport
+   * failures show "系统异常。" ("系统异常，请联系客服。" without a token).
+   */
+  expiry?: boolean;
   /** Called with a refused answer (after its toast). */
   onRefused?: (res: ResultDto) => void;
+  /** @deprecated the endpoint carries its success code. */
+  ok?: number;
+  /** @deprecated the endpoint says it. */
+  receiveTimeout?: number;
+  /** @deprecated the endpoint says it. */
+  bare?: boolean;
+}
+
+/** What endpoint functions take: anything that can make a call. */
+export interface Caller {
+  call<T>(ep: Endpoint<T>, opts?: CallOptions): Promise<Outcome<T>>;
 }
 
 /**
- * A screen's own client: the common headers with the token the screen read
- * when it opened, success on 20000, the answer's "message" toasted on any
- * other code, and nothing shown for a transport failure unless asked.
- * Each call resolves with the envelope on success and null otherwise; once
- * the page is closed it never resolves, so late answers change nothing.
+ * The one client: the common headers with the token read when it was made,
+ * success on the endpoint's code (20000 unless it says otherwise), the
+ * answer's "message" toasted on any other code, and nothing shown for a
+ * transport failure unless asked. Every call resolves with a named outcome;
+ * once the page is closed it never resolves, so late answers change nothing.
  */
-export class ScreenClient {
+export class ScreenClient implements Caller {
   constructor(
     private readonly page: PageHandle,
     private readonly token: Promise<string>,
   ) {}
 
-  get(path: string, query?: Query, opts?: CallOptions): Promise<ResultDto | null> {
-    return this.send({ method: 'GET', path, query }, opts);
-  }
-
-  post(path: string, body?: unknown, opts?: CallOptions): Promise<ResultDto | null> {
-    return this.send({ method: 'POST', path, body: body ?? {} }, opts);
-  }
-
-  /** A picture upload: one multipart part "file"; the stored address is "data"."path". */
-  upload(path: string, file: Blob, fileName = 'image.jpg', opts?: CallOptions): Promise<ResultDto | null> {
-    const form = new FormData();
-    form.append('file', file, fileName);
-    return this.send({ method: 'POST', path, form }, opts);
-  }
-
-  private async send(
-    r: { method: 'GET' | 'POST'; path: string; query?: Query; body?: unknown; form?: FormData },
-    opts: CallOptions = {},
-  ): Promise<ResultDto | null> {
+  async call<T>(ep: Endpoint<T>, opts: CallOptions = {}): Promise<Outcome<T>> {
     const token = await this.page.guard(this.token);
+    const bare = ep.bare ?? opts.bare;
+    const signedIn = token !== '';
     const req: HttpRequest = {
-      method: r.method,
-      url: settings.apiBase + apiPath(r.path),
-      query: r.query,
-      body: r.body,
-      form: r.form,
+      method: ep.method,
+      url: settings.apiBase + apiPath(ep.path),
+      query: ep.method === 'GET' ? ep.query : undefined,
+      body: ep.method === 'POST' && !ep.form ? (ep.body ?? {}) : undefined,
+      form: ep.form,
       // The login group's bare client: only the content type (its default one).
-      headers: opts.bare ? (r.form ? {} : { 'Content-Type': 'application/json; charset=utf-8' }) : commonHeaders(token),
-      timeouts: opts.bare ? null : { ...DEFAULT_TIMEOUTS, receive: opts.receiveTimeout ?? DEFAULT_TIMEOUTS.receive },
+      headers: bare
+        ? ep.form
+          ? {}
+          : { 'Content-Type': 'application/json; charset=utf-8' }
+        : opts.expiry && !signedIn
+          ? fixedHeaders()
+          : commonHeaders(token),
+      timeouts: bare ? null : { ...DEFAULT_TIMEOUTS, receive: ep.receiveTimeout ?? opts.receiveTimeout ?? DEFAULT_TIMEOUTS.receive },
     };
     let res: ResultDto;
     try {
       res = asEnvelope(await this.page.guard(sendJson(req)));
     } catch (err) {
-      console.warn(`${this.page.name}: ${r.path} failed: ${(err as Error).message}`);
-      if (opts.transportToast) toast(opts.transportToast);
-      return null;
+      const error = err as Error;
+      console.warn(`${this.page.name}: ${ep.path} failed: ${error.message}`);
+      if (opts.expiry) {
+        if (signedIn && err instanceof TransportError && err.kind === 'status' && err.status === 401) {
+          toast('登录过期。');
+          await store.clear('token');
+          this.page.replaceTop(appPages().signIn, {});
+        } else {
+          toast(signedIn ? '系统异常。' : '系统异常，请联系客服。');
+        }
+      } else if (opts.transportToast) {
+        toast(opts.transportToast);
+      }
+      return { kind: 'transport', error };
     }
-    if (res.code === (opts.ok ?? SUCCESS)) return res;
+    if (res.code === (ep.ok ?? opts.ok ?? SUCCESS)) {
+      let data: T;
+      try {
+        data = ep.read ? ep.read(res.data, res) : (res.data as T);
+      } catch (err) {
+        console.warn(`${this.page.name}: ${ep.path}: unreadable data`);
+        if (opts.transportToast) toast(opts.transportToast);
+        return { kind: 'transport', error: err as Error };
+      }
+      return { kind: 'ok', data, res };
+    }
+    const refused: Outcome<T> = { kind: 'refused', code: res.code, message: String(res.message ?? ''), res };
+    if (opts.expiry && signedIn && res.code === SIGN_IN_EXPIRED) {
+      this.page.replaceTop(appPages().signIn, {});
+      return refused;
+    }
     if (!opts.silent) toast(res.message);
     opts.onRefused?.(res);
-    return null;
+    return refused;
+  }
+
+  /** @deprecated use an endpoint function with `call`. */
+  async get(path: string, query?: Query, opts?: CallOptions): Promise<ResultDto | null> {
+    const o = await this.call({ method: 'GET', path, query }, opts);
+    return o.kind === 'ok' ? o.res : null;
+  }
+
+  /** @deprecated use an endpoint function with `call`. */
+  async post(path: string, body?: unknown, opts?: CallOptions): Promise<ResultDto | null> {
+    const o = await this.call({ method: 'POST', path, body: body ?? {} }, opts);
+    return o.kind === 'ok' ? o.res : null;
+  }
+
+  /** @deprecated use an endpoint function with `call`. */
+  async upload(path: string, file: Blob, fileName = 'image.jpg', opts?: CallOptions): Promise<ResultDto | null> {
+    const form = new FormData();
+    form.append('file', file, fileName);
+    const o = await this.call({ method: 'POST', path, form }, opts);
+    return o.kind === 'ok' ? o.res : null;
   }
 }
 
+/** A client for one page; the token is read now. */
 export function createClient(page: PageHandle): ScreenClient {
   return new ScreenClient(
     page,
@@ -91,4 +142,9 @@ export function createClient(page: PageHandle): ScreenClient {
 export function useClient(): ScreenClient {
   const page = usePage();
   return useMemo(() => createClient(page), [page]);
+}
+
+/** True when a sign-in token is stored. */
+export async function isSignedIn(): Promise<boolean> {
+  return ((await store.getString('token')) ?? '') !== '';
 }

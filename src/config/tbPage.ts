@@ -2,7 +2,7 @@ import type { ScreenClient } from './client';
 import { fixedHeaders } from './envelope';
 import { DEFAULT_TIMEOUTS, sendJson } from './http';
 import type { JsonMap } from './json';
-import { H5PageRef } from './routes';
+import { appPages } from './appPages';
 import { settings } from './settings';
 import { toast } from './toast';
 import type { PageHandle } from '../nav/navigator';
@@ -64,5 +64,5 @@ export async function verifyUser(page: PageHandle, accessToken: string, imei: st
     toast('无法打开该页面');
     return;
   }
-  await page.push(H5PageRef, { redirectUrl, title: '电子学生证' });
+  await page.push(appPages().web, { redirectUrl, title: '电子学生证' });
 }

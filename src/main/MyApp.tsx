@@ -8,6 +8,12 @@ import type { PageRef } from '../nav/pageRef';
 import { platform } from '../platform';
 import { APP_EXIT_EVENT } from '../platform/browser';
 import { NewRouteRef } from './routes';
+import { registerAppPages } from '../config/appPages';
+import { H5PageRef } from '../config/routes';
+import { MessagePageRef } from '../my/password/routes';
+
+// The request layer opens these without importing any screen.
+registerAppPages({ signIn: MessagePageRef, web: H5PageRef });
 
 interface Props {
   nav?: Navigator;

@@ -1,0 +1,7 @@
+import { asRows, type JsonMap } from '../config/json';
+import type { CallOptions, Caller } from '../config/client';
+import { get } from './endpoint';
+
+/** The child archives attached to the signed-in user, in the back end's order. */
+export const archiveList = (c: Caller, opts?: CallOptions) =>
+  c.call(get<JsonMap[]>('archive/getArchiveAndBalanceList', undefined, { read: asRows }), opts);
