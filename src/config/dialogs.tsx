@@ -122,3 +122,18 @@ export function actionSheet<K extends string | number>(
     });
   });
 }
+
+/**
+ * A short fixed choice in a bottom action sheet, the current choice drawn in
+ * bold; resolves with the chosen value, undefined when dismissed.
+ */
+export function choiceSheet<K extends string | number>(
+  options: { key: K; text: string; danger?: boolean }[],
+  current?: K,
+  title?: ReactNode,
+): Promise<K | undefined> {
+  return actionSheet(
+    options.map((o) => ({ key: o.key, text: o.key === current ? <b>{o.text}</b> : o.text, danger: o.danger })),
+    { extra: title },
+  );
+}
