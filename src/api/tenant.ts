@@ -1,0 +1,6 @@
+import type { CallOptions, Caller } from '../config/client';
+import { get } from './endpoint';
+
+/** Whether the school shows advertising: "data" equal to the text "1". */
+export const tenantAdsStatus = (c: Caller, tenantId: string, opts?: CallOptions) =>
+  c.call(get<boolean>('tenant/getTenantAdsStatus', { tenantId }, { read: (d) => d === '1' }), opts);
