@@ -1,5 +1,45 @@
-import { idText } from '../config/json';
-import { get } from './endpoint';
+import { asRecord, idText, type JsonMap } from '../config/json';
+import type { CallOptions, Caller } from '../config/client';
+import { settings } from '../config/settings';
+import { get, post } from './endpoint';
 
 /** The "卡尔" platform's lookup of a card by its IMEI; "data" is the text the platform's page takes. */
 export const kaerLookup = (imei: string) => get<string>('device/imei', { imei }, { read: (d) => idText(d) });
+
+/** A card device's state ("DeviceCurrentInfo"); null when "data" is no record. */
+export const deviceCurrentInfo = (c: Caller, deviceId: string, opts?: CallOptions) =>
+  c.call(get<JsonMap | null>('device/getDeviceCurrentInfo', { deviceId }, { read: asRecord }), opts);
+
+/** Restarts the card remotely. */
+export const restartDevice = (c: Caller, id: string, opts?: CallOptions) => c.call(post('device/restart', { id }), opts);
+
+/** The card's SIM number. */
+export const updatePhoneNumber = (c: Caller, id: string, phoneNumber: string, opts?: CallOptions) =>
+  c.call(post('device/updatePhoneNumber', { id, phoneNumber }), opts);
+
+/** Removes the card from the child. */
+export const unbindDevice = (c: Caller, archiveId: string, opts?: CallOptions) => c.call(post('device/unbind', { archiveId }), opts);
+
+/** The "天波" platform's access token ("data" as text; never logged). */
+export const tbAccessToken = (c: Caller, opts?: CallOptions) =>
+  c.call(get<string>('h5/getTBAccessToken', undefined, { read: (d) => String(d ?? '') }), opts);
+
+/**
+ * The "天波" identity service: the card's page address ("data"."redirectUrl",
+ * unchecked) for a card, with the access token in "token" and "AccessToken"
+ * (never the sign-in token). Its success code is 0.
+ */
+export const tbVerifyUser = (c: Caller, accessToken: string, imei: string, phoneNumber: string, opts?: CallOptions) =>
+  c.call(
+    get<unknown>(
+      '/gateway/auth/identityController/verifyUser',
+      { imei, phoneNumber, manufactorUrl: settings.manufactorUrl },
+      {
+        server: 'tb',
+        ok: 0,
+        headers: { token: accessToken, AccessToken: accessToken },
+        read: (d) => asRecord(d)?.redirectUrl,
+      },
+    ),
+    opts,
+  );

@@ -1,7 +1,7 @@
 import { useReducer, useRef } from 'react';
-import { useClient } from './client';
+import { schools } from '../api/tenant';
+import { isSignedIn, useClient } from './client';
 import type { JsonMap } from './json';
-import { isSet, store } from './store';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
@@ -28,13 +28,10 @@ export default function SearchSchool(_props: PageProps<Record<string, never>>) {
   const [text, setText] = useReducer((_: string, v: string) => v, '');
 
   usePageEffect(async () => {
-    const token = await page.guard(store.getString('token'));
-    if (!isSet(token)) return;
-    const res = await client.get('tenant/getAll', undefined, { silent: true });
-    if (res && Array.isArray(res.data)) {
-      rows.current = (res.data as unknown[])
-        .filter((r): r is JsonMap => r !== null && typeof r === 'object')
-        .map((school) => ({ school, visible: true }));
+    if (!(await page.guard(isSignedIn()))) return;
+    const o = await schools(client, { silent: true });
+    if (o.kind === 'ok') {
+      rows.current = o.data.map((school) => ({ school, visible: true }));
       filterSchools(rows.current, '');
     }
     redraw();

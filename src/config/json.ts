@@ -38,3 +38,13 @@ export function toNumber(v: unknown): number {
 export function asRows<T = JsonMap>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
 }
+
+/** An object from an answer ("data" of a record call); anything else (absent, null, a text) is null. */
+export function asRecord(v: unknown): JsonMap | null {
+  return v !== null && typeof v === 'object' ? (v as JsonMap) : null;
+}
+
+/** The objects of a list from an answer; other entries and anything that is no list are left out. */
+export function asRecords(v: unknown): JsonMap[] {
+  return asRows<unknown>(v).filter((r): r is JsonMap => r !== null && typeof r === 'object');
+}

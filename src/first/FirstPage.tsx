@@ -1,11 +1,14 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { asset } from '../config/assets';
+import { archiveList, archiveRecord, saveStudentIcon } from '../api/archive';
+import { topAdverts, topServices } from '../api/home';
+import { uploadIcon } from '../api/icon';
+import { tenantAdsStatus } from '../api/tenant';
 import { useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
-import { idText, toNumber, asRows } from '../config/json';
+import { idText, toNumber } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
-import { QxUtil } from '../config/QxUtil';
 import { settings } from '../config/settings';
 import { chooseCurrentChild, store } from '../config/store';
 import { usePage } from '../nav/NavigatorView';
@@ -92,9 +95,9 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   }
 
   async function getCardList() {
-    const res = await client.get('archive/getArchiveAndBalanceList', undefined, { silent: true });
-    if (!res) return;
-    const children = asRows(res.data);
+    const o = await archiveList(client, { silent: true });
+    if (o.kind !== 'ok') return;
+    const children = o.data;
     patch({ children });
     if (children.length === 0) return;
     let archiveId = (await store.getString('currentAchiveId')) ?? '';
@@ -129,22 +132,22 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   const current = (gen: number) => gen === generation.current;
 
   async function getTopAppApplicationByTenantId(gen: number) {
-    const res = await client.get('application/getTopAppApplicationByTenantId', { tenantId: state.current.tenantId });
-    if (!res || !current(gen)) return;
-    patch({ tiles: asRows(res.data).filter((t) => t.applicationCode !== 'XYSSP001') });
+    const o = await topServices(client, state.current.tenantId);
+    if (o.kind !== 'ok' || !current(gen)) return;
+    patch({ tiles: o.data.filter((t) => t.applicationCode !== 'XYSSP001') });
   }
 
   async function getTopAdvertByTenantId(gen: number) {
-    const res = await client.get('application/getTopAdvertByTenantId', { tenantId: state.current.tenantId }, { silent: true });
-    if (!res || !current(gen)) return;
-    patch({ adverts: asRows(res.data) });
+    const o = await topAdverts(client, state.current.tenantId, { silent: true });
+    if (o.kind !== 'ok' || !current(gen)) return;
+    patch({ adverts: o.data });
   }
 
   async function getArchive(gen: number) {
-    const res = await client.get('archive/getArchive', { archiveId: state.current.archiveId });
-    if (!res || !current(gen)) return;
-    const data = res.data as JsonMap | null | undefined;
-    if (data === null || data === undefined || typeof data !== 'object') {
+    const o = await archiveRecord(client, state.current.archiveId);
+    if (o.kind !== 'ok' || !current(gen)) return;
+    const data = o.data;
+    if (data === null) {
       patch({ archive: null });
       return;
     }
@@ -157,15 +160,8 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   }
 
   async function getAd(gen: number) {
-    await new QxUtil().Request(
-      'tenant/getTenantAdsStatus',
-      { tenantId: state.current.tenantId },
-      (res) => {
-        if (current(gen)) patch({ adsOn: res.data === '1' });
-      },
-      true,
-      page,
-    );
+    const o = await tenantAdsStatus(client, state.current.tenantId, { expiry: true });
+    if (o.kind === 'ok' && current(gen)) patch({ adsOn: o.data });
   }
 
   function getArchiveAndBalance() {
@@ -236,11 +232,11 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
       if (!granted) return;
       const picked = await platform.camera.pickImages({ source: 'gallery', quality: 10 }).catch(() => []);
       if (page.isClosed() || picked.length === 0) return;
-      const res = await client.upload('icon/uploadIcon', picked[0].blob, picked[0].name);
-      if (!res) return;
+      const o = await uploadIcon(client, picked[0].blob, picked[0].name);
+      if (o.kind !== 'ok') return;
       const archive = state.current.archive;
       if (!archive) return;
-      const path = idText((res.data as JsonMap | undefined)?.path) || settings.defaultPictureUrl;
+      const path = o.data || settings.defaultPictureUrl;
       patch({ archive: { ...archive, icon: path } });
       await updateStudentIcon(archive, path);
     } finally {
@@ -249,7 +245,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   }
 
   async function updateStudentIcon(archive: JsonMap, icon: string) {
-    await client.post('archive/updateStudentIcon', { tenantId: archive.tenantId, studentId: archive.studentId, icon }, { silent: true });
+    await saveStudentIcon(client, { tenantId: archive.tenantId, studentId: archive.studentId, icon }, { silent: true });
   }
 
   const a = s.archive;

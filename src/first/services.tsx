@@ -1,4 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { updatePhoneNumber } from '../api/device';
+import { hasSupermarket, paymentStalls } from '../api/payment';
 import { asset } from '../config/assets';
 import type { ScreenClient } from '../config/client';
 import { actionSheet } from '../config/dialogs';
@@ -96,10 +98,8 @@ type MapKind = 1 | 2 | 3;
  * null when the wallets could not be loaded (nothing is shown).
  */
 export async function schoolHasSupermarket(client: ScreenClient, tenantId: string): Promise<boolean | null> {
-  const res = await client.get('payment/getPaymentStallsInfo', { tenantId }, { silent: true });
-  if (!res) return null;
-  const types = (res.data as JsonMap | null | undefined)?.stallsTypes;
-  return Array.isArray(types) && types.includes('01');
+  const o = await paymentStalls(client, tenantId, { silent: true });
+  return o.kind === 'ok' ? hasSupermarket(o.data) : null;
 }
 
 /**
@@ -346,8 +346,8 @@ export function useServiceRouter(
     if (busy.current) return;
     busy.current = true;
     try {
-      const res = await client.post('device/updatePhoneNumber', { id: deviceId, phoneNumber: text });
-      if (!res) return;
+      const o = await updatePhoneNumber(client, deviceId, text);
+      if (o.kind !== 'ok') return;
       toast('设置成功');
       hooks.onNumberSaved();
     } finally {

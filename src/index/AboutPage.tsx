@@ -1,7 +1,7 @@
 import { useRef, useState, type UIEvent } from 'react';
 import { asset } from '../config/assets';
-import { useClient } from '../config/client';
-import { isSet, store } from '../config/store';
+import { isSignedIn, useClient } from '../config/client';
+import { store } from '../config/store';
 import { UnLoginRef } from '../config/routes';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
@@ -26,9 +26,9 @@ export default function AboutPage() {
     routing.current = true;
     try {
       const readDone = await store.getString('readDone');
-      const token = await store.getString('token');
+      const signedIn = await isSignedIn();
       if (page.isClosed() || readDone !== 'y') return;
-      if (!isSet(token)) {
+      if (!signedIn) {
         page.replace(UnLoginRef, {});
         return;
       }

@@ -2,10 +2,11 @@ import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react
 import { SplashPageRef } from '../ad/routes';
 import { lastSplash, nowMicros, splashDue } from '../ad/splashTime';
 import { asset } from '../config/assets';
-import { useClient } from '../config/client';
+import { allTenantAdsStatus } from '../api/tenant';
+import { topMessages as loadTopMessages } from '../api/messages';
+import { isSignedIn, useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
-import { QxUtil } from '../config/QxUtil';
-import { isSet, store } from '../config/store';
+import { store } from '../config/store';
 import { FirstPageRef } from '../first/routes';
 import { NoticePageRef } from '../message/routes';
 import { MyPageRef } from '../my/routes';
@@ -63,20 +64,20 @@ export default function Index({ args }: PageProps<IndexArgs>) {
   }, [page]);
 
   async function getToken() {
-    const token = await store.getString('token');
+    const signedIn = await isSignedIn();
     const tenantId = await store.getString('currentTenantId');
     const readGuide = await store.getBool('readGuide');
     if (page.isClosed()) return;
     setGuide(readGuide === true);
-    if (!isSet(token)) return;
+    if (!signedIn) return;
     // The school id goes out as a whole number; anything else (an emptied entry) sends nothing.
     if (tenantId !== null && /^\d+$/.test(tenantId)) await getCardList(BigInt(tenantId).toString());
   }
 
   async function getCardList(tenantId: string) {
-    const res = await client.get('tenantMessage/getAppTopTenantMessage', { tenantId }, { silent: true });
-    if (!res) return;
-    topMessages.current = Array.isArray(res.data) ? (res.data as JsonMap[]) : [];
+    const o = await loadTopMessages(client, tenantId, { silent: true });
+    if (o.kind !== 'ok') return;
+    topMessages.current = o.data;
     if (topMessages.current.some((m) => m?.isNew === true)) redraw((n) => n + 1);
   }
 
@@ -87,20 +88,14 @@ export default function Index({ args }: PageProps<IndexArgs>) {
       const now = nowMicros();
       const last = await lastSplash();
       if (page.isClosed()) return;
-      await new QxUtil().Request(
-        'tenant/getAllTenantAdsInStatus',
-        null,
-        async (res) => {
-          if (last === null) {
-            await store.setInt('time', now);
-            return;
-          }
-          if (res.data !== '1' || !splashDue(last, now)) return;
-          page.replaceTop(SplashPageRef, {});
-        },
-        true,
-        page,
-      );
+      const o = await allTenantAdsStatus(client, { expiry: true });
+      if (o.kind !== 'ok') return;
+      if (last === null) {
+        await store.setInt('time', now);
+        return;
+      }
+      if (!o.data || !splashDue(last, now)) return;
+      page.replaceTop(SplashPageRef, {});
     } finally {
       checking.current = false;
     }

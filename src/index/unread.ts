@@ -1,12 +1,10 @@
+import { archiveList } from '../api/archive';
+import { cardMessages } from '../api/messages';
 import type { CallOptions, ScreenClient } from '../config/client';
-import { pageRows } from '../config/envelope';
-import { asRows, type JsonMap } from '../config/json';
+import type { JsonMap } from '../config/json';
 import { NoSonRef } from '../config/routes';
 import type { PageHandle } from '../nav/navigator';
 import { IndexRef } from './routes';
-
-/** Only the newest 150 card messages are looked at; older unread ones are not counted. */
-export const UNREAD_PAGE_SIZE = 150;
 
 /** The rows whose "isNew" is the JSON value true (a text "true" or a number does not count). */
 export function countNew(rows: readonly unknown[]): number {
@@ -23,9 +21,8 @@ export function countNew(rows: readonly unknown[]): number {
  * the caller's choice through `opts`, e.g. `{ silent: true }`).
  */
 export async function countUnread(client: ScreenClient, opts?: CallOptions): Promise<number | null> {
-  const res = await client.get('tenantMessage/getEcardMessage', { pageNo: 1, pageSize: UNREAD_PAGE_SIZE }, opts);
-  if (!res) return null;
-  return countNew(pageRows(res));
+  const o = await cardMessages(client, opts);
+  return o.kind === 'ok' ? countNew(o.data) : null;
 }
 
 /**
@@ -36,9 +33,9 @@ export async function countUnread(client: ScreenClient, opts?: CallOptions): Pro
  * a failure leaves the page where it is.
  */
 export async function routeSignedIn(page: PageHandle, client: ScreenClient, countOpts?: CallOptions): Promise<void> {
-  const res = await client.get('archive/getArchiveAndBalanceList');
-  if (!res) return;
-  if (asRows(res.data).length === 0) {
+  const o = await archiveList(client);
+  if (o.kind !== 'ok') return;
+  if (o.data.length === 0) {
     page.replace(NoSonRef, {});
     return;
   }

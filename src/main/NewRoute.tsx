@@ -5,7 +5,8 @@ import type { JsonMap } from '../config/json';
 import { toNumber } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
 import { PillButtons } from '../config/PillButtons';
-import { QxUtil } from '../config/QxUtil';
+import { upgradeInfo } from '../api/upgrade';
+import { useClient } from '../config/client';
 import { settings } from '../config/settings';
 import { store } from '../config/store';
 import { AgreementPageRef, CHPageRef, H5Page2Ref } from '../my/support/routes';
@@ -17,6 +18,7 @@ import styles from './NewRoute.module.css';
 /** The start screen: the consent gate and the upgrade check, then the advertising page. */
 export default function NewRoute() {
   const page = usePage();
+  const client = useClient();
   const [dialog, openDialog] = usePageDialog();
 
   usePageEffect(() => getToken());
@@ -25,7 +27,7 @@ export default function NewRoute() {
     await store.getString('token');
     const privacy = (await store.getString('privacy')) ?? '';
     if (privacy === 'y') {
-      getPhoneNumber();
+      void getPhoneNumber();
       return;
     }
     await alertDD();
@@ -39,10 +41,10 @@ export default function NewRoute() {
       return;
     }
     await store.setString('privacy', 'y');
-    getPhoneNumber();
+    void getPhoneNumber();
   }
 
-  function getPhoneNumber() {
+  async function getPhoneNumber() {
     void initPlatformState();
     platform.analytics.init({
       androidKey: settings.analyticsAndroidKey,
@@ -50,18 +52,14 @@ export default function NewRoute() {
       channel: settings.analyticsChannel,
     });
     platform.analytics.setManualPageReporting();
-    void new QxUtil()
-      .Request(
-        'upgrade/getUpgradeInfo',
-        { packageName: settings.packageName, versionCode: settings.versionCode, versionName: settings.versionName },
-        (res) => upApp(res.data as JsonMap | null | undefined),
-        true,
-        page,
-      )
-      .then((handled) => {
-        // A refused or failed check has shown its toast; start-up goes on.
-        if (!handled) toHome();
-      });
+    const o = await upgradeInfo(
+      client,
+      { packageName: settings.packageName, versionCode: settings.versionCode, versionName: settings.versionName },
+      { expiry: true },
+    );
+    // A refused or failed check has shown its toast; start-up goes on.
+    if (o.kind !== 'ok') toHome();
+    else await upApp(o.data);
   }
 
   async function initPlatformState(): Promise<string> {

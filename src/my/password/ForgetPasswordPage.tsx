@@ -1,5 +1,5 @@
 import { useClient } from '../../config/client';
-import type { JsonMap } from '../../config/json';
+import { newCaptcha, sendSmsCode, verifySmsCode } from '../../api/login';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -23,10 +23,9 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
   usePageEffect(() => getCode());
 
   async function getCode() {
-    const res = await client.get('login/captcha2', undefined, { bare: true });
-    if (!res) return;
-    const data = res.data as JsonMap | undefined;
-    if (!data || typeof data !== 'object') return;
+    const o = await newCaptcha(client);
+    if (o.kind !== 'ok') return;
+    const data = o.data;
     s.verifyToken = verifyTokenOf(data) ?? s.verifyToken;
     const picture = captchaPicture(data.image);
     if (picture) s.picture = picture;
@@ -42,14 +41,9 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
     if (!s.verified || timer.running) return;
     timer.start();
     redraw();
-    const res = await client.post(
-      'login/sendMessage',
-      { account: s.phone, verifyToken: s.verifyToken, captcha: s.captcha },
-      { bare: true },
-    );
-    if (!res) return;
-    const data = (res.data ?? {}) as JsonMap;
-    s.verifyToken = verifyTokenOf(data) ?? s.verifyToken;
+    const o = await sendSmsCode(client, { account: s.phone, verifyToken: s.verifyToken, captcha: s.captcha });
+    if (o.kind !== 'ok') return;
+    s.verifyToken = verifyTokenOf(o.data) ?? s.verifyToken;
   }
 
   async function resetPassword() {
@@ -62,8 +56,8 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
     ])) return;
     s.submitting = true;
     try {
-      const res = await client.post('login/verifySmsCode', { account: s.phone, smsCode: s.sms }, { bare: true });
-      if (res) void page.push(ResetPasswordPageRef, { account: s.phone, verifyToken: s.verifyToken ?? '' });
+      const o = await verifySmsCode(client, s.phone, s.sms);
+      if (o.kind === 'ok') void page.push(ResetPasswordPageRef, { account: s.phone, verifyToken: s.verifyToken ?? '' });
     } finally {
       s.submitting = false;
     }

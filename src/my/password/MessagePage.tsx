@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useClient } from '../../config/client';
 import { digitsOnly, lengthLimit, stripBlanks } from '../../config/formatters';
-import type { JsonMap } from '../../config/json';
+import { loginBySms, newCaptcha, sendSmsCode } from '../../api/login';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -64,9 +64,9 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     // An answer to a check of the previous captcha no longer counts.
     s.check += 1;
     redraw();
-    const res = await client.get('login/captcha2', undefined, { bare: true });
-    if (!res) return;
-    const data = (res.data ?? {}) as JsonMap;
+    const o = await newCaptcha(client);
+    if (o.kind !== 'ok') return;
+    const data = o.data;
     s.used = false;
     s.verifyToken = verifyTokenOf(data);
     const picture = captchaPicture(data.image);
@@ -100,15 +100,10 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     if (!checksPass([[s.consent, '请同意隐私政策！']])) return;
     s.sending = true;
     try {
-      const res = await client.post(
-        'login/sendMessage',
-        { account: stripBlanks(s.phone), verifyToken: s.verifyToken, captcha: s.captcha },
-        { bare: true },
-      );
-      if (!res) return;
+      const o = await sendSmsCode(client, { account: stripBlanks(s.phone), verifyToken: s.verifyToken, captcha: s.captcha });
+      if (o.kind !== 'ok') return;
       s.used = true;
-      const data = (res.data ?? {}) as JsonMap;
-      s.verifyToken = verifyTokenOf(data) ?? s.verifyToken;
+      s.verifyToken = verifyTokenOf(o.data) ?? s.verifyToken;
       timer.start();
     } finally {
       s.sending = false;
@@ -128,7 +123,7 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     s.signingIn = true;
     try {
       const fields = { account: stripBlanks(s.phone), smsCode: s.sms, verifyToken: s.verifyToken };
-      await postSignIn(page, client, 'login/loginBySms', fields, s.device);
+      await postSignIn(page, client, loginBySms, fields, s.device);
     } finally {
       s.signingIn = false;
     }

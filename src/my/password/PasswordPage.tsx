@@ -1,3 +1,4 @@
+import { loginByPassword } from '../../api/login';
 import { useClient } from '../../config/client';
 import { stripBlanks } from '../../config/formatters';
 import { usePage } from '../../nav/NavigatorView';
@@ -36,7 +37,7 @@ export default function PasswordPage(_props: PageProps<Record<string, never>>) {
     s.signingIn = true;
     try {
       const fields = { account: stripBlanks(s.phone), password: s.password };
-      await postSignIn(page, client, 'login/loginByPassword', fields, s.device);
+      await postSignIn(page, client, loginByPassword, fields, s.device);
     } finally {
       s.signingIn = false;
     }

@@ -1,3 +1,4 @@
+import { saveNewPassword } from '../../api/login';
 import { useClient } from '../../config/client';
 import { UnLoginRef } from '../../config/routes';
 import { clearSignIn } from '../../config/store';
@@ -26,12 +27,8 @@ export default function ResetPasswordPage({ args }: PageProps<{ account: string;
     ])) return;
     s.sending = true;
     try {
-      const res = await client.post(
-        'login/resetPassword',
-        { account: args.account, verifyToken: args.verifyToken, password: s.first },
-        { bare: true },
-      );
-      if (!res) return;
+      const o = await saveNewPassword(client, { account: args.account, verifyToken: args.verifyToken, password: s.first });
+      if (o.kind !== 'ok') return;
       await page.guard(clearSignIn());
       page.clearAndShow(UnLoginRef, {});
     } finally {

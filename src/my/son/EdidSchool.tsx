@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useClient } from '../../config/client';
+import { schools as allSchools } from '../../api/tenant';
+import { isSignedIn, useClient } from '../../config/client';
 import type { JsonMap } from '../../config/json';
-import { store } from '../../config/store';
 import { TitleBar } from '../../config/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
@@ -17,10 +17,9 @@ export default function EdidSchool({ args }: PageProps<{ archiveId: string }>) {
   const once = useOneAtATime();
 
   usePageEffect(async () => {
-    const token = (await page.guard(store.getString('token'))) ?? '';
-    if (token === '') return;
-    const res = await client.get('tenant/getAll', undefined, { silent: true });
-    if (res && Array.isArray(res.data)) setSchools(res.data.filter((s) => s !== null && typeof s === 'object'));
+    if (!(await page.guard(isSignedIn()))) return;
+    const o = await allSchools(client, { silent: true });
+    if (o.kind === 'ok') setSchools(o.data);
   });
 
   return (

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
+import { archiveList, auditingArchives } from '../../api/archive';
+import { isSignedIn, useClient } from '../../config/client';
 import { idText, type JsonMap } from '../../config/json';
 import { NoSonRef } from '../../config/routes';
 import { settings } from '../../config/settings';
@@ -47,21 +48,21 @@ export default function Sons() {
   usePageEffect(() => getToken());
 
   async function getToken() {
-    const token = (await page.guard(store.getString('token'))) ?? '';
+    const signedIn = await page.guard(isSignedIn());
     const archiveId = (await page.guard(store.getString('currentAchiveId'))) ?? '';
     const tenantId = await page.guard(store.getString('currentTenantId'));
     setCurrentId(archiveId);
-    if (token === '') return;
-    const approved = await client.get('archive/getArchiveAndBalanceList');
-    if (!approved) return;
-    const list: ArchiveDto[] = Array.isArray(approved.data) ? approved.data : [];
+    if (!signedIn) return;
+    const approved = await archiveList(client);
+    if (approved.kind !== 'ok') return;
+    const list: ArchiveDto[] = approved.data;
     setRows(list);
     if (list.length === 0) {
       page.clearAndShow(NoSonRef, {});
       return;
     }
-    const review = await client.get('archive/getAuditingStudent', undefined, { silent: true });
-    if (review) auditing.current = Array.isArray(review.data) ? review.data : [];
+    const review = await auditingArchives(client, { silent: true });
+    if (review.kind === 'ok') auditing.current = review.data;
     setRows([...list, ...auditing.current]);
     if (!isSet(tenantId)) {
       await page.guard(chooseCurrentChild(list[0]));

@@ -1,5 +1,6 @@
 import { IndexRef } from '../../index/routes';
-import { QxUtil } from '../../config/QxUtil';
+import { changeArchive } from '../../api/archive';
+import { createClient } from '../../config/client';
 import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
 import type { PageHandle } from '../../nav/navigator';
@@ -13,16 +14,10 @@ import styles from './Edit.module.css';
  * loads the changed archive again; refusals are toasted by the request utility.
  */
 export async function editStudentArchive(page: PageHandle, body: Record<string, unknown>, successText?: string): Promise<void> {
-  await new QxUtil().Request(
-    'archive/editStudentArchive',
-    body,
-    (res) => {
-      toast(successText ?? res.message);
-      page.clearAndShow(IndexRef, { unread: 0, tab: 0, list: 0 });
-    },
-    false,
-    page,
-  );
+  const o = await changeArchive(createClient(page), body, { expiry: true });
+  if (o.kind !== 'ok') return;
+  toast(successText ?? o.res.message);
+  page.clearAndShow(IndexRef, { unread: 0, tab: 0, list: 0 });
 }
 
 /** Runs `fn` unless an earlier run is still going: taps while a change is sent are ignored. */

@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
+import { completeCardData } from '../../../api/archive';
 import { asset } from '../../../config/assets';
+import { useClient } from '../../../config/client';
 import { actionSheet } from '../../../config/dialogs';
 import { FormattedInput } from '../../../config/FormattedInput';
 import { idCardRules, stripBlanks } from '../../../config/formatters';
-import { calculateIdCardVerificationCode, QxUtil } from '../../../config/QxUtil';
+import { calculateIdCardVerificationCode } from '../../../config/QxUtil';
 import { TitleBar } from '../../../config/TitleBar';
 import { toast } from '../../../config/toast';
 import { usePage } from '../../../nav/NavigatorView';
@@ -21,6 +23,7 @@ const WAYS: { code: Way; text: string }[] = [
 /** Completes a child's card data when the back end asks for them before the child can be added. */
 export default function AddIdentity({ args }: PageProps<{ idNumber: string; tenantId: string; name: string }>) {
   const page = usePage();
+  const client = useClient();
   const [way, setWay] = useState<Way>('A');
   const [number, setNumber] = useState(args.idNumber);
   const [accoId, setAccoId] = useState('');
@@ -68,16 +71,10 @@ export default function AddIdentity({ args }: PageProps<{ idNumber: string; tena
     };
     sending.current = true;
     try {
-      await new QxUtil().Request(
-        'archive/userUpdate',
-        body,
-        (res) => {
-          toast(res.message);
-          page.pop();
-        },
-        false,
-        page,
-      );
+      const o = await completeCardData(client, body, { expiry: true });
+      if (o.kind !== 'ok') return;
+      toast(o.res.message);
+      page.pop();
     } finally {
       sending.current = false;
     }

@@ -1,6 +1,7 @@
 import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { asset } from '../../../config/assets';
+import { availIdentities } from '../../../api/family';
 import { useClient } from '../../../config/client';
 import { actionSheet } from '../../../config/dialogs';
 import { FormattedInput } from '../../../config/FormattedInput';
@@ -60,8 +61,8 @@ export default function AddInfo() {
   usePageEffect(() => getAvailIdentity());
 
   async function getAvailIdentity() {
-    const res = await client.get('archive/getAvailIdentity', { archiveId: null });
-    if (res && Array.isArray(res.data)) setFreeIdentities(res.data.map(String));
+    const o = await availIdentities(client, null);
+    if (o.kind === 'ok') setFreeIdentities(o.data);
   }
 
   useEffect(() => {

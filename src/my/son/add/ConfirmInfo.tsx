@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { asset } from '../../../config/assets';
+import { applyArchive, archiveInfo, createArchive } from '../../../api/archive';
 import { useClient } from '../../../config/client';
 import { stripBlanks } from '../../../config/formatters';
-import { idText, type JsonMap } from '../../../config/json';
+import { idText } from '../../../config/json';
 import { saveCurrentChild } from '../../../config/store';
 import { TitleBar } from '../../../config/TitleBar';
 import { toast } from '../../../config/toast';
@@ -37,31 +38,30 @@ export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
     setBusyFlag(true);
     const identityCode = stripBlanks(args.idNumber);
     // getStu: is there an archive for this child at the school already?
-    const found = await client.get(
-      'archive/getArchiveInfo',
+    const found = await archiveInfo(
+      client,
       { tenantId: args.tenantId, identityCode, name: args.name, sex: args.sex },
       { transportToast: '系统异常' },
     );
-    if (!found) {
+    if (found.kind !== 'ok') {
       setBusyFlag(false);
       return;
     }
-    if (found.data === null || found.data === undefined || typeof found.data !== 'object') {
+    if (found.data === null) {
       setBusyFlag(false);
       toast('系统异常');
       return;
     }
-    const archiveId: unknown = (found.data as JsonMap).id;
+    const archiveId: unknown = found.data.id;
     await cS(archiveId === null || archiveId === undefined || archiveId === '' ? null : archiveId, identityCode);
   }
 
   async function cS(archiveId: unknown, identityCode: string) {
-    let refusedCode = 0;
-    const opts = { transportToast: '系统异常！', onRefused: (r: { code: number }) => (refusedCode = r.code) };
-    const res =
+    const opts = { transportToast: '系统异常！' };
+    const o =
       archiveId === null
-        ? await client.post(
-            'archive/createV2',
+        ? await createArchive(
+            client,
             {
               identity: args.identity,
               tenantId: args.tenantId,
@@ -72,15 +72,15 @@ export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
             },
             opts,
           )
-        : await client.post('archive/apply', { archiveId, identity: args.identity }, opts);
-    if (!res) {
+        : await applyArchive(client, archiveId, args.identity, opts);
+    if (o.kind !== 'ok') {
       setBusyFlag(false);
-      if (refusedCode === NEED_CARD_DATA) {
+      if (o.kind === 'refused' && o.code === NEED_CARD_DATA) {
         void page.push(AddIdentityRef, { idNumber: args.idNumber, tenantId: String(args.tenantId), name: args.name });
       }
       return;
     }
-    const data = (res.data ?? {}) as JsonMap;
+    const data = o.data;
     await page.guard(saveCurrentChild(idText(data.tenantId), idText(data.archiveId)));
     toast('添加成功');
     // The child is added: a failed count must not hold the user here, the shell opens with no badge.

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { asset } from '../../../config/assets';
+import { deviceCurrentInfo, restartDevice, unbindDevice, updatePhoneNumber } from '../../../api/device';
 import type { ScreenClient } from '../../../config/client';
-import type { JsonMap } from '../../../config/json';
 import { QxUtil } from '../../../config/QxUtil';
 import { toast } from '../../../config/toast';
 import { usePage } from '../../../nav/NavigatorView';
@@ -53,9 +53,9 @@ export function DeviceBlock({ deviceId, archiveId, client }: Props) {
   });
 
   async function getDeviceCurrentInfo() {
-    const res = await client.get('device/getDeviceCurrentInfo', { deviceId });
-    if (!res || res.data === null || res.data === undefined || typeof res.data !== 'object') return;
-    setInfo(deviceValues(res.data as JsonMap));
+    const o = await deviceCurrentInfo(client, deviceId);
+    if (o.kind !== 'ok' || o.data === null) return;
+    setInfo(deviceValues(o.data));
   }
 
   /** Runs `op` unless the same operation is still under way (a second tap is ignored). */
@@ -74,8 +74,8 @@ export function DeviceBlock({ deviceId, archiveId, client }: Props) {
   const romoteReboot = () =>
     once('reboot', async () => {
       if (!(await showDeleteConfirmDialog()) || page.isClosed()) return;
-      const res = await client.post('device/restart', { id: deviceId }, { silent: true });
-      if (res) toast('重启成功');
+      const o = await restartDevice(client, deviceId, { silent: true });
+      if (o.kind === 'ok') toast('重启成功');
     });
 
   const settingPhone = () =>
@@ -87,16 +87,16 @@ export function DeviceBlock({ deviceId, archiveId, client }: Props) {
         toast(problem);
         return;
       }
-      const res = await client.post('device/updatePhoneNumber', { id: deviceId, phoneNumber: typed });
-      if (!res) return;
+      const o = await updatePhoneNumber(client, deviceId, typed);
+      if (o.kind !== 'ok') return;
       toast('设置成功');
       page.pop();
     });
 
   const unBind = () =>
     once('unbind', async () => {
-      const res = await client.post('device/unbind', { archiveId });
-      if (!res) return;
+      const o = await unbindDevice(client, archiveId);
+      if (o.kind !== 'ok') return;
       toast('解绑成功');
       page.pop(true);
     });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { familyLinks, transferMain, unbindLink } from '../../../api/family';
 import { idText, type JsonMap } from '../../../config/json';
 import { clearCurrentChild } from '../../../config/store';
 import { toast } from '../../../config/toast';
 import { IndexRef } from '../../../index/routes';
 import type { PageProps } from '../../../nav/pageRef';
 import { pillConfirm } from './dialogs';
-import { accountOf, iconOf, identityOf, isMainLink, linkRows, present } from './family';
+import { accountOf, iconOf, identityOf, isMainLink, present } from './family';
 import { MemberView, PictureButton, useMemberDetail } from './member';
 import type { ManageDetailArgs } from './routes';
 import styles from './ManageDetail.module.css';
@@ -19,9 +20,9 @@ export default function ManageDetail({ args }: PageProps<ManageDetailArgs>) {
   );
 
   async function getFamilyPerson(archiveId: string) {
-    const res = await client.get('archive/getUserArchiveList', { archiveId }, { silent: true });
-    if (!res) return;
-    setRelatives(linkRows(res.data).filter((r) => !isMainLink(r)));
+    const o = await familyLinks(client, archiveId, { silent: true });
+    if (o.kind !== 'ok') return;
+    setRelatives(o.data.filter((r) => !isMainLink(r)));
   }
 
   // The right is the token user's on the back end; here it only decides what is offered.
@@ -53,17 +54,17 @@ export default function ManageDetail({ args }: PageProps<ManageDetailArgs>) {
 
   async function transferManager(id: unknown) {
     // A refusal shows its "message" (the client's toast) and the page stays.
-    const res = await client.post('archive/transfer', { id });
-    if (!res) return;
-    toast(res.message);
+    const o = await transferMain(client, id);
+    if (o.kind !== 'ok') return;
+    toast(o.res.message);
     page.pop();
   }
 
   async function aFamilyPerson() {
-    const res = await client.post('archive/unbind', { id: args.id }, { ok: 200 });
-    if (!res) return;
+    const o = await unbindLink(client, args.id);
+    if (o.kind !== 'ok') return;
     await clearCurrentChild();
-    toast(res.message);
+    toast(o.res.message);
     page.clearAndShow(IndexRef, { unread: 0, tab: 0, list: 0 });
   }
 

@@ -1,3 +1,4 @@
+import { unbindLink } from '../../../api/family';
 import { clearCurrentChild } from '../../../config/store';
 import { toast } from '../../../config/toast';
 import type { PageProps } from '../../../nav/pageRef';
@@ -12,13 +13,12 @@ export default function PersonDetail({ args }: PageProps<PersonDetailArgs>) {
   const mayManage = !!entries && (entries.userid === args.userId || entries.userid === args.mainUserId);
 
   async function aFamilyPerson() {
-    let refused = false;
-    const res = await client.post('archive/unbind', { id: args.id }, { ok: 200, onRefused: () => (refused = true) });
-    if (res) {
-      toast(res.message);
+    const o = await unbindLink(client, args.id);
+    if (o.kind === 'ok') {
+      toast(o.res.message);
       await clearCurrentChild();
     }
-    if (res || refused) page.pop(true);
+    if (o.kind !== 'transport') page.pop(true);
   }
 
   return (

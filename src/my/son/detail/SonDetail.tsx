@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import { asset } from '../../../config/assets';
+import { saveStudentIcon } from '../../../api/archive';
+import { unbindLink } from '../../../api/family';
+import { uploadIcon } from '../../../api/icon';
 import { useClient } from '../../../config/client';
-import type { JsonMap } from '../../../config/json';
 import { settings } from '../../../config/settings';
 import { clearCurrentChild } from '../../../config/store';
 import { toast } from '../../../config/toast';
@@ -28,10 +30,9 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
       if (!(await page.guard(platform.camera.requestPermission()))) return;
       const picked = await page.guard(platform.camera.pickImages({ source: 'gallery', quality: 10 }));
       if (picked.length === 0) return;
-      const res = await client.upload('icon/uploadIcon', picked[0].blob, picked[0].name);
-      if (!res) return;
-      const path = (res.data as JsonMap | null | undefined)?.path;
-      const shown = typeof path === 'string' && path !== '' ? path : settings.defaultPictureUrl;
+      const o = await uploadIcon(client, picked[0].blob, picked[0].name);
+      if (o.kind !== 'ok') return;
+      const shown = o.data !== '' ? o.data : settings.defaultPictureUrl;
       setIcon(shown);
       await updateStudentIcon(shown);
     } finally {
@@ -40,7 +41,7 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
   }
 
   async function updateStudentIcon(address: string) {
-    await client.post('archive/updateStudentIcon', { tenantId: args.tenantId, studentId: args.studentId, icon: address }, { silent: true });
+    await saveStudentIcon(client, { tenantId: args.tenantId, studentId: args.studentId, icon: address }, { silent: true });
   }
 
   async function logOff() {
@@ -52,10 +53,10 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
     if (busy.current.unbind) return;
     busy.current.unbind = true;
     try {
-      const res = await client.post('archive/unbind', { id: args.userArchiveId }, { ok: 200 });
-      if (!res) return;
+      const o = await unbindLink(client, args.userArchiveId);
+      if (o.kind !== 'ok') return;
       await clearCurrentChild();
-      toast(res.message);
+      toast(o.res.message);
       page.pop(true);
     } finally {
       busy.current.unbind = false;

@@ -24,9 +24,4 @@ export function accountOf(row: JsonMap): string {
   return u && present(u.account) ? String(u.account) : '';
 }
 
-/** The rows of "archive/getUserArchiveList" as a list of objects (anything else counts as none). */
-export function linkRows(data: unknown): JsonMap[] {
-  return Array.isArray(data) ? data.filter((r): r is JsonMap => !!r && typeof r === 'object') : [];
-}
-
 export { idText };

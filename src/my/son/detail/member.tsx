@@ -1,7 +1,8 @@
 import { PictureButton as SharedPictureButton } from '../../../config/PictureButton';
 import { useRef, useState, type ReactNode } from 'react';
 import { asset } from '../../../config/assets';
-import { useClient, type ScreenClient } from '../../../config/client';
+import { availIdentities, changeIdentity } from '../../../api/family';
+import { isSignedIn, useClient, type ScreenClient } from '../../../config/client';
 import { SimPhotoRef } from '../../../config/routes';
 import { isSet, store } from '../../../config/store';
 import { TitleBar } from '../../../config/TitleBar';
@@ -23,18 +24,17 @@ export interface Entries {
  * of them is missing (the page then loads nothing and offers nothing).
  */
 export async function readEntries(page: PageHandle): Promise<Entries | null> {
-  const token = await page.guard(store.getString('token'));
+  const signedIn = await page.guard(isSignedIn());
   const userid = await page.guard(store.getString('userid'));
   const archiveId = await page.guard(store.getString('currentAchiveId'));
-  if (!isSet(token) || !isSet(userid) || !isSet(archiveId)) return null;
+  if (!signedIn || !isSet(userid) || !isSet(archiveId)) return null;
   return { userid, archiveId };
 }
 
 /** The free identities of the stored current child; [] (all grey) when they cannot be had. */
 export async function getAvailIdentity(client: ScreenClient, archiveId: string): Promise<string[] | null> {
-  const res = await client.get('archive/getAvailIdentity', { archiveId });
-  if (!res) return null;
-  return Array.isArray(res.data) ? res.data.map(String) : [];
+  const o = await availIdentities(client, archiveId);
+  return o.kind === 'ok' ? o.data : null;
 }
 
 /**
@@ -42,14 +42,9 @@ export async function getAvailIdentity(client: ScreenClient, archiveId: string):
  * the page closes with true; a failed request shows "系统异常" and the page stays.
  */
 export async function settingName(page: PageHandle, client: ScreenClient, identity: string, id: string, archiveId: string): Promise<void> {
-  let refused = false;
-  const res = await client.post(
-    'archive/changeUserArchiveIdentity',
-    { identity, id, archiveId },
-    { transportToast: '系统异常', onRefused: () => (refused = true) },
-  );
-  if (res) toast(res.message);
-  if (res || refused) page.pop(true);
+  const o = await changeIdentity(client, { identity, id, archiveId }, { transportToast: '系统异常' });
+  if (o.kind === 'ok') toast(o.res.message);
+  if (o.kind !== 'transport') page.pop(true);
 }
 
 /** A page-level flag that ignores a second tap while an operation runs. */
