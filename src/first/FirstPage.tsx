@@ -11,6 +11,7 @@ import { idText, toNumber } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
 import { settings } from '../config/settings';
 import { chooseCurrentChild, store } from '../config/store';
+import { useOneAtATime } from '../config/useOneAtATime';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
@@ -72,7 +73,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   };
   // Each settling of the current child starts a new generation; answers of an older one are dropped.
   const generation = useRef(0);
-  const picking = useRef(false);
+  const picking = useOneAtATime();
   const [dialog, openDialog] = usePageDialog();
 
   const router = useServiceRouter(page, client, () => state.current, {
@@ -221,10 +222,8 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
     );
   }
 
-  async function selectImage() {
-    if (picking.current) return;
-    picking.current = true;
-    try {
+  function selectImage() {
+    return picking(async () => {
       patch({ permissionNotice: true });
       const granted = await platform.camera.requestPermission().catch(() => false);
       if (page.isClosed()) return;
@@ -239,9 +238,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
       const path = o.data || settings.defaultPictureUrl;
       patch({ archive: { ...archive, icon: path } });
       await updateStudentIcon(archive, path);
-    } finally {
-      picking.current = false;
-    }
+    });
   }
 
   async function updateStudentIcon(archive: JsonMap, icon: string) {

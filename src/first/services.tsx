@@ -14,6 +14,7 @@ import { H5PageRef } from '../config/routes';
 import { settings } from '../config/settings';
 import { store } from '../config/store';
 import { toast } from '../config/toast';
+import { useOneAtATime } from '../config/useOneAtATime';
 import { FamilyPageRef } from '../my/son/detail/routes';
 import type { PageHandle } from '../nav/navigator';
 import { platform } from '../platform';
@@ -117,7 +118,7 @@ export function useServiceRouter(
   const [dialog, openDialog] = usePageDialog();
   const wallet = useRef<'00' | '01'>('00');
   const numberField = useRef('');
-  const busy = useRef(false);
+  const saving = useOneAtATime();
 
   function toNextPage(code: unknown): void {
     if (typeof code !== 'string') return;
@@ -343,16 +344,12 @@ export function useServiceRouter(
       toast('请正确输入手机号');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await saving(async () => {
       const o = await updatePhoneNumber(client, deviceId, text);
       if (o.kind !== 'ok') return;
       toast('设置成功');
       hooks.onNumberSaved();
-    } finally {
-      busy.current = false;
-    }
+    });
   }
 
   return { toNextPage, element: dialog };

@@ -7,6 +7,7 @@ import { topMessages as loadTopMessages } from '../api/messages';
 import { isSignedIn, useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
 import { store } from '../config/store';
+import { useOneAtATime } from '../config/useOneAtATime';
 import { FirstPageRef } from '../first/routes';
 import { NoticePageRef } from '../message/routes';
 import { MyPageRef } from '../my/routes';
@@ -50,7 +51,7 @@ export default function Index({ args }: PageProps<IndexArgs>) {
   const [guide, setGuide] = useState<boolean | null>(null);
   const topMessages = useRef<JsonMap[]>([]);
   const [, redraw] = useState(0);
-  const checking = useRef(false);
+  const checking = useOneAtATime();
 
   usePageEffect(() => getToken());
 
@@ -81,10 +82,9 @@ export default function Index({ args }: PageProps<IndexArgs>) {
     if (topMessages.current.some((m) => m?.isNew === true)) redraw((n) => n + 1);
   }
 
-  async function resumeCheck() {
-    if (checking.current || page.isClosed()) return;
-    checking.current = true;
-    try {
+  function resumeCheck() {
+    if (page.isClosed()) return;
+    return checking(async () => {
       const now = nowMicros();
       const last = await lastSplash();
       if (page.isClosed()) return;
@@ -96,9 +96,7 @@ export default function Index({ args }: PageProps<IndexArgs>) {
       }
       if (!o.data || !splashDue(last, now)) return;
       page.replaceTop(SplashPageRef, {});
-    } finally {
-      checking.current = false;
-    }
+    });
   }
 
   function select(i: number) {

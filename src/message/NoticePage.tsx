@@ -4,6 +4,7 @@ import { cardMessages, schoolMessages, topMessages } from '../api/messages';
 import { isSignedIn, useClient } from '../config/client';
 import { idText } from '../config/json';
 import { store } from '../config/store';
+import { useOneAtATime } from '../config/useOneAtATime';
 import { IndexRef } from '../index/routes';
 import { countNew } from '../index/unread';
 import { usePage } from '../nav/NavigatorView';
@@ -34,7 +35,7 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
   const [lists, setLists] = useState<Lists>({ top: [], card: [], school: [], app: [] });
   const [count, setCount] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  const opening = useRef(false);
+  const opening = useOneAtATime();
 
   usePageEffect(() => getToken());
 
@@ -93,8 +94,6 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
   }
 
   async function open(row: TenantMessageDto, isCard: boolean) {
-    if (opening.current) return;
-    opening.current = true;
     const detail: MessDetailArgs = {
       messageTitle: idText(row.messageTitle),
       updateTime: idText(row.updateTime),
@@ -104,12 +103,7 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
       extStr: isCard ? idText(row.extStr) : '',
       messageType: isCard ? 0 : Number(row.messageType ?? 0),
     };
-    try {
-      await page.push(MessDetailRef, detail);
-    } finally {
-      opening.current = false;
-    }
-    if (page.isClosed()) return;
+    if (!(await opening(() => page.push(MessDetailRef, detail))) || page.isClosed()) return;
     if (isCard) void getCardList11();
     else void getToken();
   }

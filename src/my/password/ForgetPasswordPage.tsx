@@ -1,5 +1,6 @@
 import { useClient } from '../../config/client';
 import { newCaptcha, sendSmsCode, verifySmsCode } from '../../api/login';
+import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -10,14 +11,14 @@ import styles from './SignIn.module.css';
 
 interface State extends SmsForm {
   typed: string | null;
-  submitting: boolean;
 }
 
 /** Password recovery: captcha, SMS code, then the reset page. */
 export default function ForgetPasswordPage(_props: PageProps<Record<string, never>>) {
   const page = usePage();
   const client = useClient();
-  const [s, redraw] = usePageState<State>(() => ({ ...emptySmsForm(), typed: null, submitting: false }));
+  const [s, redraw] = usePageState<State>(() => ({ ...emptySmsForm(), typed: null }));
+  const submitting = useOneAtATime();
   const timer = useCountdown(page, redraw);
 
   usePageEffect(() => getCode());
@@ -46,21 +47,19 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
     s.verifyToken = verifyTokenOf(o.data) ?? s.verifyToken;
   }
 
-  async function resetPassword() {
-    if (s.submitting) return;
+  function resetPassword() {
+    return submitting(checkSmsCode);
+  }
+
+  async function checkSmsCode() {
     if (!checksPass([
       [s.phone !== '', '请输入手机号'],
       [s.captcha !== '', '请输入图形验证码'],
       [timer.running, '请获取短信验证码'],
       [s.sms !== '', '请输入短信验证码'],
     ])) return;
-    s.submitting = true;
-    try {
-      const o = await verifySmsCode(client, s.phone, s.sms);
-      if (o.kind === 'ok') void page.push(ResetPasswordPageRef, { account: s.phone, verifyToken: s.verifyToken ?? '' });
-    } finally {
-      s.submitting = false;
-    }
+    const o = await verifySmsCode(client, s.phone, s.sms);
+    if (o.kind === 'ok') void page.push(ResetPasswordPageRef, { account: s.phone, verifyToken: s.verifyToken ?? '' });
   }
 
   return (

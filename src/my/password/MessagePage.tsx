@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useClient } from '../../config/client';
 import { digitsOnly, lengthLimit, stripBlanks } from '../../config/formatters';
 import { loginBySms, newCaptcha, sendSmsCode } from '../../api/login';
+import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -25,8 +26,6 @@ interface State extends SmsForm {
   consent: boolean;
   used: boolean;
   device: DeviceInformation;
-  sending: boolean;
-  signingIn: boolean;
 }
 
 /** Sign-in with the mobile number and an SMS code, behind an arithmetic captcha. */
@@ -38,9 +37,9 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     consent: false,
     used: false,
     device: {},
-    sending: false,
-    signingIn: false,
   }));
+  const sending = useOneAtATime();
+  const signingIn = useOneAtATime();
   const timer = useCountdown(page, redraw);
   const phoneField = useRef<HTMLInputElement>(null);
   const captchaField = useRef<HTMLInputElement>(null);
@@ -86,8 +85,12 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     void getCode();
   }
 
-  async function getMessCode() {
-    if (!s.verified || timer.running || s.sending) return;
+  function getMessCode() {
+    return sending(sendSms);
+  }
+
+  async function sendSms() {
+    if (!s.verified || timer.running) return;
     if (!checksPass([
       [s.phone !== '', '请输入手机号'],
       [s.phone.length >= 13, '手机号错误'],
@@ -98,7 +101,6 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
       return;
     }
     if (!checksPass([[s.consent, '请同意隐私政策！']])) return;
-    s.sending = true;
     try {
       const o = await sendSmsCode(client, { account: stripBlanks(s.phone), verifyToken: s.verifyToken, captcha: s.captcha });
       if (o.kind !== 'ok') return;
@@ -106,13 +108,15 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
       s.verifyToken = verifyTokenOf(o.data) ?? s.verifyToken;
       timer.start();
     } finally {
-      s.sending = false;
       redraw();
     }
   }
 
-  async function messLogin() {
-    if (s.signingIn) return;
+  function messLogin() {
+    return signingIn(signInBySms);
+  }
+
+  async function signInBySms() {
     if (!checksPass([
       [s.phone !== '', '请输入手机号'],
       [s.phone.length >= 13, '手机号格式错误'],
@@ -120,13 +124,8 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
       [s.sms !== '', '请输入短信验证码'],
       [s.consent, '请同意隐私协议'],
     ])) return;
-    s.signingIn = true;
-    try {
-      const fields = { account: stripBlanks(s.phone), smsCode: s.sms, verifyToken: s.verifyToken };
-      await postSignIn(page, client, loginBySms, fields, s.device);
-    } finally {
-      s.signingIn = false;
-    }
+    const fields = { account: stripBlanks(s.phone), smsCode: s.sms, verifyToken: s.verifyToken };
+    await postSignIn(page, client, loginBySms, fields, s.device);
   }
 
   return (

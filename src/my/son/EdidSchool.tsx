@@ -6,7 +6,8 @@ import { TitleBar } from '../../config/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { editStudentArchive, useOneAtATime } from './editArchive';
+import { useOneAtATime } from '../../config/useOneAtATime';
+import { editStudentArchive } from './editArchive';
 import styles from './Edit.module.css';
 
 /** "修改学校": every school; a tap moves the child to it. */
@@ -31,7 +32,7 @@ export default function EdidSchool({ args }: PageProps<{ archiveId: string }>) {
             key={`${String(s.tenantId)}-${i}`}
             type="button"
             className={styles.school}
-            onClick={() => once(() => editStudentArchive(page, { archiveId: args.archiveId, tenantId: s.tenantId }, '修改成功'))}
+            onClick={() => void once(() => editStudentArchive(page, { archiveId: args.archiveId, tenantId: s.tenantId }, '修改成功'))}
           >
             {String(s.tenantName ?? '')}
           </button>

@@ -8,6 +8,7 @@ import { settings } from '../../config/settings';
 import { chooseCurrentChild, isSet, store } from '../../config/store';
 import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
+import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { AddInfoRef } from './add/routes';
@@ -29,21 +30,9 @@ export default function Sons() {
   const [rows, setRows] = useState<ArchiveDto[]>([]);
   const [currentId, setCurrentId] = useState('');
   const auditing = useRef<ArchiveDto[]>([]);
-  const choosing = useRef(false);
+  const choosing = useOneAtATime();
   // A page pushed from here is open: further taps do not push it again.
-  const pushed = useRef(false);
-
-  /** Runs `open` unless a pushed page is still open; true once it ran to its end. */
-  async function once(open: () => Promise<unknown>): Promise<boolean> {
-    if (pushed.current) return false;
-    pushed.current = true;
-    try {
-      await open();
-      return true;
-    } finally {
-      pushed.current = false;
-    }
-  }
+  const once = useOneAtATime();
 
   usePageEffect(() => getToken());
 
@@ -75,14 +64,10 @@ export default function Sons() {
       toast('不可选中');
       return;
     }
-    if (choosing.current) return;
-    choosing.current = true;
-    try {
+    await choosing(async () => {
       await page.guard(chooseCurrentChild(row));
       setCurrentId(idText(row.id));
-    } finally {
-      choosing.current = false;
-    }
+    });
   }
 
   async function edit(row: ArchiveDto) {

@@ -3,9 +3,9 @@ import { changeArchive } from '../../api/archive';
 import { createClient } from '../../config/client';
 import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
+import { useOneAtATime } from '../../config/useOneAtATime';
 import type { PageHandle } from '../../nav/navigator';
 import { usePage } from '../../nav/NavigatorView';
-import { useRef } from 'react';
 import styles from './Edit.module.css';
 
 /**
@@ -18,18 +18,6 @@ export async function editStudentArchive(page: PageHandle, body: Record<string, 
   if (o.kind !== 'ok') return;
   toast(successText ?? o.res.message);
   page.clearAndShow(IndexRef, { unread: 0, tab: 0, list: 0 });
-}
-
-/** Runs `fn` unless an earlier run is still going: taps while a change is sent are ignored. */
-export function useOneAtATime(): (fn: () => Promise<void>) => void {
-  const running = useRef(false);
-  return (fn) => {
-    if (running.current) return;
-    running.current = true;
-    void fn().finally(() => {
-      running.current = false;
-    });
-  };
 }
 
 export interface Entry {
@@ -56,7 +44,7 @@ export function EntryListPage({
       <TitleBar title={title} theme="white" onBack={() => page.pop()} />
       <div className={`${styles.list} ${roomy ? styles.roomy : ''}`}>
         {entries.map((e) => (
-          <button key={e.id} type="button" className={styles.entry} onClick={() => once(() => onPick(e))}>
+          <button key={e.id} type="button" className={styles.entry} onClick={() => void once(() => onPick(e))}>
             {e.name}
           </button>
         ))}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { completeCardData } from '../../../api/archive';
 import { asset } from '../../../config/assets';
 import { useClient } from '../../../config/client';
@@ -8,6 +8,7 @@ import { idCardRules, stripBlanks } from '../../../config/formatters';
 import { calculateIdCardVerificationCode } from '../../../config/QxUtil';
 import { TitleBar } from '../../../config/TitleBar';
 import { toast } from '../../../config/toast';
+import { useOneAtATime } from '../../../config/useOneAtATime';
 import { usePage } from '../../../nav/NavigatorView';
 import type { PageProps } from '../../../nav/pageRef';
 import styles from './AddIdentity.module.css';
@@ -31,7 +32,7 @@ export default function AddIdentity({ args }: PageProps<{ idNumber: string; tena
   const [cardCode, setCardCode] = useState('');
   const [password, setPassword] = useState('');
   const [rules] = useState(idCardRules);
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
   const wayText = WAYS.find((w) => w.code === way)!.text;
   const shows = {
@@ -53,8 +54,11 @@ export default function AddIdentity({ args }: PageProps<{ idNumber: string; tena
     setWay(k);
   }
 
-  async function addID() {
-    if (sending.current) return;
+  function addID() {
+    return sending(checkAndSend);
+  }
+
+  async function checkAndSend() {
     if (shows.accoId && accoId === '') return toast('请输入一卡通编码');
     if (shows.password && password === '') return toast('请输入密码');
     if (shows.cardCode && cardCode === '') return toast('请输入餐卡卡号');
@@ -69,15 +73,10 @@ export default function AddIdentity({ args }: PageProps<{ idNumber: string; tena
       identtiyCode: stripBlanks(number),
       tenantId: args.tenantId,
     };
-    sending.current = true;
-    try {
-      const o = await completeCardData(client, body, { expiry: true });
-      if (o.kind !== 'ok') return;
-      toast(o.res.message);
-      page.pop();
-    } finally {
-      sending.current = false;
-    }
+    const o = await completeCardData(client, body, { expiry: true });
+    if (o.kind !== 'ok') return;
+    toast(o.res.message);
+    page.pop();
   }
 
   const field = (label: string, value: string, set: (v: string) => void, hint: string, type = 'text') => (

@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { asset } from '../../../config/assets';
 import { availIdentities } from '../../../api/family';
 import { useClient } from '../../../config/client';
@@ -10,6 +10,7 @@ import { calculateIdCardVerificationCode } from '../../../config/QxUtil';
 import { SearchSchoolRef } from '../../../config/routes';
 import { TitleBar } from '../../../config/TitleBar';
 import { appContainer, toast } from '../../../config/toast';
+import { useOneAtATime } from '../../../config/useOneAtATime';
 import { registerOverlay } from '../../../nav/back';
 import { usePage } from '../../../nav/NavigatorView';
 import { usePageEffect } from '../../../nav/usePageEffect';
@@ -52,7 +53,7 @@ export default function AddInfo() {
   const [freeIdentities, setFreeIdentities] = useState<string[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   // The confirmation page is open: a second tap does not push it again.
-  const confirming = useRef(false);
+  const confirming = useOneAtATime();
 
   const cert = CERT_TYPES.find((t) => t.code === certType)!;
   const [numberRules, setNumberRules] = useState<InputRule[]>(cert.rules);
@@ -125,10 +126,8 @@ export default function AddInfo() {
       if (number.length !== 21) return toast('身份证号长度不够');
       if (calculateIdCardVerificationCode(number)) return toast('您输入的身份证号码不正确，请核对后重新输入。');
     }
-    if (confirming.current) return;
-    confirming.current = true;
-    void page
-      .push(ConfirmInfoRef, {
+    void confirming(() =>
+      page.push(ConfirmInfoRef, {
         identity,
         idNumber: number,
         name,
@@ -137,10 +136,8 @@ export default function AddInfo() {
         tenantId,
         schoolName,
         certTypeText: cert.text,
-      })
-      .finally(() => {
-        confirming.current = false;
-      });
+      }),
+    );
   }
 
   return (

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { asset } from '../../../config/assets';
 import { applyArchive, archiveInfo, createArchive } from '../../../api/archive';
 import { useClient } from '../../../config/client';
@@ -7,6 +6,7 @@ import { idText } from '../../../config/json';
 import { saveCurrentChild } from '../../../config/store';
 import { TitleBar } from '../../../config/TitleBar';
 import { toast } from '../../../config/toast';
+import { useOneAtATime } from '../../../config/useOneAtATime';
 import { IndexRef } from '../../../index/routes';
 import { countUnread } from '../../../index/unread';
 import { usePage } from '../../../nav/NavigatorView';
@@ -21,34 +21,24 @@ const NEED_CARD_DATA = 12134;
 export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
   const page = usePage();
   const client = useClient();
-  const busy = useRef(false);
-  const [, setBusy] = useState(false);
+  // A tap while the entries are being sent only says so.
+  const submitting = useOneAtATime({ onBusy: () => toast('提交中...') });
   const prefix = args.identity === '教职工' ? '教职工' : '孩子';
 
-  function setBusyFlag(v: boolean) {
-    busy.current = v;
-    setBusy(v);
+  function submit() {
+    return submitting(getStu);
   }
 
-  async function submit() {
-    if (busy.current) {
-      toast('提交中...');
-      return;
-    }
-    setBusyFlag(true);
+  async function getStu() {
     const identityCode = stripBlanks(args.idNumber);
-    // getStu: is there an archive for this child at the school already?
+    // Is there an archive for this child at the school already?
     const found = await archiveInfo(
       client,
       { tenantId: args.tenantId, identityCode, name: args.name, sex: args.sex },
       { transportToast: '系统异常' },
     );
-    if (found.kind !== 'ok') {
-      setBusyFlag(false);
-      return;
-    }
+    if (found.kind !== 'ok') return;
     if (found.data === null) {
-      setBusyFlag(false);
       toast('系统异常');
       return;
     }
@@ -74,7 +64,6 @@ export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
           )
         : await applyArchive(client, archiveId, args.identity, opts);
     if (o.kind !== 'ok') {
-      setBusyFlag(false);
       if (o.kind === 'refused' && o.code === NEED_CARD_DATA) {
         void page.push(AddIdentityRef, { idNumber: args.idNumber, tenantId: String(args.tenantId), name: args.name });
       }
@@ -86,7 +75,6 @@ export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
     // The child is added: a failed count must not hold the user here, the shell opens with no badge.
     const unread = (await countUnread(client, { silent: true })) ?? 0;
     page.clearAndShow(IndexRef, { unread, tab: 0, list: 0 });
-    setBusyFlag(false);
   }
 
   const rows: [string, string][] = [

@@ -1,9 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { asset } from '../../../config/assets';
 import { deviceCurrentInfo, restartDevice, unbindDevice, updatePhoneNumber } from '../../../api/device';
 import type { ScreenClient } from '../../../config/client';
 import { QxUtil } from '../../../config/QxUtil';
 import { toast } from '../../../config/toast';
+import { useOneAtATime } from '../../../config/useOneAtATime';
 import { usePage } from '../../../nav/NavigatorView';
 import { usePageEffect } from '../../../nav/usePageEffect';
 import { addCardRef } from '../add/S3/routes';
@@ -46,7 +47,11 @@ export function DeviceBlock({ deviceId, archiveId, client }: Props) {
   const page = usePage();
   // null until the state has loaded; a failed load leaves it so.
   const [info, setInfo] = useState<DeviceValues | null>(null);
-  const busy = useRef(new Set<string>());
+  // One guard per operation: a second tap is ignored while the same operation is under way.
+  const rebooting = useOneAtATime();
+  const numbering = useOneAtATime();
+  const unbinding = useOneAtATime();
+  const opening = useOneAtATime();
 
   usePageEffect(() => {
     if (deviceId !== '') return getDeviceCurrentInfo();
@@ -58,28 +63,17 @@ export function DeviceBlock({ deviceId, archiveId, client }: Props) {
     setInfo(deviceValues(o.data));
   }
 
-  /** Runs `op` unless the same operation is still under way (a second tap is ignored). */
-  async function once(name: string, op: () => Promise<void>) {
-    if (busy.current.has(name)) return;
-    busy.current.add(name);
-    try {
-      await op();
-    } finally {
-      busy.current.delete(name);
-    }
-  }
-
   const showDeleteConfirmDialog = () => pillConfirm({ title: '提示', text: '是否确定重启终端?', highlight: 'cancel' });
 
   const romoteReboot = () =>
-    once('reboot', async () => {
+    rebooting(async () => {
       if (!(await showDeleteConfirmDialog()) || page.isClosed()) return;
       const o = await restartDevice(client, deviceId, { silent: true });
       if (o.kind === 'ok') toast('重启成功');
     });
 
   const settingPhone = () =>
-    once('phone', async () => {
+    numbering(async () => {
       const typed = await numberDialog(info?.phone ?? '');
       if (typed === null || page.isClosed()) return;
       const problem = phoneProblem(typed);
@@ -94,7 +88,7 @@ export function DeviceBlock({ deviceId, archiveId, client }: Props) {
     });
 
   const unBind = () =>
-    once('unbind', async () => {
+    unbinding(async () => {
       const o = await unbindDevice(client, archiveId);
       if (o.kind !== 'ok') return;
       toast('解绑成功');
@@ -102,7 +96,7 @@ export function DeviceBlock({ deviceId, archiveId, client }: Props) {
     });
 
   const outsidePage = () =>
-    once('outside', async () => {
+    opening(async () => {
       const brand = info?.brand ?? '';
       if (brand === '天波') await getAccessToken(page, client, info!.deviceCode, info!.phone);
       if (brand === '卡尔') await new QxUtil().QxKaErH5(page, info!.deviceCode);

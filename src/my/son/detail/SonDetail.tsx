@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { asset } from '../../../config/assets';
 import { saveStudentIcon } from '../../../api/archive';
 import { unbindLink } from '../../../api/family';
@@ -7,6 +7,7 @@ import { useClient } from '../../../config/client';
 import { settings } from '../../../config/settings';
 import { clearCurrentChild } from '../../../config/store';
 import { toast } from '../../../config/toast';
+import { useOneAtATime } from '../../../config/useOneAtATime';
 import type { PageProps } from '../../../nav/pageRef';
 import { usePage } from '../../../nav/NavigatorView';
 import { platform } from '../../../platform';
@@ -21,12 +22,11 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
   const page = usePage();
   const client = useClient();
   const [icon, setIcon] = useState(args.icon);
-  const busy = useRef({ photo: false, unbind: false });
+  const picking = useOneAtATime();
+  const unbinding = useOneAtATime();
 
-  async function selectImage() {
-    if (busy.current.photo) return;
-    busy.current.photo = true;
-    try {
+  function selectImage() {
+    return picking(async () => {
       if (!(await page.guard(platform.camera.requestPermission()))) return;
       const picked = await page.guard(platform.camera.pickImages({ source: 'gallery', quality: 10 }));
       if (picked.length === 0) return;
@@ -35,9 +35,7 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
       const shown = o.data !== '' ? o.data : settings.defaultPictureUrl;
       setIcon(shown);
       await updateStudentIcon(shown);
-    } finally {
-      busy.current.photo = false;
-    }
+    });
   }
 
   async function updateStudentIcon(address: string) {
@@ -49,18 +47,14 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
     if (yes && !page.isClosed()) void page.push(EdidSchoolRef, { archiveId: args.archiveId });
   }
 
-  async function aFamilyPerson() {
-    if (busy.current.unbind) return;
-    busy.current.unbind = true;
-    try {
+  function aFamilyPerson() {
+    return unbinding(async () => {
       const o = await unbindLink(client, args.userArchiveId);
       if (o.kind !== 'ok') return;
       await clearCurrentChild();
       toast(o.res.message);
       page.pop(true);
-    } finally {
-      busy.current.unbind = false;
-    }
+    });
   }
 
   const rows: { label: string; value: string; onTap?: () => void }[] = [

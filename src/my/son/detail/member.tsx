@@ -7,6 +7,7 @@ import { SimPhotoRef } from '../../../config/routes';
 import { isSet, store } from '../../../config/store';
 import { TitleBar } from '../../../config/TitleBar';
 import { toast } from '../../../config/toast';
+import { useOneAtATime } from '../../../config/useOneAtATime';
 import type { PageHandle } from '../../../nav/navigator';
 import { usePage } from '../../../nav/NavigatorView';
 import { usePageEffect } from '../../../nav/usePageEffect';
@@ -47,20 +48,6 @@ export async function settingName(page: PageHandle, client: ScreenClient, identi
   if (o.kind !== 'transport') page.pop(true);
 }
 
-/** A page-level flag that ignores a second tap while an operation runs. */
-export function useOnce(): (op: () => Promise<void>) => Promise<void> {
-  const [state] = useState(() => ({ running: false }));
-  return async (op) => {
-    if (state.running) return;
-    state.running = true;
-    try {
-      await op();
-    } finally {
-      state.running = false;
-    }
-  };
-}
-
 /**
  * What the two member pages share: on opening, the stored entries and the
  * child's free identities are read (then `loaded` runs with the entries); the
@@ -76,7 +63,7 @@ export function useMemberDetail(member: { id: string; identity: string }, loaded
   freeRef.current = free;
   const [identity, setIdentity] = useState('');
   const [sheet, openSheet] = useSheet();
-  const once = useOnce();
+  const once = useOneAtATime();
 
   usePageEffect(() => getToken());
 
