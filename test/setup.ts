@@ -34,6 +34,11 @@ if (!window.matchMedia) {
 }
 window.scrollTo = () => {};
 HTMLElement.prototype.scrollTo = () => {};
+// jsdom has no pointer capture; antd-mobile's sheets and popups ask for it when tapped or dragged.
+const proto = Element.prototype as unknown as Record<string, unknown>;
+proto.setPointerCapture ??= () => {};
+proto.releasePointerCapture ??= () => {};
+proto.hasPointerCapture ??= () => false;
 
 afterEach(() => {
   cleanup();

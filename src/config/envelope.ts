@@ -1,5 +1,5 @@
 import { TransportError } from './http';
-import type { JsonMap } from './json';
+import { asRows, type JsonMap } from './json';
 
 /** The envelope of every back-end answer. */
 export interface ResultDto<T = any> {
@@ -44,8 +44,7 @@ export function asEnvelope(body: unknown): ResultDto {
 
 /** The rows of a paged answer; an absent "list" is an empty page. */
 export function pageRows<T = JsonMap>(res: ResultDto | null | undefined): T[] {
-  const list = (res?.data as JsonMap | undefined)?.list;
-  return Array.isArray(list) ? (list as T[]) : [];
+  return asRows<T>((res?.data as JsonMap | undefined)?.list);
 }
 
 /** The query keys of one page. */

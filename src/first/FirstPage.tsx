@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { asset } from '../config/assets';
 import { archiveList, archiveRecord, saveStudentIcon } from '../api/archive';
 import { topAdverts, topServices } from '../api/home';
-import { uploadIcon } from '../api/icon';
 import { tenantAdsStatus } from '../api/tenant';
 import { useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
 import { idText, toNumber } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
+import { changePortrait } from '../config/portrait';
 import { settings } from '../config/settings';
 import { chooseCurrentChild, store } from '../config/store';
 import { useOneAtATime } from '../config/useOneAtATime';
@@ -223,22 +223,19 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   }
 
   function selectImage() {
-    return picking(async () => {
-      patch({ permissionNotice: true });
-      const granted = await platform.camera.requestPermission().catch(() => false);
-      if (page.isClosed()) return;
-      patch({ permissionNotice: false });
-      if (!granted) return;
-      const picked = await platform.camera.pickImages({ source: 'gallery', quality: 10 }).catch(() => []);
-      if (page.isClosed() || picked.length === 0) return;
-      const o = await uploadIcon(client, picked[0].blob, picked[0].name);
-      if (o.kind !== 'ok') return;
-      const archive = state.current.archive;
-      if (!archive) return;
-      const path = o.data || settings.defaultPictureUrl;
-      patch({ archive: { ...archive, icon: path } });
-      await updateStudentIcon(archive, path);
-    });
+    let archive: JsonMap | null = null;
+    return picking(() =>
+      changePortrait(page, client, {
+        asking: (on) => patch({ permissionNotice: on }),
+        show: (path) => {
+          archive = state.current.archive;
+          if (!archive) return false;
+          patch({ archive: { ...archive, icon: path } });
+          return true;
+        },
+        save: (path) => updateStudentIcon(archive!, path),
+      }),
+    );
   }
 
   async function updateStudentIcon(archive: JsonMap, icon: string) {

@@ -3,7 +3,7 @@ import { updatePhoneNumber } from '../api/device';
 import { hasSupermarket, paymentStalls } from '../api/payment';
 import { asset } from '../config/assets';
 import type { ScreenClient } from '../config/client';
-import { actionSheet } from '../config/dialogs';
+import { choiceSheet } from '../config/dialogs';
 import { getAccessToken } from '../config/tbPage';
 import type { JsonMap } from '../config/json';
 import { idText } from '../config/json';
@@ -202,16 +202,15 @@ export function useServiceRouter(
   }
 
   async function showWalletSheet() {
-    const mark = (code: '00' | '01', text: string) => (wallet.current === code ? <strong>{text}</strong> : text);
-    const chosen = await actionSheet<'00' | '01' | 'cancel'>(
+    const chosen = await choiceSheet<'00' | '01'>(
       [
-        { key: '00', text: mark('00', '食堂') },
-        { key: '01', text: mark('01', '超市') },
-        { key: 'cancel', text: '取消', danger: true },
+        { key: '00', text: '食堂' },
+        { key: '01', text: '超市' },
       ],
-      { cancelText: '', extra: '选择账户' },
+      wallet.current,
+      '选择账户',
     );
-    if (page.isClosed() || chosen === undefined || chosen === 'cancel') return;
+    if (page.isClosed() || chosen === undefined) return;
     wallet.current = chosen;
     void page.push(FanKaRef, { wallet: chosen });
   }

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { AdIndexRef } from '../ad/routes';
+import { AgreementLink } from '../config/AgreementLink';
 import { asset } from '../config/assets';
 import type { JsonMap } from '../config/json';
 import { toNumber } from '../config/json';
@@ -9,7 +9,6 @@ import { upgradeInfo } from '../api/upgrade';
 import { useClient } from '../config/client';
 import { settings } from '../config/settings';
 import { store } from '../config/store';
-import { AgreementPageRef, CHPageRef, H5Page2Ref } from '../my/support/routes';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
 import { platform } from '../platform';
@@ -118,31 +117,27 @@ export default function NewRoute() {
   }
 
   function showDeleteConfirmDialog2() {
-    const link = (text: string, open: () => void): ReactNode => (
-      <a
-        className={styles.link}
-        role="link"
-        onClick={(e) => {
-          e.preventDefault();
-          open();
-        }}
-      >
-        {text}
-      </a>
-    );
     return openDialog<boolean>(
       (close) => (
         <div className={styles.dialog}>
           <div className={styles.dialogTitle}>用户协议及隐私政策概要</div>
           <div className={styles.consentText}>
             欢迎使用青禾学苑App！我们通过
-            {link('《用户服务协议》', () => void page.push(AgreementPageRef, {}))}、
-            {link('《隐私政策》', () => void page.push(H5Page2Ref, { url: settings.privacyPolicyUrl }))}
+            <AgreementLink page={page} to="service">
+              《用户服务协议》
+            </AgreementLink>
+            、
+            <AgreementLink page={page} to="privacy">
+              《隐私政策》
+            </AgreementLink>
             ，帮助您了解我们为您提供的服务，我们如何处理个人信息以及您享有的权利，我们会严格按照相关法律法规要求，采取各种安全措施来保护您的个人信息。
             <br />
             <br />
             我们重视青少年/儿童的个人信息保护，请阅读并同意以上协议以及
-            {link('《儿童隐私保护声明》', () => void page.push(CHPageRef, {}))}。点击”同意“按钮，标识您已知情并同意以上协议和以下约定。
+            <AgreementLink page={page} to="children">
+              《儿童隐私保护声明》
+            </AgreementLink>
+            。点击”同意“按钮，标识您已知情并同意以上协议和以下约定。
             <br />
             1. 为了保障软件的安全运行和账户安全，我们会申请您的手机设备信息、IP地址、MAC地址。
             <br />

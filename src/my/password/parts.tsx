@@ -1,14 +1,12 @@
 import { PictureButton as SharedPictureButton } from '../../config/PictureButton';
 import { forwardRef, useReducer, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
+import { AgreementLink } from '../../config/AgreementLink';
 import { asset } from '../../config/assets';
 import { FormattedInput } from '../../config/FormattedInput';
 import { signInPhoneRules, type InputRule } from '../../config/formatters';
-import { settings } from '../../config/settings';
-import titleBar from '../../config/TitleBar.module.css';
+import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
 import type { PageHandle } from '../../nav/navigator';
-import { AgreementPageRef, CHPageRef, H5Page2Ref } from '../support/routes';
-import { PictureBack } from '../support/SupportBar';
 import type { SmsForm } from './signIn';
 import styles from './SignIn.module.css';
 
@@ -184,19 +182,6 @@ export const SmsRow = forwardRef<HTMLInputElement, SmsRowProps>(function SmsRow(
 
 /** The consent checkbox with "我已阅读并同意" and the three agreement links of the sign-in pages. */
 export function ConsentRow({ page, checked, onChange }: { page: PageHandle; checked: boolean; onChange: (v: boolean) => void }) {
-  const link = (text: string, open: () => void) => (
-    <a
-      className={styles.link}
-      role="link"
-      onClick={(e) => {
-        e.preventDefault();
-        e.stopPropagation();
-        open();
-      }}
-    >
-      {text}
-    </a>
-  );
   return (
     <div className={styles.consent}>
       <div className={styles.consentLine}>
@@ -210,10 +195,18 @@ export function ConsentRow({ page, checked, onChange }: { page: PageHandle; chec
           <span className={styles.checkBox} aria-hidden="true" />
           <span>我已阅读并同意</span>
         </label>
-        {link('《用户使用协议》', () => void page.push(AgreementPageRef, {}))}
-        {link('《隐私政策》', () => void page.push(H5Page2Ref, { url: settings.privacyPolicyUrl }))}
+        <AgreementLink page={page} to="service">
+          《用户使用协议》
+        </AgreementLink>
+        <AgreementLink page={page} to="privacy">
+          《隐私政策》
+        </AgreementLink>
       </div>
-      <div className={styles.consentLine2}>{link('《儿童隐私保护声明》', () => void page.push(CHPageRef, {}))}</div>
+      <div className={styles.consentLine2}>
+        <AgreementLink page={page} to="children">
+          《儿童隐私保护声明》
+        </AgreementLink>
+      </div>
     </div>
   );
 }
@@ -269,17 +262,20 @@ export function SignInFrame({ children, ...bar }: BarProps & { children: ReactNo
 /** The white title bar of the sign-in pages: an optional back icon, a centred title, a link on the right. */
 function SignInBar({ title, onBack, right }: BarProps) {
   return (
-    <header className={`${titleBar.bar} ${titleBar.white}`}>
-      <div className={styles.barSide}>{onBack && <PictureBack icon="assets/m9.png" onClick={onBack} />}</div>
-      <h1 className={titleBar.title}>{title ?? ''}</h1>
-      <div className={`${styles.barSide} ${styles.barRight}`}>
-        {right && (
+    <TitleBar
+      theme="white"
+      sides="wide"
+      title={title}
+      onBack={onBack}
+      backIcon="assets/m9.png"
+      right={
+        right && (
           <button type="button" className={styles.barLink} onClick={right.onClick}>
             {right.text}
           </button>
-        )}
-      </div>
-    </header>
+        )
+      }
+    />
   );
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { completeCardData } from '../../../api/archive';
 import { asset } from '../../../config/assets';
 import { useClient } from '../../../config/client';
-import { actionSheet } from '../../../config/dialogs';
+import { choiceSheet } from '../../../config/dialogs';
 import { FormattedInput } from '../../../config/FormattedInput';
 import { idCardRules, stripBlanks } from '../../../config/formatters';
 import { calculateIdCardVerificationCode } from '../../../config/QxUtil';
@@ -43,14 +43,8 @@ export default function AddIdentity({ args }: PageProps<{ idNumber: string; tena
   };
 
   async function _showActionSheet() {
-    const k = await actionSheet<Way | 'cancel'>(
-      [
-        ...WAYS.map((w) => ({ key: w.code, text: w.code === way ? <b>{w.text}</b> : w.text })),
-        { key: 'cancel', text: '取消', danger: true },
-      ],
-      { extra: '选择验证类型', cancelText: '' },
-    );
-    if (page.isClosed() || k === undefined || k === 'cancel') return;
+    const k = await choiceSheet(WAYS.map((w) => ({ key: w.code, text: w.text })), way, '选择验证类型');
+    if (page.isClosed() || k === undefined) return;
     setWay(k);
   }
 

@@ -3,10 +3,11 @@ import { useEffect, useState } from 'react';
 import { asset } from '../../../config/assets';
 import { availIdentities } from '../../../api/family';
 import { useClient } from '../../../config/client';
-import { actionSheet } from '../../../config/dialogs';
+import { choiceSheet } from '../../../config/dialogs';
 import { FormattedInput } from '../../../config/FormattedInput';
 import { allowOnly, idCardRules, lengthLimit, type InputRule } from '../../../config/formatters';
 import { calculateIdCardVerificationCode } from '../../../config/QxUtil';
+import { IDENTITIES } from '../../../config/mode/identities';
 import { SearchSchoolRef } from '../../../config/routes';
 import { TitleBar } from '../../../config/TitleBar';
 import { appContainer, toast } from '../../../config/toast';
@@ -20,7 +21,6 @@ import styles from './AddInfo.module.css';
 
 const IDENTITY_HINT = '选择孩子对您的称呼（必填）';
 const NO_SCHOOL = '请选择学校';
-const IDENTITIES = ['爸爸', '妈妈', '爷爷', '奶奶', '教职工', '亲友', '其他'];
 
 type CertType = 'SFZ' | 'HZ' | 'BM';
 const CERT_TYPES: { code: CertType; text: string; rules: () => InputRule[] }[] = [
@@ -88,14 +88,13 @@ export default function AddInfo() {
   }
 
   async function _showActionSheet2() {
-    const bold = (v: number, t: string) => (sex === v ? <b>{t}</b> : t);
-    const k = await actionSheet(
+    const k = await choiceSheet(
       [
-        { key: 1, text: bold(1, '男') },
-        { key: 2, text: bold(2, '女') },
-        { key: 0, text: '取消', danger: true },
+        { key: 1, text: '男' },
+        { key: 2, text: '女' },
       ],
-      { extra: '选择性别', cancelText: '' },
+      sex,
+      '选择性别',
     );
     if (page.isClosed() || !k) return;
     setSex(k);
@@ -103,14 +102,8 @@ export default function AddInfo() {
   }
 
   async function _showActionSheet() {
-    const k = await actionSheet<CertType | 'cancel'>(
-      [
-        ...CERT_TYPES.map((t) => ({ key: t.code, text: t.code === certType ? <b>{t.text}</b> : t.text })),
-        { key: 'cancel', text: '取消', danger: true },
-      ],
-      { extra: '选择证件类型', cancelText: '' },
-    );
-    if (page.isClosed() || k === undefined || k === 'cancel') return;
+    const k = await choiceSheet(CERT_TYPES.map((t) => ({ key: t.code, text: t.text })), certType, '选择证件类型');
+    if (page.isClosed() || k === undefined) return;
     const t = CERT_TYPES.find((x) => x.code === k)!;
     setCertType(t.code);
     setNumberRules(t.rules());

@@ -2,18 +2,17 @@ import { useState } from 'react';
 import { asset } from '../../../config/assets';
 import { saveStudentIcon } from '../../../api/archive';
 import { unbindLink } from '../../../api/family';
-import { uploadIcon } from '../../../api/icon';
 import { useClient } from '../../../config/client';
-import { settings } from '../../../config/settings';
+import { changePortrait } from '../../../config/portrait';
 import { clearCurrentChild } from '../../../config/store';
+import { TitleBar } from '../../../config/TitleBar';
 import { toast } from '../../../config/toast';
 import { useOneAtATime } from '../../../config/useOneAtATime';
 import type { PageProps } from '../../../nav/pageRef';
 import { usePage } from '../../../nav/NavigatorView';
-import { platform } from '../../../platform';
 import { EdidSchoolRef, EditClassRef, EditGradeRef, EditStuNameRef } from '../routes';
 import { DeviceBlock } from './DeviceBlock';
-import { pillConfirm } from './dialogs';
+import { pillConfirm } from '../../../config/dialogs';
 import type { SonDetailArgs } from './routes';
 import styles from './SonDetail.module.css';
 
@@ -26,16 +25,15 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
   const unbinding = useOneAtATime();
 
   function selectImage() {
-    return picking(async () => {
-      if (!(await page.guard(platform.camera.requestPermission()))) return;
-      const picked = await page.guard(platform.camera.pickImages({ source: 'gallery', quality: 10 }));
-      if (picked.length === 0) return;
-      const o = await uploadIcon(client, picked[0].blob, picked[0].name);
-      if (o.kind !== 'ok') return;
-      const shown = o.data !== '' ? o.data : settings.defaultPictureUrl;
-      setIcon(shown);
-      await updateStudentIcon(shown);
-    });
+    return picking(() =>
+      changePortrait(page, client, {
+        show: (address) => {
+          setIcon(address);
+          return true;
+        },
+        save: updateStudentIcon,
+      }),
+    );
   }
 
   async function updateStudentIcon(address: string) {
@@ -67,15 +65,17 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
 
   return (
     <div className={styles.root}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => page.pop(true)}>
-          <img src={asset('assets/home/back2.png')} alt="" />
-        </button>
-        <h1 className={styles.title}>编辑孩子信息</h1>
-        <button type="button" className={styles.action} onClick={() => void aFamilyPerson()}>
-          解绑孩子
-        </button>
-      </header>
+      <TitleBar
+        theme="white"
+        title="编辑孩子信息"
+        backIcon="assets/home/back2.png"
+        onBack={() => page.pop(true)}
+        right={
+          <button type="button" className={styles.action} onClick={() => void aFamilyPerson()}>
+            解绑孩子
+          </button>
+        }
+      />
       <div className={styles.photoBlock}>
         <button type="button" className={styles.photo} aria-label="更换照片" onClick={() => void selectImage()}>
           <img className={styles.portrait} src={icon} alt="孩子照片" />

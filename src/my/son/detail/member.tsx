@@ -11,7 +11,8 @@ import { useOneAtATime } from '../../../config/useOneAtATime';
 import type { PageHandle } from '../../../nav/navigator';
 import { usePage } from '../../../nav/NavigatorView';
 import { usePageEffect } from '../../../nav/usePageEffect';
-import { pillConfirm, useSheet } from './dialogs';
+import { pillConfirm } from '../../../config/dialogs';
+import { useSheet } from './dialogs';
 import { IdentityGrid } from './IdentitySheet';
 import styles from './member.module.css';
 
