@@ -198,6 +198,9 @@ export function createBrowserPlatform(): Platform {
         const t = setTimeout(() => onEvent('fail', { message: 'no advertising in a browser' }), 0);
         return () => clearTimeout(t);
       },
+      // No interstitial ever becomes ready.
+      async preloadInterstitial() {},
+      async showInterstitial() {},
     },
     ad2: {
       async register() {
@@ -209,6 +212,19 @@ export function createBrowserPlatform(): Platform {
       showBanner(_host, _slot, onEvent) {
         const t = setTimeout(() => onEvent('fail', { message: 'no advertising in a browser' }), 0);
         return () => clearTimeout(t);
+      },
+    },
+    // WeChat cannot be reached from a browser: it counts as not installed.
+    wechat: {
+      async register() {
+        return false;
+      },
+      async isInstalled() {
+        return false;
+      },
+      async pay() {},
+      onResponse() {
+        return () => {};
       },
     },
     camera: {
