@@ -148,9 +148,11 @@ export function createBrowserPlatform(): Platform {
         if (/^https?:/i.test(url)) {
           return window.open(url, '_blank', 'noopener') !== null || true;
         }
-        // Other schemes (app links) only work where an app is registered for them.
+        // Other schemes (app links) only work where an app is registered for them. They are
+        // handed to a new browsing context: navigating the app's own page to an unknown scheme
+        // leaves Chromium's prompt holding it, and the app stops taking taps.
         try {
-          window.location.href = url;
+          window.open(url, '_blank', 'noopener');
           return true;
         } catch {
           return false;
