@@ -18,6 +18,7 @@ import { platform } from '../platform';
 import { NavigationIconView } from './NavigationIconView';
 import type { IndexArgs } from './routes';
 import styles from './Index.module.css';
+import { usePreload } from '../nav/preload';
 
 
 interface Tab {
@@ -40,6 +41,7 @@ function firstTab(tab: unknown): number {
 /** The tab shell: "首页", "消息" with the unread badge, "我的"; the guide picture; the resume check. */
 export default function Index({ args }: PageProps<IndexArgs>) {
   const page = usePage();
+  usePreload(NoticePageRef, MyPageRef);
   const client = useClient();
   const [unread] = useState(() => (Number.isFinite(args.unread) ? args.unread : 0));
   const [tab, setTab] = useState(() => firstTab(args.tab));
