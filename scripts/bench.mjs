@@ -86,30 +86,37 @@ async function lighthouseRun(url) {
 // ---- the five pushes --------------------------------------------------------------------------
 
 const PROBE = () => {
-  // Time of the last tap, and a wait for a text to be painted in the top page.
-  window.__tapAt = 0;
-  document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), true);
-  window.__painted = (text) =>
+  // Resolves with the time from the next tap until `text` is painted inside `scope` (a selector)
+  // of the top page, once the top page is `name` (when given).
+  window.__afterTap = (text, scope, name) =>
     new Promise((resolve) => {
-      const top = () => [...document.querySelectorAll('[data-page]:not([aria-hidden])')].pop();
-      const seen = () => {
-        const el = top();
-        if (!el) return false;
-        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          if (n.textContent?.includes(text) && n.parentElement?.getClientRects().length) return true;
-        }
-        return false;
-      };
-      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__tapAt), 0));
-      if (seen()) return done();
-      const mo = new MutationObserver(() => {
-        if (seen()) {
-          mo.disconnect();
-          done();
-        }
-      });
-      mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          const t0 = performance.now();
+          const seen = () => {
+            const top = [...document.querySelectorAll('[data-page]:not([aria-hidden])')].pop();
+            if (!top || (name && top.getAttribute('data-page') !== name)) return false;
+            for (const el of top.querySelectorAll(scope)) {
+              const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+              for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+                if (n.textContent?.includes(text) && n.parentElement?.getClientRects().length) return true;
+              }
+            }
+            return false;
+          };
+          const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+          if (seen()) return done();
+          const mo = new MutationObserver(() => {
+            if (seen()) {
+              mo.disconnect();
+              done();
+            }
+          });
+          mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+        },
+        { capture: true, once: true },
+      );
     });
 };
 
@@ -132,6 +139,7 @@ async function pushTimes(base) {
       ready: async (p) => p.locator('[data-page="UnLogin"]').waitFor(),
       tap: (p) => p.getByRole('button', { name: '去登录' }),
       text: '密码登录',
+      page: 'MessagePage',
     },
     {
       name: 'agreement page from the consent dialog',
@@ -139,6 +147,7 @@ async function pushTimes(base) {
       ready: async (p) => p.getByText('《用户服务协议》').waitFor(),
       tap: (p) => p.getByText('《用户服务协议》'),
       text: '用户协议',
+      page: 'AgreementPage',
     },
     {
       name: 'all services from the home tab',
@@ -155,6 +164,7 @@ async function pushTimes(base) {
       tap: (p) => p.locator('nav[role=tablist]').getByRole('tab', { name: /消息/ }),
       text: '消息',
       scope: 'h1',
+      page: 'Index',
     },
     {
       name: "a message's detail",
@@ -189,18 +199,7 @@ async function pushTimes(base) {
       await page.waitForLoadState('networkidle');
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const painted = page.evaluate(([text, name]) => {
-        if (!name) return window.__painted(text);
-        // Wait for the named page to be on top first, then for its title.
-        return new Promise((resolve) => {
-          const check = () => {
-            const top = [...document.querySelectorAll('[data-page]:not([aria-hidden])')].pop();
-            if (top?.getAttribute('data-page') === name) window.__painted(text).then(resolve);
-            else requestAnimationFrame(check);
-          };
-          check();
-        });
-      }, [c.text, c.page ?? null]);
+      const painted = page.evaluate(([text, scope, name]) => window.__afterTap(text, scope, name), [c.text, c.scope ?? 'h1, header, [role=heading]', c.page ?? null]);
       await c.tap(page).click();
       times.push(await painted);
       await ctx.close();
