@@ -48,3 +48,12 @@ export function asRecord(v: unknown): JsonMap | null {
 export function asRecords(v: unknown): JsonMap[] {
   return asRows<unknown>(v).filter((r): r is JsonMap => r !== null && typeof r === 'object');
 }
+
+/**
+ * An id of decimal digits written as a JSON integer with exactly those digits
+ * (never through a float, so ids beyond 2^53 stay whole); null when the text
+ * is not digits.
+ */
+export function jsonInteger(digits: string): bigint | null {
+  return /^\d+$/.test(digits) ? BigInt(digits) : null;
+}

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { AdIndexRef } from '../ad/routes';
 import { AgreementLink } from '../config/AgreementLink';
 import { asset } from '../config/assets';
@@ -9,16 +10,23 @@ import { upgradeInfo } from '../api/upgrade';
 import { useClient } from '../config/client';
 import { settings } from '../config/settings';
 import { store } from '../config/store';
+import { AgreementPageRef, CHPageRef } from '../my/support/routes';
+import { dismissBoot } from '../nav/boot';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
 import { platform } from '../platform';
 import styles from './NewRoute.module.css';
+import { usePreload } from '../nav/preload';
 
 /** The start screen: the consent gate and the upgrade check, then the advertising page. */
 export default function NewRoute() {
   const page = usePage();
   const client = useClient();
   const [dialog, openDialog] = usePageDialog();
+  // Drawn in the place of the start screen of index.html: take over from it.
+  useLayoutEffect(dismissBoot, []);
+  // The agreement pages open from the consent dialog.
+  usePreload(AgreementPageRef, CHPageRef);
 
   usePageEffect(() => getToken());
 
