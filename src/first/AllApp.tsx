@@ -10,7 +10,9 @@ import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
 import type { AllAppArgs } from './routes';
-import { deviceOf, schoolHasSupermarket, useServiceRouter, type CardDevice } from './services';
+import { deviceOf, type CardDevice } from './cardDevice';
+import { useServiceRouter } from './serviceRouter';
+import { schoolHasSupermarket } from './wallets';
 import { ServiceTile } from './ServiceTile';
 import styles from './AllApp.module.css';
 

@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { asset } from '../config/assets';
 import { archiveList, archiveRecord, saveStudentIcon } from '../api/archive';
 import { topAdverts, topServices } from '../api/home';
@@ -9,19 +9,21 @@ import type { JsonMap } from '../config/json';
 import { idText, toNumber } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
 import { changePortrait } from '../config/portrait';
-import { settings } from '../config/settings';
 import { chooseCurrentChild, store } from '../config/store';
 import { useOneAtATime } from '../config/useOneAtATime';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
-import { platform } from '../platform';
 import { BalanceDetailPageRef } from './balance/routes';
-import { deviceOf, NO_DEVICE, schoolHasSupermarket, useServiceRouter, type CardDevice } from './services';
+import { AdvertBanner } from './AdvertBanner';
+import { deviceOf, NO_DEVICE, type CardDevice } from './cardDevice';
+import { ChildPicker } from './ChildPicker';
+import { useServiceRouter } from './serviceRouter';
+import { schoolHasSupermarket } from './wallets';
 import { ServiceTile } from './ServiceTile';
 import { YYMarquee } from './YYMarquee';
 import styles from './FirstPage.module.css';
-import pick from './services.module.css';
+import pick from './homeDialogs.module.css';
 import { usePreload } from '../nav/preload';
 import { AllAppRef } from './routes';
 
@@ -192,37 +194,10 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
 
   function showDeleteConfirmDialog2() {
     const { children, archiveId } = state.current;
-    return openDialog<JsonMap>(
-      (close) => (
-        <div className={pick.pick}>
-          <div className={pick.pickHead}>
-            <span className={pick.pickTitle}>我的孩子/教职工</span>
-            <img className={pick.close} src={asset('assets/first/index/close.png')} alt="关闭" role="button" onClick={() => close(undefined)} />
-          </div>
-          {children.map((c, i) => {
-            const isCurrent = idText(c.id) === archiveId;
-            return (
-              <div
-                key={i}
-                role="button"
-                aria-label={idText(c.name)}
-                aria-current={isCurrent || undefined}
-                className={`${styles.childRow} ${isCurrent ? styles.childCurrent : ''}`}
-                style={isCurrent ? { backgroundImage: `url(${asset('assets/first/index/cut_back2.png')})` } : undefined}
-                onClick={() => close(c)}
-              >
-                <div className={pick.avatar}>{c.icon ? <img src={String(c.icon)} alt="" /> : null}</div>
-                <div className={pick.rowText}>
-                  <div className={pick.rowName}>{idText(c.name)}</div>
-                  <div className={pick.rowSub}>{idText(c.tenantName)}</div>
-                </div>
-              </div>
-            );
-          })}
-        </div>
-      ),
-      { closeOnMaskClick: true, className: pick.dialogBody },
-    );
+    return openDialog<JsonMap>((close) => <ChildPicker children={children} currentId={archiveId} close={close} />, {
+      closeOnMaskClick: true,
+      className: pick.dialogBody,
+    });
   }
 
   function selectImage() {
@@ -300,8 +275,8 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
           </Swiper>
         </div>
       )}
-      {s.adsOn && <Banner network={1} />}
-      {s.adsOn && <Banner network={2} />}
+      {s.adsOn && <AdvertBanner network={1} />}
+      {s.adsOn && <AdvertBanner network={2} />}
       {s.permissionNotice && (
         <div className={styles.permission}>
           <div className={styles.permissionTitle}>存储空间/图片权限、相机权限说明</div>
@@ -312,22 +287,4 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
       {router.element}
     </div>
   );
-}
-
-/** An advertising network's banner; its events are only written to the console. */
-function Banner({ network }: { network: 1 | 2 }) {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!host.current) return;
-    const log = (e: string) => console.info(`banner ${network}: ${e}`);
-    try {
-      return network === 1
-        ? platform.ad1.showBanner(host.current, settings.ad1BannerSlot, log)
-        : platform.ad2.showBanner(host.current, settings.ad2BannerSlot, log);
-    } catch (err) {
-      console.info(`banner ${network}: failed`, err);
-      return undefined;
-    }
-  }, [network]);
-  return <div ref={host} className={network === 1 ? styles.banner1 : styles.banner2} data-banner={network} />;
 }

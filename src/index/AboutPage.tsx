@@ -6,7 +6,7 @@ import { UnLoginRef } from '../config/routes';
 import { useOneAtATime } from '../config/useOneAtATime';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
-import { routeSignedIn } from './unread';
+import { routeSignedIn } from './landing';
 import styles from './AboutPage.module.css';
 
 // The fourth picture is "about5": "about4" is the skip icon.

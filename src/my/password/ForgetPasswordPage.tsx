@@ -4,7 +4,10 @@ import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { CaptchaRow, checksPass, Field, PictureButton, SignInFrame, SmsRow, useCountdown, usePageState } from './parts';
+import { useCountdown } from './countdown';
+import { CaptchaRow, Field, SmsRow } from './fields';
+import { checksPass, usePageState } from './formState';
+import { FormButton, SignInFrame } from './SignInFrame';
 import { ResetPasswordPageRef } from './routes';
 import { captchaPicture, checkCaptcha, emptySmsForm, verifyTokenOf, type SmsForm } from './signIn';
 import styles from './SignIn.module.css';
@@ -93,7 +96,7 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
         onSend={() => void getMessCode()}
         countdown={timer}
       />
-      <PictureButton src="assets/b11.png" label="提交" onClick={() => void resetPassword()} />
+      <FormButton src="assets/b11.png" label="提交" onClick={() => void resetPassword()} />
     </SignInFrame>
   );
 }

@@ -6,7 +6,10 @@ import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { CaptchaRow, checksPass, PhoneRow, SignInFooter, SignInFrame, SmsRow, useCountdown, usePageState } from './parts';
+import { useCountdown } from './countdown';
+import { CaptchaRow, PhoneRow, SmsRow } from './fields';
+import { checksPass, usePageState } from './formState';
+import { SignInFooter, SignInFrame } from './SignInFrame';
 import { PasswordPageRef } from './routes';
 import {
   captchaPicture,

@@ -5,7 +5,9 @@ import { clearSignIn } from '../../config/store';
 import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
-import { checksPass, Field, PictureButton, SignInFrame, usePageState } from './parts';
+import { Field } from './fields';
+import { checksPass, usePageState } from './formState';
+import { FormButton, SignInFrame } from './SignInFrame';
 import styles from './SignIn.module.css';
 
 interface State {
@@ -56,7 +58,7 @@ export default function ResetPasswordPage({ args }: PageProps<{ account: string;
     <SignInFrame title="重置密码" onBack={() => page.pop()}>
       {field('新密码', '   输入新密码', s.first, (v) => (s.first = v))}
       {field('确认新密码', '   再次输入新密码', s.second, (v) => (s.second = v))}
-      <PictureButton src="assets/b12.png" label="确认" onClick={() => void reSetP()} />
+      <FormButton src="assets/b12.png" label="确认" onClick={() => void reSetP()} />
     </SignInFrame>
   );
 }

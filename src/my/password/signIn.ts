@@ -3,7 +3,7 @@ import { verifyCaptcha } from '../../api/login';
 import { ScreenClient, type Caller } from '../../config/client';
 import { idText, type JsonMap } from '../../config/json';
 import { saveSignIn, store } from '../../config/store';
-import { routeSignedIn } from '../../index/unread';
+import { routeSignedIn } from '../../index/landing';
 import type { PageHandle } from '../../nav/navigator';
 import { platform } from '../../platform';
 

@@ -13,7 +13,7 @@ import { WorkModelRef } from '../setting/routes';
 import { batteryShown, deviceValues, isOutsideBrand, onlineShown, phoneProblem, temperatureShown, type DeviceValues, type Shown } from './deviceState';
 import { pillConfirm } from '../../../config/dialogs';
 import { numberDialog } from './dialogs';
-import { getAccessToken } from '../../../config/tbPage';
+import { getAccessToken } from '../../../config/cardPlatformPage';
 import styles from './DeviceBlock.module.css';
 
 interface Props {

@@ -7,7 +7,8 @@ import { IndexRef } from '../../../index/routes';
 import type { PageProps } from '../../../nav/pageRef';
 import { pillConfirm } from '../../../config/dialogs';
 import { accountOf, iconOf, identityOf, isMainLink, present } from './family';
-import { MemberView, PictureButton, useMemberDetail } from './member';
+import { useMemberDetail } from './memberDetail';
+import { MemberButton, MemberView } from './MemberView';
 import type { ManageDetailArgs } from './routes';
 import styles from './ManageDetail.module.css';
 
@@ -71,10 +72,10 @@ export default function ManageDetail({ args }: PageProps<ManageDetailArgs>) {
   return (
     <MemberView icon={args.icon} badge identity={identity} account={args.account} onIdentity={isMain ? () => void pickIdentity() : undefined}>
       {isMain && relatives !== null && relatives.length === 0 && (
-        <PictureButton src="assets/first/fam/fam3.png" label="解除绑定" onClick={() => void confirmUnbind(aFamilyPerson)} />
+        <MemberButton src="assets/first/fam/fam3.png" label="解除绑定" onClick={() => void confirmUnbind(aFamilyPerson)} />
       )}
       {isMain && relatives !== null && relatives.length > 0 && (
-        <PictureButton src="assets/first/fam/fam2.png" label="转让主号" onClick={() => void _showModalBottomSheet2()} />
+        <MemberButton src="assets/first/fam/fam2.png" label="转让主号" onClick={() => void _showModalBottomSheet2()} />
       )}
       {sheet}
     </MemberView>

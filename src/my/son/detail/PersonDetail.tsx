@@ -2,7 +2,8 @@ import { unbindLink } from '../../../api/family';
 import { clearCurrentChild } from '../../../config/store';
 import { toast } from '../../../config/toast';
 import type { PageProps } from '../../../nav/pageRef';
-import { MemberView, PictureButton, useMemberDetail } from './member';
+import { useMemberDetail } from './memberDetail';
+import { MemberButton, MemberView } from './MemberView';
 import type { PersonDetailArgs } from './routes';
 
 /** "成员详情" of a relative: he himself and the main account may change his identity or remove him. */
@@ -23,7 +24,7 @@ export default function PersonDetail({ args }: PageProps<PersonDetailArgs>) {
 
   return (
     <MemberView icon={args.icon} identity={identity} account={args.account} onIdentity={mayManage ? () => void pickIdentity() : undefined}>
-      {mayManage && <PictureButton src="assets/first/fam/fam3.png" label="解除绑定" onClick={() => void confirmUnbind(aFamilyPerson)} />}
+      {mayManage && <MemberButton src="assets/first/fam/fam3.png" label="解除绑定" onClick={() => void confirmUnbind(aFamilyPerson)} />}
       {sheet}
     </MemberView>
   );

@@ -73,4 +73,4 @@ export function phoneProblem(typed: string): string | null {
   return [...typed].length === 11 ? null : '请正确输入手机号';
 }
 
-export { isOpenableAddress } from '../../../config/tbPage';
+export { isOpenableAddress } from '../../../config/cardPlatformPage';

@@ -8,7 +8,8 @@ import { Navigator } from '../nav/navigator';
 import { usePage } from '../nav/NavigatorView';
 import { definePage } from '../nav/pageRef';
 import { miniProgramAddress } from './miniProgram';
-import { NO_DEVICE, SERVICE_CODES, useServiceRouter, type ServiceState } from './services';
+import { NO_DEVICE } from './cardDevice';
+import { SERVICE_CODES, useServiceRouter, type ServiceState } from './serviceRouter';
 
 const t = setupScreenTest();
 let state: ServiceState;

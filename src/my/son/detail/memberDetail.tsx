@@ -1,20 +1,15 @@
-import { PictureButton as SharedPictureButton } from '../../../config/PictureButton';
-import { useRef, useState, type ReactNode } from 'react';
-import { asset } from '../../../config/assets';
+import { useRef, useState } from 'react';
 import { availIdentities, changeIdentity } from '../../../api/family';
 import { isSignedIn, useClient, type ScreenClient } from '../../../config/client';
-import { SimPhotoRef } from '../../../config/routes';
+import { pillConfirm } from '../../../config/dialogs';
 import { isSet, store } from '../../../config/store';
-import { TitleBar } from '../../../config/TitleBar';
 import { toast } from '../../../config/toast';
 import { useOneAtATime } from '../../../config/useOneAtATime';
 import type { PageHandle } from '../../../nav/navigator';
 import { usePage } from '../../../nav/NavigatorView';
 import { usePageEffect } from '../../../nav/usePageEffect';
-import { pillConfirm } from '../../../config/dialogs';
 import { useSheet } from './dialogs';
 import { IdentityGrid } from './IdentitySheet';
-import styles from './member.module.css';
 
 export interface Entries {
   userid: string;
@@ -93,52 +88,3 @@ export function useMemberDetail(member: { id: string; identity: string }, loaded
   return { page, client, entries, identity, sheet, openSheet, once, pickIdentity: _showModalBottomSheet, confirmUnbind };
 }
 
-interface ViewProps {
-  icon: string;
-  badge?: boolean;
-  identity: string;
-  account: string;
-  /** Shows the arrow and lets the identity row open the sheet. */
-  onIdentity?: () => void;
-  children?: ReactNode;
-}
-
-/** Title, avatar, the identity and telephone rows, and the page's buttons. */
-export function MemberView({ icon, badge, identity, account, onIdentity, children }: ViewProps) {
-  const page = usePage();
-  return (
-    <div className={styles.root}>
-      <TitleBar title="成员详情" theme="white" onBack={() => page.pop()} />
-      <div className={styles.top}>
-        <button type="button" className={styles.avatarButton} aria-label="查看头像" onClick={() => void page.push(SimPhotoRef, { photos: icon, index: 0 })}>
-          <img className={styles.avatar} src={icon} alt="" />
-          {badge && <img className={styles.badge} src={asset('assets/first/fam/d.png')} alt="主号" />}
-        </button>
-      </div>
-      <div className={styles.rows}>
-        {onIdentity ? (
-          <button type="button" className={styles.row} onClick={onIdentity}>
-            <span className={styles.label}>身份</span>
-            <span className={styles.value}>{identity}</span>
-            <img className={styles.arrow} src={asset('assets/b13.png')} alt="" />
-          </button>
-        ) : (
-          <div className={styles.row}>
-            <span className={styles.label}>身份</span>
-            <span className={styles.value}>{identity}</span>
-          </div>
-        )}
-        <div className={styles.row}>
-          <span className={styles.label}>电话</span>
-          <span className={styles.value}>{account}</span>
-        </div>
-      </div>
-      <div className={styles.bottom}>{children}</div>
-    </div>
-  );
-}
-
-/** The unbind and transfer buttons: a picture across the page. */
-export function PictureButton(props: { src: string; label: string; onClick: () => void }) {
-  return <SharedPictureButton {...props} className={styles.pictureButton} />;
-}

@@ -1,0 +1,25 @@
+import { archiveList } from '../api/archive';
+import type { CallOptions, ScreenClient } from '../config/client';
+import { NoSonRef } from '../config/routes';
+import type { PageHandle } from '../nav/navigator';
+import { IndexRef } from './routes';
+import { countUnread } from './unread';
+
+/**
+ * Where a signed-in user lands (after the intro pages and after a sign-in):
+ * without any child archive the no-child page, otherwise the tab shell on the
+ * home tab with the unread count. Both replace the calling page. A refused
+ * archive list toasts its "message"; the count's toast follows `countOpts`;
+ * a failure leaves the page where it is.
+ */
+export async function routeSignedIn(page: PageHandle, client: ScreenClient, countOpts?: CallOptions): Promise<void> {
+  const o = await archiveList(client);
+  if (o.kind !== 'ok') return;
+  if (o.data.length === 0) {
+    page.replace(NoSonRef, {});
+    return;
+  }
+  const unread = await countUnread(client, countOpts);
+  if (unread === null) return;
+  page.replace(IndexRef, { unread, tab: 0, list: 0 });
+}
