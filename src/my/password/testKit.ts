@@ -1,9 +1,9 @@
 // Helpers for the sign-in pages' tests.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import type { DemoApp } from '../../../server/app';
+import type { DemoApp } from '@server/app';
 import { parseJson } from '../../config/json';
 import { within } from '@testing-library/react';
-import { act, setupScreenTest, user, waitFor, type ScreenTest } from '../../../test/harness';
+import { act, setupScreenTest, user, waitFor, type ScreenTest } from '@test/harness';
 import type { JsonMap } from '../../config/json';
 
 export interface Sent {

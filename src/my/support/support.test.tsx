@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, renderApp, screen, startDemo, useFakePlatform, user, waitFor, waitForPage } from '../../../test/harness';
+import { act, renderApp, screen, startDemo, useFakePlatform, user, waitFor, waitForPage } from '@test/harness';
 import type { PageRef } from '../../nav/pageRef';
 import type { FakeControls } from '../../platform/fake';
 import { AGREEMENT_TEXT } from './agreementText';

@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { completeCardData } from '../../../api/archive';
-import { asset } from '../../../config/assets';
-import { useClient } from '../../../config/client';
-import { choiceSheet } from '../../../config/dialogs';
-import { FormattedInput } from '../../../config/FormattedInput';
-import { idCardRules, stripBlanks } from '../../../config/formatters';
-import { calculateIdCardVerificationCode } from '../../../config/QxUtil';
-import { TitleBar } from '../../../config/TitleBar';
-import { toast } from '../../../config/toast';
-import { useOneAtATime } from '../../../config/useOneAtATime';
-import { usePage } from '../../../nav/NavigatorView';
-import type { PageProps } from '../../../nav/pageRef';
+import { completeCardData } from '@/api/archive';
+import { asset } from '@/config/assets';
+import { useClient } from '@/config/client';
+import { choiceSheet } from '@/config/dialogs';
+import { FormattedInput } from '@/config/FormattedInput';
+import { idCardRules, stripBlanks } from '@/config/formatters';
+import { calculateIdCardVerificationCode } from '@/config/QxUtil';
+import { TitleBar } from '@/config/TitleBar';
+import { toast } from '@/config/toast';
+import { useOneAtATime } from '@/config/useOneAtATime';
+import { usePage } from '@/nav/NavigatorView';
+import type { PageProps } from '@/nav/pageRef';
 import styles from './AddIdentity.module.css';
 
 type Way = 'A' | 'B' | 'C' | 'D';

@@ -1,19 +1,19 @@
 import { useState, type ReactNode } from 'react';
-import { asset } from '../../../config/assets';
-import { deviceCurrentInfo, restartDevice, unbindDevice, updatePhoneNumber } from '../../../api/device';
-import type { ScreenClient } from '../../../config/client';
-import { QxUtil } from '../../../config/QxUtil';
-import { toast } from '../../../config/toast';
-import { useOneAtATime } from '../../../config/useOneAtATime';
-import { usePage } from '../../../nav/NavigatorView';
-import { usePageEffect } from '../../../nav/usePageEffect';
+import { asset } from '@/config/assets';
+import { deviceCurrentInfo, restartDevice, unbindDevice, updatePhoneNumber } from '@/api/device';
+import type { ScreenClient } from '@/config/client';
+import { QxUtil } from '@/config/QxUtil';
+import { toast } from '@/config/toast';
+import { useOneAtATime } from '@/config/useOneAtATime';
+import { usePage } from '@/nav/NavigatorView';
+import { usePageEffect } from '@/nav/usePageEffect';
 import { addCardRef } from '../add/S3/routes';
 import { CommunicationPageRef } from '../communication/routes';
 import { WorkModelRef } from '../setting/routes';
 import { batteryShown, deviceValues, isOutsideBrand, onlineShown, phoneProblem, temperatureShown, type DeviceValues, type Shown } from './deviceState';
-import { pillConfirm } from '../../../config/dialogs';
+import { pillConfirm } from '@/config/dialogs';
 import { numberDialog } from './dialogs';
-import { getAccessToken } from '../../../config/cardPlatformPage';
+import { getAccessToken } from '@/config/cardPlatformPage';
 import styles from './DeviceBlock.module.css';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
-import { idText } from '../../../config/json';
-import { settings } from '../../../config/settings';
+import { act, DEMO, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { idText } from '@/config/json';
+import { settings } from '@/config/settings';
 import { FamilyPageRef } from './routes';
 import { answerWith, openOver, recordRequests, type Sent } from './testKit';
 

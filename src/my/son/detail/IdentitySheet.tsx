@@ -1,4 +1,4 @@
-import { IDENTITIES } from '../../../config/mode/identities';
+import { IDENTITIES } from '@/config/mode/identities';
 import styles from './IdentitySheet.module.css';
 
 interface Props {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { asset } from '../../../config/assets';
-import { PictureButton } from '../../../config/PictureButton';
-import { SimPhotoRef } from '../../../config/routes';
-import { TitleBar } from '../../../config/TitleBar';
-import { usePage } from '../../../nav/NavigatorView';
+import { asset } from '@/config/assets';
+import { PictureButton } from '@/config/PictureButton';
+import { SimPhotoRef } from '@/config/routes';
+import { TitleBar } from '@/config/TitleBar';
+import { usePage } from '@/nav/NavigatorView';
 import styles from './MemberView.module.css';
 
 interface ViewProps {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
-import { idText } from '../../../config/json';
-import { settings } from '../../../config/settings';
+import { clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { idText } from '@/config/json';
+import { settings } from '@/config/settings';
 import { PersonDetailRef, type PersonDetailArgs } from './routes';
 import { openOver, recordRequests, settled, type Sent } from './testKit';
 

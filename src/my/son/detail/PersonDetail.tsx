@@ -1,7 +1,7 @@
-import { unbindLink } from '../../../api/family';
-import { clearCurrentChild } from '../../../config/store';
-import { toast } from '../../../config/toast';
-import type { PageProps } from '../../../nav/pageRef';
+import { unbindLink } from '@/api/family';
+import { clearCurrentChild } from '@/config/store';
+import { toast } from '@/config/toast';
+import type { PageProps } from '@/nav/pageRef';
 import { useMemberDetail } from './memberDetail';
 import { MemberButton, MemberView } from './MemberView';
 import type { PersonDetailArgs } from './routes';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
-import { settings } from '../../../config/settings';
+import { act, clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { settings } from '@/config/settings';
 import { batteryShown, isOpenableAddress, phoneProblem, temperatureShown, type DeviceValues } from './deviceState';
 import { SonDetailRef } from './routes';
 import { answerWith, openOver, recordRequests, settled, sonArgs, type Sent } from './testKit';

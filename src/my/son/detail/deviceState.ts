@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../config/json';
+import type { JsonMap } from '@/config/json';
 
 /** The card's values as the detail page keeps them (all texts). */
 export interface DeviceValues {
@@ -73,4 +73,4 @@ export function phoneProblem(typed: string): string | null {
   return [...typed].length === 11 ? null : '请正确输入手机号';
 }
 
-export { isOpenableAddress } from '../../../config/cardPlatformPage';
+export { isOpenableAddress } from '@/config/cardPlatformPage';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { showDialog } from '../../../config/dialogs';
-import { usePageSheet } from '../../../config/PageSheet';
-import { PillButtons } from '../../../config/PillButtons';
+import { showDialog } from '@/config/dialogs';
+import { usePageSheet } from '@/config/PageSheet';
+import { PillButtons } from '@/config/PillButtons';
 import styles from './dialogs.module.css';
 
 function NumberField({ initial, onChange, onDone }: { initial: string; onChange: (v: string) => void; onDone: (ok: boolean) => void }) {

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { availIdentities, changeIdentity } from '../../../api/family';
-import { isSignedIn, useClient, type ScreenClient } from '../../../config/client';
-import { pillConfirm } from '../../../config/dialogs';
-import { isSet, store } from '../../../config/store';
-import { toast } from '../../../config/toast';
-import { useOneAtATime } from '../../../config/useOneAtATime';
-import type { PageHandle } from '../../../nav/navigator';
-import { usePage } from '../../../nav/NavigatorView';
-import { usePageEffect } from '../../../nav/usePageEffect';
+import { availIdentities, changeIdentity } from '@/api/family';
+import { isSignedIn, useClient, type ScreenClient } from '@/config/client';
+import { pillConfirm } from '@/config/dialogs';
+import { isSet, store } from '@/config/store';
+import { toast } from '@/config/toast';
+import { useOneAtATime } from '@/config/useOneAtATime';
+import type { PageHandle } from '@/nav/navigator';
+import { usePage } from '@/nav/NavigatorView';
+import { usePageEffect } from '@/nav/usePageEffect';
 import { useSheet } from './dialogs';
 import { IdentityGrid } from './IdentitySheet';
 

@@ -1,11 +1,11 @@
 // Shared set-up of the child-detail and family screen tests (not part of the app).
-import type { DemoApp } from '../../../../server/app';
-import { archiveDto } from '../../../../server/dto';
-import { act, renderApp, signInAs, waitFor, waitForPage, type Rendered } from '../../../../test/harness';
-import { idText } from '../../../config/json';
-import { settings } from '../../../config/settings';
-import { definePage, type PageRef } from '../../../nav/pageRef';
-import type { FakeControls } from '../../../platform/fake';
+import type { DemoApp } from '@server/app';
+import { archiveDto } from '@server/dto';
+import { act, renderApp, signInAs, waitFor, waitForPage, type Rendered } from '@test/harness';
+import { idText } from '@/config/json';
+import { settings } from '@/config/settings';
+import { definePage, type PageRef } from '@/nav/pageRef';
+import type { FakeControls } from '@/platform/fake';
 import type { SonDetailArgs } from './routes';
 
 // jsdom has no pointer capture; the sheets' drag handling asks for it.
@@ -17,7 +17,7 @@ proto.hasPointerCapture ??= () => false;
 /** A bare page under the one a test opens, so the tested page's result can be seen. */
 export const BaseRef = definePage<Record<string, never>>('Base', async () => ({ default: () => <div>base</div> }));
 
-export { answerWith, recordRequests, sentTo, type Sent } from '../../../../test/requests';
+export { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 
 /** The detail page's arguments for a child, as the children list passes them. */
 export function sonArgs(demo: DemoApp, account: string, name: string): SonDetailArgs {

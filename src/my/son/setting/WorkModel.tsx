@@ -1,6 +1,6 @@
 // PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../../config/Placeholder';
-import type { PageProps } from '../../../nav/pageRef';
+import { Placeholder } from '@/config/Placeholder';
+import type { PageProps } from '@/nav/pageRef';
 
 export default function WorkModel({ args }: PageProps<unknown>) {
   return <Placeholder name="WorkModel" args={args} />;

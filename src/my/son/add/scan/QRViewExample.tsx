@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePage } from '../../../../nav/NavigatorView';
-import type { PageProps } from '../../../../nav/pageRef';
-import { platform } from '../../../../platform';
+import { usePage } from '@/nav/NavigatorView';
+import type { PageProps } from '@/nav/pageRef';
+import { platform } from '@/platform';
 import styles from './QRViewExample.module.css';
 
 /** The cut-out's side: 300 on a screen at least 400 wide and high, otherwise 150. */
