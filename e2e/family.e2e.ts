@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoToken, openView, resetDemo, seedStore, shot, topPage } from './helpers';
+import { onPage, openView, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 const GRANDPA = '13600136000';
@@ -8,19 +8,8 @@ test.beforeEach(async ({ request }) => resetDemo(request));
 
 const top = (page: Page) => topPage(page);
 
-async function onPage(page: Page, name: string) {
-  await expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
-  // Wait for the lazily loaded page to draw and its data and pictures to arrive.
-  await expect(top(page).locator(':scope > :not([class*="loading"])').first()).toBeVisible();
-  await page.waitForTimeout(300);
-}
-
-async function signedIn(page: Page, request: Parameters<typeof demoToken>[0], account: string) {
-  const { token, id } = await demoToken(request, account);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
-}
+/** Signed in with the guide read, on the tab shell. */
+const HOME = { entries: { readGuide: 'true' }, open: true };
 
 /** The children list. The my tab, the only page that opens it, is not built yet: the test opener stands in for its tap. */
 async function openChildrenList(page: Page) {
@@ -39,7 +28,7 @@ const toast = (page: Page, text: string) => expect(page.locator('.adm-toast-main
 const dialogButton = (page: Page, name: string) => page.locator('.adm-dialog').last().getByRole('button', { name });
 
 test('a card of an ordinary maker: its state, a restart, its SIM number, and unbinding it', async ({ page, request }) => {
-  await signedIn(page, request, GRANDPA);
+  await signedIn(page, request, GRANDPA, HOME);
   await openChildrenList(page);
   await editChild(page, '李小林');
   await expect(row(page, '状态')).toContainText('在线');
@@ -50,7 +39,6 @@ test('a card of an ordinary maker: its state, a restart, its SIM number, and unb
 
   await row(page, '远程重启').click();
   await expect(page.getByText('是否确定重启终端?')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'son-detail-reboot');
   await dialogButton(page, '确定').click();
   await toast(page, '重启成功');
@@ -59,7 +47,6 @@ test('a card of an ordinary maker: its state, a restart, its SIM number, and unb
   const field = page.getByPlaceholder('输入手机号');
   await expect(field).toBeFocused();
   await field.fill('1391234567');
-  await page.waitForTimeout(300);
   await shot(page, 'son-detail-number');
   await dialogButton(page, '确定').click();
   await toast(page, '请正确输入手机号');
@@ -81,7 +68,7 @@ test('a card of an ordinary maker: its state, a restart, its SIM number, and unb
 });
 
 test('the two outside platforms open inside the app', async ({ page, request }) => {
-  await signedIn(page, request, PARENT);
+  await signedIn(page, request, PARENT, HOME);
   await openChildrenList(page);
 
   await editChild(page, '张小禾');
@@ -107,7 +94,7 @@ test('the two outside platforms open inside the app', async ({ page, request }) 
 });
 
 test('the family page: the main account, a member\'s identity, and unbinding a member', async ({ page, request }) => {
-  await signedIn(page, request, PARENT);
+  await signedIn(page, request, PARENT, HOME);
   await top(page).getByText('全部应用').click();
   await onPage(page, 'AllApp');
   await top(page).getByText('家庭成员').click();
@@ -122,7 +109,6 @@ test('the family page: the main account, a member\'s identity, and unbinding a m
   await shot(page, 'family-manage-detail');
   await top(page).getByRole('button', { name: '转让主号' }).click();
   await expect(page.getByRole('listbox', { name: '选择成员' })).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'family-transfer-picker');
   await page.mouse.click(180, 80);
   await expect(page.getByRole('listbox', { name: '选择成员' })).toBeHidden();
@@ -135,7 +121,6 @@ test('the family page: the main account, a member\'s identity, and unbinding a m
   await top(page).getByRole('button', { name: /身份/ }).click();
   const sheet = page.getByRole('listbox', { name: '选择身份' });
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'family-identity-sheet');
   await sheet.getByRole('option', { name: '奶奶' }).click();
   await toast(page, '修改成功');
@@ -146,7 +131,6 @@ test('the family page: the main account, a member\'s identity, and unbinding a m
   await onPage(page, 'PersonDetail');
   await top(page).getByRole('button', { name: '解除绑定' }).click();
   await expect(page.getByText('确认要解除绑定吗？')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'family-unbind-dialog');
   await dialogButton(page, '确定').click();
   await toast(page, '解绑成功');

@@ -1,10 +1,6 @@
 // Helpers for the children pages' tests.
 import { act, waitFor } from '@test/harness';
 
-// jsdom has no pointer capture; antd-mobile's sheets ask for it when tapped.
-Element.prototype.setPointerCapture ??= () => {};
-Element.prototype.releasePointerCapture ??= () => {};
-
 export { paths, recordRequests, sentTo, type Sent } from '@test/requests';
 
 /** Lets pending answers of the in-process demo arrive. */
