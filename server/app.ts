@@ -12,6 +12,7 @@ import { registerDevice } from './routes/device';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerCard } from './routes/card';
+import { registerBill } from './routes/bill';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -55,6 +56,7 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
   registerCard(app, routeCtx, auth);
+  registerBill(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {

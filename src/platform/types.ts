@@ -165,8 +165,33 @@ export interface AdNetwork1 {
   showRewardedVideo(): Promise<void>;
   /** Shows a splash into `host`; events arrive on `onEvent`; the returned function tears it down. */
   showSplash(host: HTMLElement, opts: SplashOptions, onEvent: (e: SplashEvent, d?: AdEventDetail) => void): Unsubscribe;
-  /** Shows a banner into `host`. */
-  showBanner(host: HTMLElement, slotId: string, onEvent: (e: 'show' | 'click' | 'fail' | 'close', d?: AdEventDetail) => void): Unsubscribe;
+  /**
+   * Shows a banner into `host`; `slotId` is the Android slot. Without options the
+   * network's own defaults apply (and the same slot on iOS).
+   */
+  showBanner(
+    host: HTMLElement,
+    slotId: string,
+    onEvent: (e: 'show' | 'click' | 'fail' | 'close', d?: AdEventDetail) => void,
+    opts?: BannerOptions,
+  ): Unsubscribe;
+}
+
+/** How network 1 is asked for a banner. */
+export interface BannerOptions {
+  iosSlotId: string;
+  /** A template ("express") advert. */
+  express: boolean;
+  deepLink: boolean;
+  /** Adverts per request. */
+  adCount: number;
+  /** Seconds between two adverts. */
+  intervalSeconds: number;
+  /** The express advert's size in design units. */
+  expressWidth: number;
+  expressHeight: number;
+  downloadType: number;
+  loadType: number;
 }
 
 export interface Ad2RegisterOptions {
