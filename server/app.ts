@@ -12,6 +12,7 @@ import { registerDevice } from './routes/device';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerPayChannels } from './routes/payChannels';
+import { registerBank } from './routes/bank';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -55,6 +56,7 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
   registerPayChannels(app, routeCtx, auth);
+  registerBank(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {
