@@ -11,7 +11,11 @@ import { registerFamily } from './routes/family';
 import { registerDevice } from './routes/device';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
+import { registerPayChannels } from './routes/payChannels';
+import { registerBank } from './routes/bank';
 import { registerPayment } from './routes/payment';
+import { registerCard } from './routes/card';
+import { registerBill } from './routes/bill';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -54,7 +58,11 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerDevice(app, routeCtx, auth);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
+  registerPayChannels(app, routeCtx, auth);
+  registerBank(app, routeCtx, auth);
   registerPayment(app, routeCtx, auth);
+  registerCard(app, routeCtx, auth);
+  registerBill(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {

@@ -72,8 +72,16 @@ export const BaseRef = definePage<Record<string, never>>('Base', async () => ({ 
 export async function openOver<A, R>(
   ref: PageRef<A, R>,
   args: A,
-  opts: { base?: PageRef<Record<string, never>, any> } = {},
+  opts: {
+    base?: PageRef<Record<string, never>, any>;
+    /** Signs this demo account in first (in the running screen test's demo and platform). */
+    as?: string;
+  } = {},
 ): Promise<{ r: Rendered; result: Promise<R | undefined> }> {
+  if (opts.as !== undefined) {
+    if (!running) throw new Error('openOver with "as" needs setupScreenTest');
+    signInAs(running.demo, running.controls, opts.as);
+  }
   const base = opts.base ?? BaseRef;
   const r = renderApp({ ref: base, args: {} });
   await waitForPage(r, base.name);
@@ -166,11 +174,15 @@ export interface ScreenTest {
  * process, a fake platform, no toasts, and (when an account is given) that
  * account signed in. Read `t.demo` and `t.controls` inside the tests.
  */
+/** The screen test running now (set by setupScreenTest before each test). */
+let running: ScreenTest | null = null;
+
 export function setupScreenTest(opts: { signIn?: string } = {}): ScreenTest {
   const t = {} as ScreenTest;
   beforeEach(() => {
     t.demo = startDemo();
     t.controls = useFakePlatform();
+    running = t;
     clearToasts();
     if (opts.signIn) signInAs(t.demo, t.controls, opts.signIn);
   });

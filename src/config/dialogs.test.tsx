@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { user } from '../../test/harness';
 import { handleBack, openOverlayCount } from '../nav/back';
 import { Navigator } from '../nav/navigator';
-import { choiceSheet, confirm, pillConfirm } from './dialogs';
+import { choiceSheet, confirm } from './dialogs';
+import { pillConfirm } from './pillConfirm';
 
 /** The action-sheet row with this text, of the sheet opened last (closed ones linger while they fade). */
 function row(text: string): HTMLElement {

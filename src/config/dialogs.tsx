@@ -1,8 +1,6 @@
 import { ActionSheet, Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { registerOverlay } from '../nav/back';
-import { PillButtons } from './PillButtons';
-import pill from './pillDialog.module.css';
 import { appContainer } from './toast';
 
 /**
@@ -97,34 +95,6 @@ export function confirm(opts: ConfirmOptions): Promise<boolean> {
     false,
     opts.closeOnBack !== false,
   );
-}
-
-export interface PillConfirmOptions {
-  title: string;
-  text: ReactNode;
-  /** Which of the two round buttons is the highlighted (blue) one; the other is pale. */
-  highlight: 'cancel' | 'ok';
-}
-
-/** The app's own confirm: title, text and the two round buttons "取消" and "确定"; true only on "确定". */
-export async function pillConfirm({ title, text, highlight }: PillConfirmOptions): Promise<boolean> {
-  const v = await showDialog<boolean>(
-    (close) => (
-      <div className={pill.dialog}>
-        <div className={pill.title}>{title}</div>
-        <div className={pill.text}>{text}</div>
-        <PillButtons
-          className={pill.below}
-          pills={[
-            { text: '取消', colour: highlight === 'cancel' ? 'blue' : 'pale', onClick: () => close(undefined) },
-            { text: '确定', colour: highlight === 'ok' ? 'blue' : 'pale', onClick: () => close(true) },
-          ]}
-        />
-      </div>
-    ),
-    { closeOnMaskClick: true, className: pill.body },
-  );
-  return v === true;
 }
 
 export interface SheetAction<K extends string | number> {

@@ -4,6 +4,7 @@ import { asset } from '../config/assets';
 import { archiveList, archiveRecord, saveStudentIcon } from '../api/archive';
 import { topAdverts, topServices } from '../api/home';
 import { tenantAdsStatus } from '../api/tenant';
+import { Banner } from '../config/Banner';
 import { useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
 import { idText, toNumber } from '../config/json';
@@ -15,7 +16,6 @@ import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
 import { BalanceDetailPageRef } from './balance/routes';
-import { AdvertBanner } from './AdvertBanner';
 import { deviceOf, NO_DEVICE, type CardDevice } from './cardDevice';
 import { ChildPicker } from './ChildPicker';
 import { useServiceRouter } from './serviceRouter';
@@ -275,8 +275,8 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
           </Swiper>
         </div>
       )}
-      {s.adsOn && <AdvertBanner network={1} />}
-      {s.adsOn && <AdvertBanner network={2} />}
+      {s.adsOn && <Banner network={1} className={styles.banner1} />}
+      {s.adsOn && <Banner network={2} className={styles.banner2} />}
       {s.permissionNotice && (
         <div className={styles.permission}>
           <div className={styles.permissionTitle}>存储空间/图片权限、相机权限说明</div>

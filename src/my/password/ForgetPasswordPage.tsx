@@ -4,7 +4,7 @@ import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { useCountdown } from './countdown';
+import { useCountdown } from '../../config/countdown';
 import { CaptchaRow, Field, SmsRow } from './fields';
 import { checksPass, usePageState } from './formState';
 import { FormButton, SignInFrame } from './SignInFrame';

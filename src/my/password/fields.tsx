@@ -2,7 +2,7 @@ import { forwardRef, type InputHTMLAttributes } from 'react';
 import { asset } from '../../config/assets';
 import { FormattedInput } from '../../config/FormattedInput';
 import { signInPhoneRules, type InputRule } from '../../config/formatters';
-import type { Countdown } from './countdown';
+import type { Countdown } from '../../config/countdown';
 import type { SmsForm } from './signIn';
 import styles from './SignIn.module.css';
 

@@ -11,7 +11,7 @@ import { addCardRef } from '../add/S3/routes';
 import { CommunicationPageRef } from '../communication/routes';
 import { WorkModelRef } from '../setting/routes';
 import { batteryShown, deviceValues, isOutsideBrand, onlineShown, phoneProblem, temperatureShown, type DeviceValues, type Shown } from './deviceState';
-import { pillConfirm } from '@/config/dialogs';
+import { pillConfirm } from '@/config/pillConfirm';
 import { numberDialog } from './dialogs';
 import { getAccessToken } from '@/config/cardPlatformPage';
 import styles from './DeviceBlock.module.css';

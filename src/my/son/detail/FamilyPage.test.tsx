@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, openOver, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, DEMO, openOver, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { idText } from '@/config/json';
 import { settings } from '@/config/settings';
 import { FamilyPageRef } from './routes';
@@ -13,10 +13,7 @@ beforeEach(() => {
 
 const archiveIdOf = (name: string) => idText(t.demo.db.archives.find((a) => a.name === name)!.id);
 const loads = () => calls.filter((c) => c.path === 'archive/getUserArchiveList');
-const open = (archiveId = archiveIdOf('张小禾')) => {
-  signInAs(t.demo, t.controls, DEMO.parent.account);
-  return openOver(FamilyPageRef, { archiveId });
-};
+const open = (archiveId = archiveIdOf('张小禾')) => openOver(FamilyPageRef, { archiveId }, { as: DEMO.parent.account });
 
 /** Answers the link list with these rows instead of the demo's. */
 function answerRows(rows: unknown[]) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, expectToast, openOver, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { idText } from '@/config/json';
 import { settings } from '@/config/settings';
 import { ManageDetailRef, type ManageDetailArgs } from './routes';
@@ -22,8 +22,7 @@ function mainArgs(child: string): ManageDetailArgs {
 async function open(account: string, child: string, stored = child) {
   t.controls.data.set('currentAchiveId', idText(archive(stored).id));
   t.controls.data.set('currentTenantId', String(archive(stored).tenantId));
-  signInAs(t.demo, t.controls, account);
-  return openOver(ManageDetailRef, mainArgs(child));
+  return openOver(ManageDetailRef, mainArgs(child), { as: account });
 }
 const unbindButton = () => screen.queryByRole('button', { name: '解除绑定' });
 const transferButton = () => screen.queryByRole('button', { name: '转让主号' });

@@ -5,7 +5,7 @@ import { clearCurrentChild } from '@/config/store';
 import { toast } from '@/config/toast';
 import { IndexRef } from '@/index/routes';
 import type { PageProps } from '@/nav/pageRef';
-import { pillConfirm } from '@/config/dialogs';
+import { pillConfirm } from '@/config/pillConfirm';
 import { accountOf, iconOf, identityOf, isMainLink, present } from './family';
 import { useMemberDetail } from './memberDetail';
 import { MemberButton, MemberView } from './MemberView';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { idText } from '@/config/json';
 import { settings } from '@/config/settings';
 import { PersonDetailRef, type PersonDetailArgs } from './routes';
@@ -23,8 +23,7 @@ function grandpaArgs(over: Partial<PersonDetailArgs> = {}): PersonDetailArgs {
 async function open(account: string, args = grandpaArgs(), currentChild = idText(child().id)) {
   t.controls.data.set('currentAchiveId', currentChild);
   t.controls.data.set('currentTenantId', '1001');
-  signInAs(t.demo, t.controls, account);
-  return openOver(PersonDetailRef, args);
+  return openOver(PersonDetailRef, args, { as: account });
 }
 const identityRow = () => screen.getByText('身份').parentElement!;
 const removeButton = () => screen.queryByRole('button', { name: '解除绑定' });
@@ -46,8 +45,7 @@ describe('member detail: who may manage', () => {
 
   it('offers nothing and loads nothing while an entry is missing', async () => {
     // signed in, but no current child stored
-    signInAs(t.demo, t.controls, DEMO.parent.account);
-    await openOver(PersonDetailRef, grandpaArgs());
+    await openOver(PersonDetailRef, grandpaArgs(), { as: DEMO.parent.account });
     await new Promise((r) => setTimeout(r, 50));
     expect(sent('archive/getAvailIdentity')).toEqual([]);
     expect(removeButton()).toBeNull();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { settings } from '@/config/settings';
 import { batteryShown, isOpenableAddress, phoneProblem, temperatureShown, type DeviceValues } from './deviceState';
 import { SonDetailRef } from './routes';
@@ -12,10 +12,7 @@ beforeEach(() => {
   calls = recordRequests();
 });
 
-const open = (account: string, child: string) => {
-  signInAs(t.demo, t.controls, account);
-  return openOver(SonDetailRef, sonArgs(t.demo, account, child));
-};
+const open = (account: string, child: string) => openOver(SonDetailRef, sonArgs(t.demo, account, child), { as: account });
 const deviceOf = (code: string) => t.demo.db.devices.find((d) => d.code === code)!;
 const PLAIN = '860000000000003';
 /** The value cell of a labelled row. */

@@ -12,7 +12,7 @@ import type { PageProps } from '@/nav/pageRef';
 import { usePage } from '@/nav/NavigatorView';
 import { EdidSchoolRef, EditClassRef, EditGradeRef, EditStuNameRef } from '../routes';
 import { DeviceBlock } from './DeviceBlock';
-import { pillConfirm } from '@/config/dialogs';
+import { pillConfirm } from '@/config/pillConfirm';
 import type { SonDetailArgs } from './routes';
 import styles from './SonDetail.module.css';
 

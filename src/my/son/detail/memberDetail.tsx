@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { availIdentities, changeIdentity } from '@/api/family';
 import { isSignedIn, useClient, type ScreenClient } from '@/config/client';
-import { pillConfirm } from '@/config/dialogs';
+import { pillConfirm } from '@/config/pillConfirm';
 import { isSet, store } from '@/config/store';
 import { toast } from '@/config/toast';
 import { useOneAtATime } from '@/config/useOneAtATime';

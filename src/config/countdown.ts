@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { PageHandle } from '../../nav/navigator';
+import type { PageHandle } from '../nav/navigator';
 
 /**
  * The 60-second SMS countdown: one tick a second; the label is empty at 60
