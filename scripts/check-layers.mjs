@@ -2,11 +2,12 @@
 //  1. no file under src/ outside the endpoint folder (src/api) holds a back-end path;
 //  2. the request layer and the navigation import no screen and no routes.ts.
 // Tests and test kits are left out: they check what the back end is sent.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
-const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+// The project's root: this script's parent folder, or the folder given (tests run it on a small tree).
+const root = process.argv[2] ? resolve(process.argv[2]) : resolve(dirname(new URL(import.meta.url).pathname), '..');
 const src = join(root, 'src');
 const posix = (p) => relative(root, p).split(sep).join('/');
 
@@ -54,7 +55,7 @@ const note = (path) => {
 for (const f of files.filter((f) => posix(f).startsWith('src/api/'))) {
   for (const { text } of literals(parsed.get(f))) note(text);
 }
-for (const f of walk(join(root, 'server'))) {
+for (const f of existsSync(join(root, 'server')) ? walk(join(root, 'server')) : []) {
   const text = readFileSync(f, 'utf8');
   const prefix = /const P = '[^']*kelvor-app\/?([A-Za-z0-9]*)'/.exec(text);
   for (const m of text.matchAll(/\$\{P\}\/([A-Za-z0-9/]+)/g)) note(prefix && prefix[1] ? `${prefix[1]}/${m[1]}` : m[1]);
@@ -89,6 +90,8 @@ const LOWER = [
   'src/config/http.ts',
   'src/config/envelope.ts',
   'src/config/store.ts',
+  'src/config/json.ts',
+  'src/config/settings.ts',
   'src/config/appPages.ts',
 ];
 const isLower = (p) => LOWER.includes(p) || p.startsWith('src/api/') || p.startsWith('src/nav/');
