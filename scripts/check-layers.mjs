@@ -98,9 +98,9 @@ const isLower = (p) => LOWER.includes(p) || p.startsWith('src/api/') || p.starts
 const SCREEN_FOLDERS = ['src/main/', 'src/ad/', 'src/index/', 'src/first/', 'src/message/', 'src/my/'];
 
 /** Where a relative import of `from` leads (the file, if one exists). */
-function target(from, spec) {
-  if (!spec.startsWith('.') && !spec.startsWith('@/')) return null;
-  const base = spec.startsWith('@/') ? join(src, spec.slice(2)) : resolve(dirname(from), spec);
+function target(from, specifier) {
+  if (!specifier.startsWith('.') && !specifier.startsWith('@/')) return null;
+  const base = specifier.startsWith('@/') ? join(src, specifier.slice(2)) : resolve(dirname(from), specifier);
   for (const c of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (parsed.has(c)) return c;
   }
@@ -112,11 +112,11 @@ function imports(f, lazyOnly = false) {
   const sf = parsed.get(f);
   const out = [];
   visit(sf, (n) => {
-    let spec = null;
+    let specifier = null;
     const isStatic = (ts.isImportDeclaration(n) || ts.isExportDeclaration(n)) && n.moduleSpecifier && ts.isStringLiteral(n.moduleSpecifier);
-    if (isStatic && !lazyOnly) spec = n.moduleSpecifier.text;
-    if (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword && n.arguments[0] && ts.isStringLiteral(n.arguments[0])) spec = n.arguments[0].text;
-    if (spec !== null) out.push({ spec, line: sf.getLineAndCharacterOfPosition(n.getStart()).line + 1 });
+    if (isStatic && !lazyOnly) specifier = n.moduleSpecifier.text;
+    if (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword && n.arguments[0] && ts.isStringLiteral(n.arguments[0])) specifier = n.arguments[0].text;
+    if (specifier !== null) out.push({ specifier, line: sf.getLineAndCharacterOfPosition(n.getStart()).line + 1 });
   });
   return out;
 }
@@ -124,8 +124,8 @@ function imports(f, lazyOnly = false) {
 // The page modules: what the routes.ts files load lazily.
 const pages = new Set();
 for (const f of files.filter((f) => f.endsWith(`${sep}routes.ts`))) {
-  for (const { spec } of imports(f, true)) {
-    const t = target(f, spec);
+  for (const { specifier } of imports(f, true)) {
+    const t = target(f, specifier);
     if (t) pages.add(posix(t));
   }
 }
@@ -133,12 +133,12 @@ for (const f of files.filter((f) => f.endsWith(`${sep}routes.ts`))) {
 for (const f of files) {
   const p = posix(f);
   if (!isLower(p) || isTest(p)) continue;
-  for (const { spec, line } of imports(f)) {
-    const t = target(f, spec);
+  for (const { specifier, line } of imports(f)) {
+    const t = target(f, specifier);
     if (!t) continue;
     const tp = posix(t);
-    if (tp.endsWith('/routes.ts') || tp.endsWith('/routes')) problems.push(`${p}:${line}: imports ${spec} (a routes.ts)`);
-    else if (pages.has(tp) || SCREEN_FOLDERS.some((d) => tp.startsWith(d))) problems.push(`${p}:${line}: imports ${spec} (a screen)`);
+    if (tp.endsWith('/routes.ts') || tp.endsWith('/routes')) problems.push(`${p}:${line}: imports ${specifier} (a routes.ts)`);
+    else if (pages.has(tp) || SCREEN_FOLDERS.some((d) => tp.startsWith(d))) problems.push(`${p}:${line}: imports ${specifier} (a screen)`);
   }
 }
 
