@@ -11,6 +11,9 @@ import { registerFamily } from './routes/family';
 import { registerDevice } from './routes/device';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
+import { registerIcon } from './routes/icon';
+import { registerAlbum } from './routes/album';
+import { registerTeacherClasses } from './routes/userInfoTeacher';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -53,6 +56,9 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerDevice(app, routeCtx, auth);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
+  registerIcon(app, routeCtx, auth);
+  registerAlbum(app, routeCtx, auth);
+  registerTeacherClasses(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {
