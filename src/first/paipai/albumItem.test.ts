@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyRefresh, detailArgs, photoCount, TAB_ALL, TAB_CLASS, TAB_FOCUS, TAB_SCHOOL, timeText } from './albumItem';
+import { applyRefresh, detailArgs, photoCount, TAB_ALL, TAB_CLASS, TAB_FOCUS, TAB_SCHOOL, timeText, type TabCode } from './albumItem';
 
 describe('album post record', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('album post record', () => {
     ['a.png,', 2],
   ])('counts the pictures of "%s" as %i', (list, n) => expect(photoCount(list)).toBe(n));
 
-  it.each([
+  it.each<[TabCode, string | null]>([
     [TAB_ALL, null],
     [TAB_SCHOOL, null],
     [TAB_CLASS, ''],
