@@ -14,6 +14,11 @@ import { registerMessages } from './routes/messages';
 import { registerIcon } from './routes/icon';
 import { registerAlbum } from './routes/album';
 import { registerTeacherClasses } from './routes/userInfoTeacher';
+import { registerPayChannels } from './routes/payChannels';
+import { registerBank } from './routes/bank';
+import { registerPayment } from './routes/payment';
+import { registerCard } from './routes/card';
+import { registerBill } from './routes/bill';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -59,6 +64,11 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerIcon(app, routeCtx, auth);
   registerAlbum(app, routeCtx, auth);
   registerTeacherClasses(app, routeCtx, auth);
+  registerPayChannels(app, routeCtx, auth);
+  registerBank(app, routeCtx, auth);
+  registerPayment(app, routeCtx, auth);
+  registerCard(app, routeCtx, auth);
+  registerBill(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {

@@ -83,7 +83,7 @@ function svg(body: string, w: number, h: number): Response {
   });
 }
 
-/** The home tab's and the all-services page's calls: services, adverts, the current child's archive, the wallets. */
+/** The home tab's and the all-services page's calls: services, adverts, the current child's archive. */
 export function registerHome(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
   const schoolOf = (c: Context<Env>) => {
     const tenantId = Number(str(c.req.query('tenantId')));
@@ -109,17 +109,12 @@ export function registerHome(app: DemoHono, { db }: DemoContext, auth: Middlewar
     return ok(ads.map((_a, i) => ({ advertId: i + 1, advertPath: `${origin(c)}/demo/pictures/advert/${school.tenantId}-${i}.svg` })));
   });
 
-  app.get(`${P}/payment/getPaymentStallsInfo`, auth, (c) => {
-    const school = schoolOf(c);
-    if (!school) return fail(50010, '学校不存在');
-    return ok({ tenantId: String(school.tenantId), stallsTypes: school.supermarket ? ['00', '01'] : ['00'] });
-  });
-
   const singleArchive = (c: Context<Env>) => {
     const user = userOf(c);
     const a = db.archiveOf(user.id, c.req.query('archiveId'));
     if (!a) return fail(50012, '未找到该学生档案');
-    return ok({ ...archiveDto(db, a, user), accoId: a.accoId, dayLimit: a.dayLimit, mealLimit: a.mealLimit });
+    // The limits are numbers of yuan.
+    return ok({ ...archiveDto(db, a, user), accoId: a.accoId, dayLimit: Number(a.dayLimit), mealLimit: Number(a.mealLimit) });
   };
   app.get(`${P}/archive/getArchive`, auth, singleArchive);
   app.get(`${P}/archive/getArchiveAndBalance`, auth, singleArchive);

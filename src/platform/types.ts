@@ -165,8 +165,48 @@ export interface AdNetwork1 {
   showRewardedVideo(): Promise<void>;
   /** Shows a splash into `host`; events arrive on `onEvent`; the returned function tears it down. */
   showSplash(host: HTMLElement, opts: SplashOptions, onEvent: (e: SplashEvent, d?: AdEventDetail) => void): Unsubscribe;
-  /** Shows a banner into `host`. */
-  showBanner(host: HTMLElement, slotId: string, onEvent: (e: 'show' | 'click' | 'fail' | 'close', d?: AdEventDetail) => void): Unsubscribe;
+  /**
+   * Shows a banner into `host`; `slotId` is the Android slot. Without options the
+   * network's own defaults apply (and the same slot on iOS).
+   */
+  showBanner(
+    host: HTMLElement,
+    slotId: string,
+    onEvent: (e: 'show' | 'click' | 'fail' | 'close', d?: AdEventDetail) => void,
+    opts?: BannerOptions,
+  ): Unsubscribe;
+  /** Starts loading a full-screen interstitial; its events ("ready", ...) come on `events`. */
+  preloadInterstitial(opts: InterstitialOptions): Promise<void>;
+  /** Shows the interstitial that became ready. */
+  showInterstitial(): Promise<void>;
+}
+
+/** How network 1 is asked for a banner. */
+export interface BannerOptions {
+  iosSlotId: string;
+  /** A template ("express") advert. */
+  express: boolean;
+  deepLink: boolean;
+  /** Adverts per request. */
+  adCount: number;
+  /** Seconds between two adverts. */
+  intervalSeconds: number;
+  /** The express advert's size in design units. */
+  expressWidth: number;
+  expressHeight: number;
+  downloadType: number;
+  loadType: number;
+}
+
+/** The request of network 1's full-screen interstitial. */
+export interface InterstitialOptions {
+  androidSlotId: string;
+  iosSlotId: string;
+  deepLink: boolean;
+  /** The network's orientation code (1 = portrait). */
+  orientation: number;
+  downloadType: number;
+  loadType: number;
 }
 
 export interface Ad2RegisterOptions {
@@ -204,6 +244,34 @@ export interface ScannerService {
   start(host: HTMLElement, onCode: (text: string) => void): Promise<Unsubscribe>;
 }
 
+/** What a WeChat payment is started with (the values of the back end's prepayment). */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  /** The "package" value. */
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** One result of the WeChat app; `errCode` 0 is success. */
+export interface WechatResponse {
+  errCode: number;
+  errStr?: string;
+}
+
+export interface WechatService {
+  /** Registers the app with WeChat; true when it took the registration. */
+  register(opts: { appId: string; universalLink: string }): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Hands a payment to WeChat; its outcome arrives through `onResponse`. */
+  pay(req: WechatPayRequest): Promise<void>;
+  /** The results WeChat sends back, until the returned function is called. */
+  onResponse(fn: (r: WechatResponse) => void): Unsubscribe;
+}
+
 export interface Platform {
   kv: KeyValueStore;
   /** Where secrets (the sign-in token) are kept: the platform's secure storage on a phone. */
@@ -216,6 +284,7 @@ export interface Platform {
   analytics: AnalyticsService;
   ad1: AdNetwork1;
   ad2: AdNetwork2;
+  wechat: WechatService;
   camera: CameraService;
   scanner: ScannerService;
 }
