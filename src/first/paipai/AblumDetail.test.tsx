@@ -94,7 +94,7 @@ describe('album post detail: opening', () => {
 
   it('shows the opener\'s likes beside an empty strip 30 wide until the detail answers; no grid for a post without photos', async () => {
     setFault(t.demo, 'album/getNewestAlbum', { delayMs: 300, times: 1 });
-    await open(argsOf(7, { likes: 6 }));
+    await open(argsOf(7, { likes: 6, photoList: '' }));
     expect(likersText()).toBe('共6人觉得很赞');
     expect(strip().style.width).toBe('0.3rem');
     expect(faces()).toEqual([]);
