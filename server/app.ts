@@ -11,6 +11,8 @@ import { registerFamily } from './routes/family';
 import { registerDevice } from './routes/device';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
+import { registerUserInfo } from './routes/userInfo';
+import { registerAccount } from './routes/account';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -53,6 +55,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerDevice(app, routeCtx, auth);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
+  registerUserInfo(app, routeCtx, auth);
+  registerAccount(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {
