@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../../nav/NavigatorView';
 import type { PageProps } from '../../../../nav/pageRef';
 import { platform } from '../../../../platform';
+import { PermissionPanel } from '../../../../config/PermissionPanel';
 import styles from './QRViewExample.module.css';
 
 /** The cut-out's side: 300 on a screen at least 400 wide and high, otherwise 150. */
@@ -82,12 +83,7 @@ export default function QRViewExample(_props: PageProps<Record<string, never>>) 
         </div>
         <div className={styles.shade} />
       </div>
-      {explaining && (
-        <div className={styles.explain}>
-          <div className={styles.explainTitle}>存储空间/图片权限、相机权限说明</div>
-          <div className={styles.explainText}>用于拍照扫描二维码获取设备的编码</div>
-        </div>
-      )}
+      {explaining && <PermissionPanel text="用于拍照扫描二维码获取设备的编码" />}
       {snack && (
         <div className={styles.snack} role="status">
           请前往设置打开权限
