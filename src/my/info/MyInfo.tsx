@@ -3,10 +3,12 @@ import { uploadIcon } from '../../api/icon';
 import { asset } from '../../config/assets';
 import { actionSheet } from '../../config/dialogs';
 import { usePageSheet } from '../../config/PageSheet';
+import { PermissionPanel } from '../../config/PermissionPanel';
 import { settings } from '../../config/settings';
 import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
 import { useOneAtATime } from '../../config/useOneAtATime';
+import { ImageDetailRef } from '../../first/paipai/routes';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageRef } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -69,7 +71,7 @@ export default function MyInfo() {
     );
     if (page.isClosed() || choice === undefined) return;
     if (choice === 'view') {
-      // TODO viewer
+      void page.push(ImageDetailRef, { photos: profile.info.accountHead, index: 0 });
       return;
     }
     once(() => newAvatar(choice));
@@ -125,12 +127,7 @@ export default function MyInfo() {
           {info.accountSign}
         </button>
       </div>
-      {notice && (
-        <div className={styles.notice}>
-          <div className={styles.noticeTitle}>存储空间/图片权限、相机权限说明</div>
-          <div className={styles.noticeText}>用于更换头像的时候读取和写入相册和文件内容</div>
-        </div>
-      )}
+      {notice && <PermissionPanel text="用于更换头像的时候读取和写入相册和文件内容" />}
       {sheet}
     </div>
   );
