@@ -121,6 +121,7 @@ export default function MyInfo() {
         </button>
         <button type="button" className={styles.row} onClick={() => void openEditor(NewSignRef)}>
           <span className={styles.label}>个性签名</span>
+          <span className={styles.value} />
           <img className={styles.arrow} src={asset('assets/my/myTo.png')} alt="" />
         </button>
         <button type="button" className={styles.sign} aria-label="签名" onClick={() => void openEditor(NewSignRef)}>
