@@ -13,6 +13,7 @@ import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerUserInfo } from './routes/userInfo';
 import { registerAccount } from './routes/account';
+import { registerPayment } from './routes/payment';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -57,6 +58,7 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerMessages(app, routeCtx, auth);
   registerUserInfo(app, routeCtx, auth);
   registerAccount(app, routeCtx, auth);
+  registerPayment(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {
