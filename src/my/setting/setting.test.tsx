@@ -174,14 +174,20 @@ describe('account deletion', () => {
     expect(t.controls.secure.get('token')).not.toBe('');
   });
 
-  it('a refused deletion toasts its message and leaves the token', async () => {
-    t.demo.faults.set('archive/logout', { code: 50030, message: '请先解绑孩子' });
+  it.each([
+    ['refused: its message', { code: 50030, message: '请先解绑孩子' }, ['请先解绑孩子']],
+    ['unreachable: nothing', { status: 500 }, []],
+  ])('a deletion that is %s; the page stays and the token too', async (_case, fault, shown) => {
+    t.demo.faults.set('archive/logout', fault);
     const r = await openFromSafety();
     await user.click(lastButton('确定'));
     await user.click(await screen.findByRole('button', { name: '确定注销' }));
-    await expectToast('请先解绑孩子');
+    await waitFor(() => expect(sentTo(sent, 'archive/logout')).toHaveLength(1));
+    await new Promise((res) => setTimeout(res, 50));
+    expect(toasts()).toEqual(shown);
     expect(r.pages()).toEqual(['AccountSafe', 'LogOff']);
     expect(t.controls.secure.get('token')).not.toBe('');
+    expect(t.demo.db.userByAccount(DEMO.parent.account)).toBeDefined();
   });
 });
 
