@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { store } from '../../config/store';
+import { pillConfirm } from '../../config/pillConfirm';
 import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { pillConfirm } from '../son/detail/dialogs';
 import { SupportBar } from '../support/SupportBar';
 import { CoralButton } from './menu';
 import styles from './setting.module.css';
