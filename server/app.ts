@@ -13,6 +13,8 @@ import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerUserInfo } from './routes/userInfo';
 import { registerAccount } from './routes/account';
+import { registerPayChannels } from './routes/payChannels';
+import { registerBank } from './routes/bank';
 import { registerPayment } from './routes/payment';
 import { registerCard } from './routes/card';
 import { registerBill } from './routes/bill';
@@ -60,6 +62,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerMessages(app, routeCtx, auth);
   registerUserInfo(app, routeCtx, auth);
   registerAccount(app, routeCtx, auth);
+  registerPayChannels(app, routeCtx, auth);
+  registerBank(app, routeCtx, auth);
   registerPayment(app, routeCtx, auth);
   registerCard(app, routeCtx, auth);
   registerBill(app, routeCtx, auth);
