@@ -14,6 +14,8 @@ import { registerMessages } from './routes/messages';
 import { registerIcon } from './routes/icon';
 import { registerAlbum } from './routes/album';
 import { registerTeacherClasses } from './routes/userInfoTeacher';
+import { registerUserInfo } from './routes/userInfo';
+import { registerAccount } from './routes/account';
 import { registerPayChannels } from './routes/payChannels';
 import { registerBank } from './routes/bank';
 import { registerPayment } from './routes/payment';
@@ -64,6 +66,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerIcon(app, routeCtx, auth);
   registerAlbum(app, routeCtx, auth);
   registerTeacherClasses(app, routeCtx, auth);
+  registerUserInfo(app, routeCtx, auth);
+  registerAccount(app, routeCtx, auth);
   registerPayChannels(app, routeCtx, auth);
   registerBank(app, routeCtx, auth);
   registerPayment(app, routeCtx, auth);
