@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { noToast, onPage, openView, resetDemo, shot, signedIn, topPage } from './helpers';
+import { noToast, onPage, openChildrenList, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const NEW_PARENT = '13700137000';
 
@@ -9,11 +9,6 @@ const top = (page: Page) => topPage(page);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
 
 
-/** The children list. The my tab, the only page that opens it, is not built yet: the test opener stands in for its tap. */
-async function openChildrenList(page: Page) {
-  await openView(page, 'Sons');
-  await onPage(page, 'Sons');
-}
 
 async function fillForm(page: Page, o: { identity: string; school: string; name: string; number: string }) {
   await top(page).getByText('您的身份', { exact: true }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onPage, openView, resetDemo, shot, signedIn, topPage } from './helpers';
+import { onPage, openChildrenList, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 const GRANDPA = '13600136000';
@@ -11,10 +11,6 @@ const top = (page: Page) => topPage(page);
 /** Signed in with the guide read, on the tab shell. */
 const HOME = { entries: { readGuide: 'true' }, open: true };
 
-/** The children list. The my tab, the only page that opens it, is not built yet: the test opener stands in for its tap. */
-async function openChildrenList(page: Page) {
-  await openView(page, 'Sons');
-}
 
 async function editChild(page: Page, name: string) {
   const card = top(page).locator('[role="button"]', { hasText: name });

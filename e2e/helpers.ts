@@ -89,6 +89,18 @@ export async function onPage(page: Page, name: string, timeout = 10_000): Promis
   await expect(topPage(page).locator(':scope > :not([class*="loading"])').first()).toBeAttached({ timeout });
 }
 
+/** The children list, from the my tab's row "我的孩子/教职工" (over the guide picture when it shows). */
+export async function openChildrenList(page: Page): Promise<void> {
+  const top = topPage(page);
+  const tab = top.getByRole('tab', { name: '我的' });
+  const guide = top.getByAltText('使用引导');
+  await expect(tab.or(guide)).toBeVisible();
+  if (await guide.isVisible()) await guide.click();
+  await tab.click();
+  await top.getByRole('button', { name: /^我的孩子\/教职工/ }).click();
+  await onPage(page, 'Sons');
+}
+
 /** Waits until no toast is shown any more. */
 export async function noToast(page: Page): Promise<void> {
   await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 10_000 });

@@ -55,3 +55,6 @@ export const changeArchive = (c: Caller, b: Record<string, unknown>, opts?: Call
 /** The child's portrait (a stored picture's address). */
 export const saveStudentIcon = (c: Caller, b: { tenantId: unknown; studentId: unknown; icon: string }, opts?: CallOptions) =>
   c.call(post('archive/updateStudentIcon', b), opts);
+
+/** Deletes the signed-in account on the back end (its links and sign-ins go with it). */
+export const deleteAccount = (c: Caller, opts?: CallOptions) => c.call(post('archive/logout'), opts);

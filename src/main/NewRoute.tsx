@@ -2,14 +2,13 @@ import { useLayoutEffect } from 'react';
 import { AdIndexRef } from '../ad/routes';
 import { AgreementLink } from '../config/AgreementLink';
 import { asset } from '../config/assets';
-import type { JsonMap } from '../config/json';
-import { toNumber } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
 import { PillButtons } from '../config/PillButtons';
 import { upgradeInfo } from '../api/upgrade';
 import { useClient } from '../config/client';
 import { settings } from '../config/settings';
 import { store } from '../config/store';
+import { openStorePage, readUpgradeInfo, upgradeDialog } from '../config/upgrade';
 import { AgreementPageRef, CHPageRef } from '../my/support/routes';
 import { dismissBoot } from '../nav/boot';
 import { usePage } from '../nav/NavigatorView';
@@ -59,11 +58,7 @@ export default function NewRoute() {
       channel: settings.analyticsChannel,
     });
     platform.analytics.setManualPageReporting();
-    const o = await upgradeInfo(
-      client,
-      { packageName: settings.packageName, versionCode: settings.versionCode, versionName: settings.versionName },
-      { expiry: true },
-    );
+    const o = await upgradeInfo(client, { expiry: true });
     // A refused or failed check has shown its toast; start-up goes on.
     if (o.kind !== 'ok') toHome();
     else await upApp(o.data);
@@ -77,17 +72,17 @@ export default function NewRoute() {
     }
   }
 
-  async function upApp(data: JsonMap | null | undefined) {
-    if (data === null || data === undefined || typeof data !== 'object') {
+  async function upApp(data: unknown) {
+    const info = readUpgradeInfo(data);
+    if (!info) {
       toHome();
       return;
     }
-    const forced = toNumber(data.type) === 2;
-    const yes = await showDeleteConfirmDialog(String(data.title ?? ''), String(data.updateLog ?? ''), forced);
+    const yes = await upgradeDialog(openDialog, info);
     if (page.isClosed()) return;
-    if (yes === true) {
+    if (yes) {
       await getMarket();
-    } else if (forced) {
+    } else if (info.forced) {
       platform.lifecycle.exit(0);
     } else {
       toHome();
@@ -95,33 +90,12 @@ export default function NewRoute() {
   }
 
   async function getMarket() {
-    await platform.appStore
-      .open({ androidId: settings.storeAndroidId, iosId: settings.storeIosId, writeReview: true, beta: false })
-      .catch((err) => console.warn('store page failed', err));
+    await openStorePage();
     page.setTimeout(() => platform.lifecycle.exit(0), 1000);
   }
 
   function toHome() {
     page.setTimeout(() => page.replace(AdIndexRef, {}), 1000);
-  }
-
-  function showDeleteConfirmDialog(title: string, updateLog: string, forced: boolean) {
-    return openDialog<boolean>(
-      (close) => (
-        <div className={styles.dialog}>
-          <div className={styles.dialogTitle}>{title}</div>
-          <div className={styles.upgradeLog}>{updateLog}</div>
-          <PillButtons
-            className={styles.buttons}
-            pills={[
-              !forced && { text: '取消', colour: 'grey', onClick: () => close(undefined) },
-              { text: '更新', colour: 'blue', onClick: () => close(true) },
-            ]}
-          />
-        </div>
-      ),
-      { closeOnMaskClick: false, closeOnBack: true, className: styles.dialogBody },
-    );
   }
 
   function showDeleteConfirmDialog2() {
