@@ -47,7 +47,18 @@ export async function demoToken(request: APIRequestContext, account: string): Pr
  * slides have ended). Gives up quietly after 5 s (a page that moves all the time).
  */
 export async function stillScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 10_000 });
+  // The pictures on screen (a list's pictures below the fold may load only when scrolled to).
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((i) => {
+        if (i.complete) return true;
+        const r = i.getBoundingClientRect();
+        const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+        return !onScreen || !i.checkVisibility();
+      }),
+    undefined,
+    { timeout: 10_000 },
+  );
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
