@@ -5,6 +5,7 @@
 
 import { seedPayments, type PaymentData } from './seed/payment';
 import { seedCards, type CardBook } from './seed/card';
+import { seedEnrolments, type Matriculation } from './seed/enrolment';
 
 export type Id = bigint;
 
@@ -167,6 +168,8 @@ export class DemoDb {
   auditing: UserArchive[] = [];
   cardAccounts: CardAccount[] = [];
   cards: CardBook = new Map();
+  /** Enrolment applications, newest first. */
+  matriculations: Matriculation[] = [];
   /** Pictures uploaded through icon/uploadIcon, served under /demo/files/upload/<id>. */
   uploads = new Map<string, { type: string; data: ArrayBuffer }>();
   /** Access tokens handed out for the "天波" identity service. */
@@ -416,5 +419,6 @@ export function seed(): DemoDb {
   msg({ messageTitle: '校园卡服务升级', messageContent: '一卡通系统将于12月22日凌晨0点至4点升级，期间暂停充值。', messageType: 4, isNew: true, updateTime: '2026-12-16 20:00:00' });
   db.payments = seedPayments(db);
   seedCards(db);
+  seedEnrolments(db);
   return db;
 }
