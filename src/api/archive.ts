@@ -6,6 +6,9 @@ import { get, post } from './endpoint';
 export const archiveList = (c: Caller, opts?: CallOptions) =>
   c.call(get<JsonMap[]>('archive/getArchiveAndBalanceList', undefined, { read: asRows }), opts);
 
+/** Deletes the signed-in account on the back end (its links and sign-ins go with it). */
+export const deleteAccount = (c: Caller, opts?: CallOptions) => c.call(post('archive/logout'), opts);
+
 // The new-pupil enrolment application.
 
 /** A new pupil's enrolment application, its fields as the back end names them (null where no answer is kept). */
