@@ -38,3 +38,8 @@ export function toNumber(v: unknown): number {
 export function asRows<T = JsonMap>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
 }
+
+/** A record from an answer ("data" of a record call); anything else (absent, a list, a text) is null. */
+export function asRecord(v: unknown): JsonMap | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null;
+}
