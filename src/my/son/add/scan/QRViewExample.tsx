@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../../nav/NavigatorView';
 import type { PageProps } from '../../../../nav/pageRef';
 import { platform } from '../../../../platform';
+import { TitleBar } from '../../../../config/TitleBar';
+import type { QRViewArgs } from './routes';
 import styles from './QRViewExample.module.css';
 
 /** The cut-out's side: 300 on a screen at least 400 wide and high, otherwise 150. */
@@ -11,9 +13,10 @@ export function cutOutSize(width: number, height: number): number {
 
 /**
  * Reads one QR code or barcode with the back camera and closes with its text.
- * Until the camera is granted an explanation covers the view.
+ * Until the camera is granted an explanation covers the view. Bare, or under
+ * the caller's title.
  */
-export default function QRViewExample(_props: PageProps<Record<string, never>>) {
+export default function QRViewExample({ args }: PageProps<QRViewArgs>) {
   const page = usePage();
   const camera = useRef<HTMLDivElement>(null);
   const [explaining, setExplaining] = useState(true);
@@ -65,7 +68,7 @@ export default function QRViewExample(_props: PageProps<Record<string, never>>) 
     };
   }, [page]);
 
-  return (
+  const view = (
     <div className={styles.root}>
       <div ref={camera} className={styles.camera} data-testid="camera" />
       <div className={styles.overlay} aria-hidden="true">
@@ -93,6 +96,13 @@ export default function QRViewExample(_props: PageProps<Record<string, never>>) 
           请前往设置打开权限
         </div>
       )}
+    </div>
+  );
+  if (args?.title === undefined) return view;
+  return (
+    <div className={styles.titled}>
+      <TitleBar title={args.title} onBack={() => page.pop()} />
+      {view}
     </div>
   );
 }
