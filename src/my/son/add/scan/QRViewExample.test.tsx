@@ -11,11 +11,11 @@ beforeEach(() => {
   controls = useFakePlatform();
 });
 
-async function open() {
+async function open(args: { title?: string } = {}) {
   const r = renderApp({ ref: Home, args: undefined });
   let result: unknown = 'none';
   act(() => {
-    void r.nav.push(QRViewExampleRef, {}).then((v) => (result = v));
+    void r.nav.push(QRViewExampleRef, args).then((v) => (result = v));
   });
   await screen.findByTestId('camera');
   return { r, result: () => result };
@@ -55,6 +55,19 @@ describe('QRViewExample', () => {
     act(() => controls.pressBack());
     await waitFor(() => expect(controls.scanners[0].stopped).toBe(true));
     expect(first.result()).toBeUndefined();
+  });
+
+  it('stands bare without a title', async () => {
+    await open();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('with a title stands under a title bar whose back arrow closes it without a code', async () => {
+    const titled = await open({ title: '扫描IMEI条形码' });
+    expect(screen.getByRole('heading', { name: '扫描IMEI条形码' })).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    await waitFor(() => expect(titled.r.pages()).toEqual(['Home']));
+    expect(titled.result()).toBeUndefined();
   });
 
   it.each([
