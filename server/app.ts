@@ -13,6 +13,7 @@ import { registerContact } from './routes/contact';
 import { registerDeviceConfig } from './routes/deviceConfig';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
+import { registerPayment } from './routes/payment';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -57,6 +58,7 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerDeviceConfig(app, routeCtx, auth);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
+  registerPayment(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {

@@ -43,3 +43,12 @@ export function asRows<T = JsonMap>(v: unknown): T[] {
 export function asRecord(v: unknown): JsonMap | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null;
 }
+
+/**
+ * An id of decimal digits written as a JSON integer with exactly those digits
+ * (never through a float, so ids beyond 2^53 stay whole); null when the text
+ * is not digits.
+ */
+export function jsonInteger(digits: string): bigint | null {
+  return /^\d+$/.test(digits) ? BigInt(digits) : null;
+}
