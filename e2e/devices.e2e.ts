@@ -210,7 +210,8 @@ test('the "天波" card opens its platform page', async ({ page, request }) => {
   await expect(top(page).getByTestId('state-card')).toHaveCount(0);
   await shot(page, 'device-list-tb');
   await top(page).getByRole('button', { name: '查看与操作' }).click();
-  await onPage(page, 'H5Page');
+  // The outside page keeps the network busy: wait for the web page alone.
+  await expect(top(page)).toHaveAttribute('data-page', 'H5Page', { timeout: 10_000 });
   await expect(top(page).getByRole('heading', { name: '电子学生证' })).toBeVisible();
   expect(await top(page).locator('iframe').getAttribute('src')).toContain('/demo/outside/tb.html?imei=860000000000002');
 });
