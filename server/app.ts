@@ -14,6 +14,8 @@ import { registerDeviceConfig } from './routes/deviceConfig';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerPayment } from './routes/payment';
+import { registerCard } from './routes/card';
+import { registerBill } from './routes/bill';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -59,6 +61,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
   registerPayment(app, routeCtx, auth);
+  registerCard(app, routeCtx, auth);
+  registerBill(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {

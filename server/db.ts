@@ -5,6 +5,7 @@
 
 import { emptyDeviceSetup, seedDeviceSetup } from './seed/deviceSetup';
 import { seedPayments, type PaymentData } from './seed/payment';
+import { seedCards, type CardBook } from './seed/card';
 
 export type Id = bigint;
 
@@ -166,6 +167,7 @@ export class DemoDb {
   /** Links of the user's archives that the school is still reviewing (their archives have no id). */
   auditing: UserArchive[] = [];
   cardAccounts: CardAccount[] = [];
+  cards: CardBook = new Map();
   /** Pictures uploaded through icon/uploadIcon, served under /demo/files/upload/<id>. */
   uploads = new Map<string, { type: string; data: ArrayBuffer }>();
   /** Access tokens handed out for the "天波" identity service. */
@@ -416,5 +418,6 @@ export function seed(): DemoDb {
   msg({ messageTitle: '校园卡服务升级', messageContent: '一卡通系统将于12月22日凌晨0点至4点升级，期间暂停充值。', messageType: 4, isNew: true, updateTime: '2026-12-16 20:00:00' });
   seedDeviceSetup(db);
   db.payments = seedPayments(db);
+  seedCards(db);
   return db;
 }
