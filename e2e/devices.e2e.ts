@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { writeCameraFeed } from './camera';
-import { demoToken, openView, resetDemo, seedStore, shot, topPage } from './helpers';
+import { demoToken, openView, resetDemo, seedStore, shot, topPage, writeCameraFeed } from './helpers';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 

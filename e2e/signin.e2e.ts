@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { writeCameraFeed } from './camera';
-import { captchaAnswer, demoToken, openView, resetDemo, seedStore, shot as saveShot, topPage, viewResult } from './helpers';
+import { captchaAnswer, demoToken, openView, resetDemo, seedStore, shot as saveShot, topPage, viewResult, writeCameraFeed } from './helpers';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 

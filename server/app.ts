@@ -13,6 +13,8 @@ import { registerContact } from './routes/contact';
 import { registerDeviceConfig } from './routes/deviceConfig';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
+import { registerPayChannels } from './routes/payChannels';
+import { registerBank } from './routes/bank';
 import { registerPayment } from './routes/payment';
 import { registerCard } from './routes/card';
 import { registerBill } from './routes/bill';
@@ -60,6 +62,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerDeviceConfig(app, routeCtx, auth);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
+  registerPayChannels(app, routeCtx, auth);
+  registerBank(app, routeCtx, auth);
   registerPayment(app, routeCtx, auth);
   registerCard(app, routeCtx, auth);
   registerBill(app, routeCtx, auth);

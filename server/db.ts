@@ -316,7 +316,7 @@ export function seed(): DemoDb {
     db.links.push({ id: db.newId(), userId, archiveKey: a.key, userType, identity });
 
   const first = archive({ name: '张小禾', tenantId: 1001, deviceId: device.id, identityCode: '11010519491231002X' });
-  const second = archive({ name: '张小苗', tenantId: 1002, gradeName: '一年级', gclassName: '1班', balance: '36.00' });
+  const second = archive({ name: '张小苗', tenantId: 1002, gradeName: '一年级', gclassName: '1班', balance: '36.00', identityCode: '110102201503150049' });
   link(parent.id, first, 1, '妈妈');
   link(parent.id, second, 1, '妈妈');
   link(grandpa.id, first, 0, '爷爷');

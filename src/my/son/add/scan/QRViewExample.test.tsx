@@ -57,17 +57,18 @@ describe('QRViewExample', () => {
     expect(first.result()).toBeUndefined();
   });
 
-  it('stands bare without a title', async () => {
-    await open();
+  it('without a title shows no bar; with one, its back arrow closes with no result and stops the camera', async () => {
+    const bare = await open();
     expect(screen.queryByRole('heading')).toBeNull();
-  });
-
-  it('with a title stands under a title bar whose back arrow closes it without a code', async () => {
-    const titled = await open({ title: '扫描IMEI条形码' });
-    expect(screen.getByRole('heading', { name: '扫描IMEI条形码' })).toBeInTheDocument();
+    act(() => controls.pressBack());
+    await waitFor(() => expect(bare.r.pages()).toEqual(['Home']));
+    const titled = await open({ title: '扫描激活码' });
+    expect(screen.getByRole('heading', { name: '扫描激活码' })).toBeInTheDocument();
+    await waitFor(() => expect(controls.scanners).toHaveLength(2));
     act(() => screen.getByRole('button', { name: '返回' }).click());
     await waitFor(() => expect(titled.r.pages()).toEqual(['Home']));
     expect(titled.result()).toBeUndefined();
+    expect(controls.scanners[1].stopped).toBe(true);
   });
 
   it.each([

@@ -3,7 +3,6 @@ import { usePage } from '../../../../nav/NavigatorView';
 import type { PageProps } from '../../../../nav/pageRef';
 import { platform } from '../../../../platform';
 import { TitleBar } from '../../../../config/TitleBar';
-import type { QRViewArgs } from './routes';
 import styles from './QRViewExample.module.css';
 
 /** The cut-out's side: 300 on a screen at least 400 wide and high, otherwise 150. */
@@ -13,10 +12,10 @@ export function cutOutSize(width: number, height: number): number {
 
 /**
  * Reads one QR code or barcode with the back camera and closes with its text.
- * Until the camera is granted an explanation covers the view. Bare, or under
- * the caller's title.
+ * Until the camera is granted an explanation covers the view. With a title it
+ * sits under a title bar whose back arrow closes with no result.
  */
-export default function QRViewExample({ args }: PageProps<QRViewArgs>) {
+export default function QRViewExample({ args }: PageProps<{ title?: string }>) {
   const page = usePage();
   const camera = useRef<HTMLDivElement>(null);
   const [explaining, setExplaining] = useState(true);
@@ -68,6 +67,7 @@ export default function QRViewExample({ args }: PageProps<QRViewArgs>) {
     };
   }, [page]);
 
+  const title = args?.title;
   const view = (
     <div className={styles.root}>
       <div ref={camera} className={styles.camera} data-testid="camera" />
@@ -98,11 +98,11 @@ export default function QRViewExample({ args }: PageProps<QRViewArgs>) {
       )}
     </div>
   );
-  if (args?.title === undefined) return view;
+  if (title === undefined) return view;
   return (
-    <div className={styles.titled}>
-      <TitleBar title={args.title} onBack={() => page.pop()} />
+    <>
+      <TitleBar title={title} onBack={() => page.pop()} />
       {view}
-    </div>
+    </>
   );
 }
