@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { demoToken, openView, resetDemo, seedStore, shot, topPage, writeCameraFeed } from './helpers';
+import { demoToken, resetDemo, seedStore, shot, topPage, writeCameraFeed } from './helpers';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -178,7 +178,12 @@ test("a grandparent operates the child's card, sets its contacts and work mode, 
   await expect(top(page).getByTestId('no-device')).toBeVisible();
 
   // Unbinding again from the child's detail page, then binding by scan from there: the tab shell alone.
-  await openView(page, 'Sons');
+  await page.goBack();
+  await onPage(page, 'AllApp');
+  await page.goBack();
+  await onPage(page, 'Index');
+  await top(page).getByRole('tab', { name: '我的' }).click();
+  await top(page).getByRole('button', { name: /^我的孩子\/教职工/ }).click();
   await onPage(page, 'Sons');
   const edit = () => top(page).locator('[role="button"]', { hasText: '李小林' }).getByRole('button', { name: '编辑' }).click();
   await edit();

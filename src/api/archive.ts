@@ -1,6 +1,6 @@
 import { asRecord, asRows, type JsonMap } from '../config/json';
 import type { CallOptions, Caller } from '../config/client';
-import { get } from './endpoint';
+import { get, post } from './endpoint';
 
 /** The child archives attached to the signed-in user, in the back end's order. */
 export const archiveList = (c: Caller, opts?: CallOptions) =>
@@ -12,3 +12,6 @@ export const archiveAndBalance = (c: Caller, archiveId: string, opts?: CallOptio
     get<JsonMap | null>('archive/getArchiveAndBalance', { archiveId }, { read: asRecord }),
     opts,
   );
+
+/** Deletes the signed-in account on the back end (its links and sign-ins go with it). */
+export const deleteAccount = (c: Caller, opts?: CallOptions) => c.call(post('archive/logout'), opts);
