@@ -3,6 +3,7 @@
  * route modules read and change it through the DemoDb object.
  */
 
+import { emptyAlbum, seedAlbum } from './seed/album';
 import { emptyDeviceSetup, seedDeviceSetup } from './seed/deviceSetup';
 import { seedPayments, type PaymentData } from './seed/payment';
 import { seedCards, type CardBook } from './seed/card';
@@ -176,6 +177,7 @@ export class DemoDb {
   captchas = new Map<string, Captcha>();
   sms = new Map<string, SmsTicket>();
   tokens = new Map<string, Id>();
+  album = emptyAlbum();
   payments: PaymentData = { rechargeItems: [], fees: [], records: [], prepayments: [] };
   settings: DemoSettings = { smsCode: DEMO.smsCode, upgrade: null, adsOn: false, isNewAsText: false };
   private seq = 1000n;
@@ -417,6 +419,7 @@ export function seed(): DemoDb {
   msg({ messageTitle: '校园开放日', messageContent: '本周五为校园开放日，欢迎家长到校参观<b>食堂</b>与宿舍。', messageType: 2, isNew: false, updateTime: '2026-12-11 09:30:00' });
   msg({ messageTitle: '校园卡服务升级', messageContent: '一卡通系统将于12月22日凌晨0点至4点升级，期间暂停充值。', messageType: 4, isNew: true, updateTime: '2026-12-16 20:00:00' });
   seedDeviceSetup(db);
+  db.album = seedAlbum(db);
   db.payments = seedPayments(db);
   seedCards(db);
   return db;
