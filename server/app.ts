@@ -9,6 +9,8 @@ import { registerOutside } from './routes/outside';
 import { registerArchive } from './routes/archive';
 import { registerFamily } from './routes/family';
 import { registerDevice } from './routes/device';
+import { registerContact } from './routes/contact';
+import { registerDeviceConfig } from './routes/deviceConfig';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerIcon } from './routes/icon';
@@ -21,6 +23,7 @@ import { registerBank } from './routes/bank';
 import { registerPayment } from './routes/payment';
 import { registerCard } from './routes/card';
 import { registerBill } from './routes/bill';
+import { registerEnrolment } from './routes/enrolment';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -61,6 +64,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerArchive(app, routeCtx, auth);
   registerFamily(app, routeCtx, auth);
   registerDevice(app, routeCtx, auth);
+  registerContact(app, routeCtx, auth);
+  registerDeviceConfig(app, routeCtx, auth);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
   registerIcon(app, routeCtx, auth);
@@ -73,6 +78,7 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerPayment(app, routeCtx, auth);
   registerCard(app, routeCtx, auth);
   registerBill(app, routeCtx, auth);
+  registerEnrolment(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {

@@ -2,10 +2,12 @@
  * The demo back end's in-memory data. Everything is made fresh by `seed()`;
  * route modules read and change it through the DemoDb object.
  */
-import { emptyAlbum, seedAlbum } from './seed/album';
 
+import { emptyAlbum, seedAlbum } from './seed/album';
+import { emptyDeviceSetup, seedDeviceSetup } from './seed/deviceSetup';
 import { seedPayments, type PaymentData } from './seed/payment';
 import { seedCards, type CardBook } from './seed/card';
+import { seedEnrolments, type Matriculation } from './seed/enrolment';
 
 export type Id = bigint;
 
@@ -168,10 +170,13 @@ export class DemoDb {
   auditing: UserArchive[] = [];
   cardAccounts: CardAccount[] = [];
   cards: CardBook = new Map();
+  /** Enrolment applications, newest first. */
+  matriculations: Matriculation[] = [];
   /** Pictures uploaded through icon/uploadIcon, served under /demo/files/upload/<id>. */
   uploads = new Map<string, { type: string; data: ArrayBuffer }>();
   /** Access tokens handed out for the "天波" identity service. */
   tbAccessTokens = new Set<string>();
+  deviceSetup = emptyDeviceSetup();
   captchas = new Map<string, Captcha>();
   sms = new Map<string, SmsTicket>();
   tokens = new Map<string, Id>();
@@ -416,8 +421,10 @@ export function seed(): DemoDb {
   msg({ messageTitle: '期末家长会通知', messageContent: '期末家长会定于1月15日下午3点在各班教室召开，请家长准时参加。', messageType: 2, isNew: true, top: true, updateTime: '2026-12-19 17:00:00' });
   msg({ messageTitle: '校园开放日', messageContent: '本周五为校园开放日，欢迎家长到校参观<b>食堂</b>与宿舍。', messageType: 2, isNew: false, updateTime: '2026-12-11 09:30:00' });
   msg({ messageTitle: '校园卡服务升级', messageContent: '一卡通系统将于12月22日凌晨0点至4点升级，期间暂停充值。', messageType: 4, isNew: true, updateTime: '2026-12-16 20:00:00' });
+  seedDeviceSetup(db);
   db.album = seedAlbum(db);
   db.payments = seedPayments(db);
   seedCards(db);
+  seedEnrolments(db);
   return db;
 }

@@ -1,28 +1,33 @@
-import { asRecord, idText, type JsonMap } from '../config/json';
 import type { CallOptions, Caller } from '../config/client';
+import { asRecord, idText, type JsonMap } from '../config/json';
 import { settings } from '../config/settings';
 import { get, post } from './endpoint';
 
 /** The "卡尔" platform's lookup of a card by its IMEI; "data" is the text the platform's page takes. */
 export const kaerLookup = (imei: string) => get<string>('device/imei', { imei }, { read: (d) => idText(d) });
 
-/** A card device's state ("DeviceCurrentInfo"); null when "data" is no record. */
+// ---- the card's state and operations, and binding a card ----
+
+/** The card's state (`DeviceCurrentInfo`), null when the answer has no "data". */
 export const deviceCurrentInfo = (c: Caller, deviceId: string, opts?: CallOptions) =>
   c.call(get<JsonMap | null>('device/getDeviceCurrentInfo', { deviceId }, { read: asRecord }), opts);
 
-/** Restarts the card remotely. */
 export const restartDevice = (c: Caller, id: string, opts?: CallOptions) => c.call(post('device/restart', { id }), opts);
 
-/** The card's SIM number. */
-export const updatePhoneNumber = (c: Caller, id: string, phoneNumber: string, opts?: CallOptions) =>
+/** The card's SIM number, sent as typed. */
+export const updateDevicePhone = (c: Caller, id: string, phoneNumber: string, opts?: CallOptions) =>
   c.call(post('device/updatePhoneNumber', { id, phoneNumber }), opts);
 
-/** Removes the card from the child. */
+/** Takes the card off the child. */
 export const unbindDevice = (c: Caller, archiveId: string, opts?: CallOptions) => c.call(post('device/unbind', { archiveId }), opts);
 
-/** The "天波" platform's access token ("data" as text; never logged). */
+/** Binds the card with this code (its IMEI, sent as typed) to the child. */
+export const bindDevice = (c: Caller, archiveId: string, code: string, opts?: CallOptions) =>
+  c.call(post('device/bind', { archiveId, code }), opts);
+
+/** The "天波" platform's access token for its identity service. */
 export const tbAccessToken = (c: Caller, opts?: CallOptions) =>
-  c.call(get<string>('h5/getTBAccessToken', undefined, { read: (d) => String(d ?? '') }), opts);
+  c.call(get<string>('h5/getTBAccessToken', undefined, { read: (d) => idText(d) }), opts);
 
 /**
  * The "天波" identity service: the card's page address ("data"."redirectUrl",

@@ -73,6 +73,16 @@ describe('choiceSheet', () => {
     expect(await chosen).toBe('a');
   });
 
+  it('offers the toolkit\'s cancel button below the rows instead, when asked to', async () => {
+    const chosen = choiceSheet([{ key: 1, text: '男' }, { key: 2, text: '女' }], 1, '孩子性别', { cancel: 'button' });
+    await waitFor(() => row('孩子性别', '女'));
+    const sheet = row('孩子性别', '女').closest('.adm-action-sheet') as HTMLElement;
+    const rows = [...sheet.querySelectorAll('.adm-action-sheet-button-list .adm-action-sheet-button-item')].map((e) => e.textContent);
+    expect(rows).toEqual(['男', '女']);
+    await user.click(within(sheet.querySelector('.adm-action-sheet-cancel') as HTMLElement).getByText('取消'));
+    expect(await chosen).toBeUndefined();
+  });
+
   it.each([
     ['"取消"', (title: string) => user.click(row(title, '取消'))],
     ['the back key', async () => void back()],

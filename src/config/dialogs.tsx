@@ -127,21 +127,24 @@ const CANCEL = '\u0000cancel';
 
 /**
  * A short fixed choice in a bottom action sheet under its title: the options,
- * the current one drawn in bold, then "取消" in red (the sheet has no other
- * cancel button; do not list one). Resolves with the chosen key, undefined on
- * "取消", a tap outside or the back key.
+ * the current one drawn in bold, then "取消" in red as the last row (do not list
+ * one yourself); with `cancel: 'button'` the toolkit's own cancel button below
+ * the rows instead (a drop-down list). Resolves with the chosen key, undefined
+ * on "取消", a tap outside or the back key.
  */
 export async function choiceSheet<K extends string | number>(
   options: { key: K; text: string; danger?: boolean }[],
   current?: K,
   title?: ReactNode,
+  opts: { cancel?: 'row' | 'button' } = {},
 ): Promise<K | undefined> {
+  const row = opts.cancel !== 'button';
   const k = await actionSheet<K | typeof CANCEL>(
     [
       ...options.map((o) => ({ key: o.key, text: o.key === current ? <strong>{o.text}</strong> : o.text, danger: o.danger })),
-      { key: CANCEL, text: '取消', danger: true },
+      ...(row ? [{ key: CANCEL as typeof CANCEL, text: '取消', danger: true }] : []),
     ],
-    { extra: title, cancelText: '' },
+    { extra: title, cancelText: row ? '' : '取消' },
   );
   return k === CANCEL ? undefined : (k as K | undefined);
 }

@@ -39,9 +39,9 @@ export function asRows<T = JsonMap>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
 }
 
-/** An object from an answer ("data" of a record call); anything else (absent, null, a text) is null. */
+/** A record from an answer ("data" of a record call); anything else (absent, a list, a text) is null. */
 export function asRecord(v: unknown): JsonMap | null {
-  return v !== null && typeof v === 'object' ? (v as JsonMap) : null;
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null;
 }
 
 /** The objects of a list from an answer; other entries and anything that is no list are left out. */
@@ -56,4 +56,15 @@ export function asRecords(v: unknown): JsonMap[] {
  */
 export function jsonInteger(digits: string): bigint | null {
   return /^\d+$/.test(digits) ? BigInt(digits) : null;
+}
+
+/**
+ * A number-like id (decimal digits as text, or a JSON integer) as a whole
+ * number; null when it is none or too large to be exact.
+ */
+export function decimalId(v: unknown): number | null {
+  const s = typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '';
+  if (!/^\d+$/.test(s)) return null;
+  const n = Number(s);
+  return Number.isSafeInteger(n) ? n : null;
 }

@@ -29,7 +29,7 @@ export async function changePortrait(page: Pick<PageHandle, 'guard'>, client: Ca
   if (picked.length === 0) return;
   const o = await uploadIcon(client, picked[0].blob, picked[0].name);
   if (o.kind !== 'ok') return;
-  const address = o.data !== '' ? o.data : settings.defaultPictureUrl;
+  const address = o.data ? o.data : settings.defaultPictureUrl;
   if (!steps.show(address)) return;
   await steps.save(address);
 }

@@ -9,8 +9,10 @@ export interface OneAtATimeOptions {
  * A guard against double taps: `run(fn)` starts `fn` only when no earlier run
  * of the same guard is still going; a tap during a run is ignored. Use one
  * guard per operation that must not be sent twice (a payment, a form).
- * `run` resolves with true once `fn` has run to its end, and with false when
- * the tap was ignored or `fn` failed (the failure goes to the console).
+ * `fn` starts at once, inside the tap, so what it opens first (a dialog, an
+ * outside page) opens as part of the tap. `run` resolves with true once `fn`
+ * has run to its end, and with false when the tap was ignored or `fn` failed
+ * (the failure goes to the console).
  */
 export function useOneAtATime(opts: OneAtATimeOptions = {}): (fn: () => Promise<unknown> | unknown) => Promise<boolean> {
   const running = useRef(false);

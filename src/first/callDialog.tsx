@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
-import { updatePhoneNumber } from '../api/device';
+import { useRef } from 'react';
 import { asset } from '../config/assets';
 import type { ScreenClient } from '../config/client';
 import { idText, type JsonMap } from '../config/json';
 import type { OpenFn, PageDialogOptions } from '../config/PageDialog';
-import { PillButtons } from '../config/PillButtons';
-import { toast } from '../config/toast';
+import { numberDialog } from '../config/device/numberDialog';
+import { settingPhone as setCardPhone } from '../config/device/operations';
 import { useOneAtATime } from '../config/useOneAtATime';
 import type { PageHandle } from '../nav/navigator';
 import { platform } from '../platform';
@@ -68,63 +67,16 @@ export function useCardCalls(page: PageHandle, client: ScreenClient, openDialog:
   }
 
   async function setP(deviceId: string) {
-    const yes = await showDeleteConfirmDialog4();
-    if (yes !== true || page.isClosed()) return;
+    const yes = await numberDialog(numberField, openDialog);
+    if (!yes || page.isClosed()) return;
     await settingPhone(deviceId);
   }
 
-  function showDeleteConfirmDialog4() {
-    return openDialog<boolean>((close) => <NumberDialog field={numberField} close={close} />, {
-      closeOnMaskClick: true,
-      className: styles.dialogBody,
-    });
-  }
-
   async function settingPhone(deviceId: string) {
-    const text = numberField.current;
-    if (text === '') {
-      toast('不能为空');
-      return;
-    }
-    if (text.length !== 11) {
-      toast('请正确输入手机号');
-      return;
-    }
     await saving(async () => {
-      const o = await updatePhoneNumber(client, deviceId, text);
-      if (o.kind !== 'ok') return;
-      toast('设置成功');
-      onNumberSaved();
+      if (await setCardPhone(client, deviceId, numberField.current)) onNumberSaved();
     });
   }
 
   return { cutChild3, setP };
-}
-
-function NumberDialog({ field, close }: { field: { current: string }; close: (v?: boolean) => void }) {
-  const [text, setText] = useState(field.current);
-  return (
-    <div className={styles.dialog}>
-      <div className={styles.title}>设置电子学生证手机卡号码</div>
-      <textarea
-        className={styles.field}
-        placeholder="输入手机号"
-        aria-label="输入手机号"
-        value={text}
-        rows={Math.min(5, Math.max(1, text.split('\n').length))}
-        autoFocus
-        onChange={(e) => {
-          field.current = e.target.value;
-          setText(e.target.value);
-        }}
-      />
-      <PillButtons
-        className={styles.buttons}
-        pills={[
-          { text: '取消', colour: 'pale', onClick: () => close(undefined) },
-          { text: '确定', colour: 'blue', onClick: () => close(true) },
-        ]}
-      />
-    </div>
-  );
 }

@@ -1,10 +1,9 @@
 import { useRef, type ReactNode } from 'react';
 import type { ScreenClient } from '../config/client';
-import { getAccessToken } from '../config/cardPlatformPage';
+import { openPlatformPage } from '../config/device/platformPages';
 import type { JsonMap } from '../config/json';
 import { idText } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
-import { QxUtil } from '../config/QxUtil';
 import { H5PageRef } from '../config/routes';
 import { settings } from '../config/settings';
 import { FamilyPageRef } from '../my/son/detail/routes';
@@ -179,11 +178,10 @@ export function useServiceRouter(
     const d = s.device;
     if (d.deviceId === '') {
       void page.push(DeviceListRef, { deviceId: '', archiveId: s.archiveId, extra: '' });
-    } else if (d.brand === '天波') {
-      if (d.phoneNumber === undefined || d.phoneNumber === '') void setP(d.deviceId);
-      else void getAccessToken(page, client, d.code, d.phoneNumber);
-    } else if (d.brand === '卡尔') {
-      void new QxUtil().QxKaErH5(page, d.code);
+    } else if (d.brand === '天波' && (d.phoneNumber === undefined || d.phoneNumber === '')) {
+      void setP(d.deviceId);
+    } else if (d.brand === '天波' || d.brand === '卡尔') {
+      void openPlatformPage(page, client, d.brand, d.code, d.phoneNumber ?? '');
     } else if (kind === 1) {
       void page.push(HomePageRef, { deviceId: d.deviceId });
     } else if (kind === 2) {
