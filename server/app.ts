@@ -16,6 +16,8 @@ import { registerBank } from './routes/bank';
 import { registerPayment } from './routes/payment';
 import { registerCard } from './routes/card';
 import { registerBill } from './routes/bill';
+import { registerTeacher } from './routes/teacher';
+import { registerAttendance } from './routes/attendance';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -63,6 +65,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerPayment(app, routeCtx, auth);
   registerCard(app, routeCtx, auth);
   registerBill(app, routeCtx, auth);
+  registerTeacher(app, routeCtx, auth);
+  registerAttendance(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {
