@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { attendanceList, REASONS, setAttendanceReason, type AttendanceType, type Reason } from '../../api/attendance';
 import { useClient } from '../../config/client';
 import type { JsonMap } from '../../config/json';
@@ -85,7 +86,8 @@ export default function SuSheKaoQin(_props: PageProps<Record<string, never>>) {
       once(async () => {
         const o = await setAttendanceReason(client, id, reason, { transportToast: failureText });
         if (o.kind !== 'ok') return;
-        close();
+        // The sheet is gone before the toast shows.
+        flushSync(close);
         toast('设置成功!');
         getRules();
       });

@@ -174,7 +174,7 @@ export default function AuthTeacher(_props: PageProps<Record<string, never>>) {
         {records.length > 0 && (
           <div className={styles.row}>
             <span className={styles.label}>审核状态</span>
-            <span className={`${styles.value} ${review.passed ? styles.passed : styles.notPassed}`} data-testid="review">
+            <span className={styles.value} style={{ color: review.color }} data-testid="review">
               {review.text}
             </span>
           </div>

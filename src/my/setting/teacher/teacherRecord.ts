@@ -11,11 +11,14 @@ export function reviewStateOf(r: JsonMap): unknown {
   return r.submitStatus === null ? undefined : r.submitStatus;
 }
 
-/** The review row's text and colour for a review state. */
-export function reviewText(state: unknown): { text: string; passed: boolean } {
-  if (state === 0) return { text: '审核中', passed: false };
-  if (state === 1) return { text: '已通过', passed: true };
-  return { text: '已拒绝', passed: false };
+const GREEN = '#34B692';
+const RED = '#F75262';
+
+/** The review row's text and colour for a review state: only a recognised one is green. */
+export function reviewText(state: unknown): { text: string; color: string } {
+  if (state === 0) return { text: '审核中', color: RED };
+  if (state === 1) return { text: '已通过', color: GREEN };
+  return { text: '已拒绝', color: RED };
 }
 
 /** A field of a record as text: a text as it stands, a number as its digits, anything else the empty text. */
