@@ -1,26 +1,24 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
-import type { Device, Id } from '../db';
+import type { DemoDb, Device, Id } from '../db';
 import { body, fail, ok, str } from '../json';
 
 const P = '/app-gw-server/kelvor-app';
 
-/** Pictures larger than this are refused by the upload. */
-const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+/** The device with this id, when it is bound to one of the user's children. */
+export function deviceOfUserIn(db: DemoDb, userId: Id, id: unknown): Device | undefined {
+  const wanted = str(id);
+  if (wanted === '') return undefined;
+  const own = db.archivesOf(userId).some((a) => a.deviceId !== null && String(a.deviceId) === wanted);
+  return own ? db.devices.find((d) => String(d.id) === wanted) : undefined;
+}
 
 /**
- * The card devices of the user's children (state, restart, SIM number, unbinding),
- * the "天波" platform's access token and the picture upload.
+ * The card devices of the user's children (state, restart, SIM number, unbinding, binding),
+ * and the "天波" platform's access token.
  */
 export function registerDevice(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
-  /** The device with this id, when it is bound to one of the user's children. */
-  const deviceOfUser = (userId: Id, id: unknown): Device | undefined => {
-    const wanted = str(id);
-    if (wanted === '') return undefined;
-    const own = db.archivesOf(userId).some((a) => a.deviceId !== null && String(a.deviceId) === wanted);
-    return own ? db.devices.find((d) => String(d.id) === wanted) : undefined;
-  };
+  const deviceOfUser = (userId: Id, id: unknown) => deviceOfUserIn(db, userId, id);
 
   app.get(`${P}/device/getDeviceCurrentInfo`, auth, (c) => {
     const dev = deviceOfUser(userOf(c).id, c.req.query('deviceId'));
@@ -64,45 +62,25 @@ export function registerDevice(app: DemoHono, { db }: DemoContext, auth: Middlew
     return ok(undefined, '解绑成功');
   });
 
+  // ---- binding a card to a child: the user's child without a card, the IMEI of a card on no child ----
+
+  app.post(`${P}/device/bind`, auth, async (c) => {
+    const b = await body(c);
+    const archive = db.archiveOf(userOf(c).id, b.archiveId);
+    if (!archive) return fail(50024, '档案不存在');
+    if (archive.deviceId !== null) return fail(51101, '该孩子已绑定电子学生证');
+    const code = str(b.code);
+    if (code === '') return fail(51102, '请输入电子学生证编号');
+    const dev = db.devices.find((d) => d.code === code);
+    if (!dev) return fail(51103, '未找到该电子学生证');
+    if (db.archives.some((a) => a.deviceId === dev.id)) return fail(51104, '该电子学生证已被绑定');
+    archive.deviceId = dev.id;
+    return ok(undefined, '绑定成功');
+  });
+
   app.get(`${P}/h5/getTBAccessToken`, auth, () => {
     const token = db.randomToken();
     db.tbAccessTokens.add(token);
     return ok(token);
   });
-
-  app.post(`${P}/icon/uploadIcon`, auth, async (c) => {
-    let file: unknown;
-    try {
-      file = (await c.req.parseBody())['file'];
-    } catch {
-      return fail(50031, '上传失败');
-    }
-    if (!isBlob(file) || file.size === 0) return fail(50031, '请选择图片');
-    if (file.size > MAX_UPLOAD_BYTES) return fail(50032, '图片不能超过5M');
-    const type = IMAGE_TYPES.has(file.type) ? file.type : sniffImage(new Uint8Array(await file.slice(0, 12).arrayBuffer()));
-    if (!type) return fail(50033, '只能上传图片');
-    const id = db.randomToken();
-    db.uploads.set(id, { type, data: await file.arrayBuffer() });
-    return ok({ path: `${new URL(c.req.url).origin}/demo/files/upload/${id}` });
-  });
-
-  app.get('/demo/files/upload/:id', (c) => {
-    const f = db.uploads.get(c.req.param('id'));
-    if (!f) return new Response('not found', { status: 404 });
-    return new Response(f.data, { headers: { 'Content-Type': f.type, 'X-Content-Type-Options': 'nosniff' } });
-  });
-}
-
-/** A file part (checked by shape: the runtime's Blob class may not be the one in scope). */
-function isBlob(v: unknown): v is Blob {
-  return !!v && typeof v === 'object' && typeof (v as Blob).arrayBuffer === 'function' && typeof (v as Blob).size === 'number';
-}
-
-/** The picture type from the first bytes, for uploads sent without a usable type. */
-function sniffImage(b: Uint8Array): string | null {
-  if (b[0] === 0xff && b[1] === 0xd8) return 'image/jpeg';
-  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
-  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
-  if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57 && b[9] === 0x45) return 'image/webp';
-  return null;
 }

@@ -74,6 +74,16 @@ describe('teacher records', () => {
     expect(after).toMatchObject({ labels: '三年级3班,', subjects: '数学', submitStatus: 1, id: own.id });
   });
 
+  it('gives the album the recognised record\'s classes, and null "data" for a record under review', async () => {
+    const { demo, send } = setup(DEMO.teacher.account);
+    const [own] = (await send('userInfo/getTeacherByUserId')).data;
+    await send('userInfo/updateTeacher', { ...FORM, labels: '三年级3班,', id: own.id });
+    expect((await send('userInfo/getAvaildTeacherByUserId')).data).toMatchObject({ labels: '三年级3班,', tenantId: '1001', submitStatus: 1 });
+    const parent = demo.db.issueToken(demo.db.userByAccount(DEMO.parent.account)!.id);
+    await send('userInfo/applyTeacher', FORM, parent);
+    expect((await send('userInfo/getAvaildTeacherByUserId', undefined, parent)).data).toBeNull();
+  });
+
   it('answers the grades of a school with their classes, and refuses an unknown one', async () => {
     const { send } = setup();
     const grades = (await send('tenant/getGradeByTenantId?tenantId=1001')).data;
