@@ -7,6 +7,7 @@ import { emptyAlbum, seedAlbum } from './seed/album';
 import { emptyDeviceSetup, seedDeviceSetup } from './seed/deviceSetup';
 import { seedPayments, type PaymentData } from './seed/payment';
 import { seedCards, type CardBook } from './seed/card';
+import { seedEnrolments, type Matriculation } from './seed/enrolment';
 
 export type Id = bigint;
 
@@ -169,6 +170,8 @@ export class DemoDb {
   auditing: UserArchive[] = [];
   cardAccounts: CardAccount[] = [];
   cards: CardBook = new Map();
+  /** Enrolment applications, newest first. */
+  matriculations: Matriculation[] = [];
   /** Pictures uploaded through icon/uploadIcon, served under /demo/files/upload/<id>. */
   uploads = new Map<string, { type: string; data: ArrayBuffer }>();
   /** Access tokens handed out for the "天波" identity service. */
@@ -422,5 +425,6 @@ export function seed(): DemoDb {
   db.album = seedAlbum(db);
   db.payments = seedPayments(db);
   seedCards(db);
+  seedEnrolments(db);
   return db;
 }

@@ -5,13 +5,12 @@ import { useClient } from '../../config/client';
 import type { JsonMap } from '../../config/json';
 import { usePageSheet } from '../../config/PageSheet';
 import { getyMd } from '../../config/QxUtil';
-import titleBar from '../../config/TitleBar.module.css';
+import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
 import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { PictureBack } from '../../my/support/SupportBar';
 import { failureText } from './failureText';
 import styles from './SuSheKaoQin.module.css';
 
@@ -108,13 +107,7 @@ export default function SuSheKaoQin(_props: PageProps<Record<string, never>>) {
 
   return (
     <div className={styles.root}>
-      <header className={`${titleBar.bar} ${titleBar.white}`}>
-        <div className={titleBar.side}>
-          <PictureBack icon="assets/home/back2.png" onClick={() => page.pop()} />
-        </div>
-        <h1 className={titleBar.title}>考勤</h1>
-        <div className={titleBar.side} />
-      </header>
+      <TitleBar title="考勤" theme="white" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
       <div className={styles.days}>
         {(['today', 'yesterday'] as const).map((c) => (
           <button

@@ -4,10 +4,10 @@ import { asset } from '../../../config/assets';
 import { useClient } from '../../../config/client';
 import type { JsonMap } from '../../../config/json';
 import { PictureButton } from '../../../config/PictureButton';
+import { TitleBar } from '../../../config/TitleBar';
 import { usePage } from '../../../nav/NavigatorView';
 import type { PageProps } from '../../../nav/pageRef';
 import { usePageEffect } from '../../../nav/usePageEffect';
-import { PictureBack } from '../../support/SupportBar';
 import { AuthTeacherRef } from './routes';
 import { statusText } from './teacherRecord';
 import styles from './teacher.module.css';
@@ -25,9 +25,7 @@ export default function CurrentX(_props: PageProps<Record<string, never>>) {
 
   return (
     <div className={styles.statusRoot}>
-      <header className={styles.plainBar}>
-        <PictureBack icon="assets/home/back2.png" onClick={() => page.pop()} />
-      </header>
+      <TitleBar title="" theme="white" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
       <img className={styles.banner} src={asset('assets/b37.png')} alt="" />
       <div className={styles.status} data-testid="teacher-status">
         {statusText(records)}

@@ -2,11 +2,10 @@ import { useMemo, useRef, useState } from 'react';
 import { schoolGrades } from '../../../api/tenant';
 import { asset } from '../../../config/assets';
 import { isSignedIn, useClient } from '../../../config/client';
+import { TitleBar } from '../../../config/TitleBar';
 import { usePage } from '../../../nav/NavigatorView';
 import type { PageProps } from '../../../nav/pageRef';
 import { usePageEffect } from '../../../nav/usePageEffect';
-import { PictureBack } from '../../support/SupportBar';
-import titleBar from '../../../config/TitleBar.module.css';
 import { cancelSel, chosenClasses, filterTree, loadTree, toggleClass, toggleGrade, toggleOpen, type GradeNode } from './classTree';
 import styles from './SelectClass.module.css';
 
@@ -40,17 +39,17 @@ export default function SelectClass({ args }: PageProps<{ tenantId: string }>) {
 
   return (
     <div className={styles.root}>
-      <header className={`${titleBar.bar} ${titleBar.white}`}>
-        <div className={styles.side}>
-          <PictureBack icon="assets/home/back2.png" onClick={() => page.pop()} />
-        </div>
-        <h1 className={titleBar.title}>选择班级</h1>
-        <div className={`${styles.side} ${styles.right}`}>
+      <TitleBar
+        title="选择班级"
+        theme="white"
+        backIcon="assets/home/back2.png"
+        onBack={() => page.pop()}
+        right={
           <button type="button" className={styles.confirm} onClick={() => page.pop(chosenClasses(tree))}>
             确定
           </button>
-        </div>
-      </header>
+        }
+      />
       <div className={styles.searchBox}>
         <svg className={styles.searchIcon} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
