@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, DEMO, expectToast, FAKE_CLOCK, renderApp, screen, settle, setupScreenTest, signInAs, toasts, user, waitFor } from '../../../test/harness';
+import { act, DEMO, expectToast, FAKE_CLOCK, renderApp, screen, settle, setupScreenTest, signInAs, toasts, user, waitFor, type Rendered } from '../../../test/harness';
 import { answerWith as answerOnly, recordRequests, sentTo, type Sent } from '../../../test/requests';
 import { toastEvents } from '../../config/toast';
 import { openOver } from '../../my/son/detail/testKit';
@@ -26,8 +26,9 @@ async function openOnFakeClock(now: Date) {
   vi.useFakeTimers(FAKE_CLOCK);
   vi.setSystemTime(now);
   signInAs(t.demo, t.controls, DEMO.teacher.account);
-  renderApp({ ref: SuSheKaoQinRef, args: {} });
+  const r = renderApp({ ref: SuSheKaoQinRef, args: {} });
   await settle(() => expect(sentTo(sent, LIST)).toHaveLength(2));
+  return r;
 }
 
 /** A tap that works on a fake clock too (user-event waits on timers). */
@@ -39,6 +40,11 @@ const REASON = 'attendance/updateStaticsInfo';
 const loads = () => sentTo(sent, LIST).map((s) => `${s.url.searchParams.get('type')} ${s.url.searchParams.get('day')}`);
 const rows = (list: 'dorm-list' | 'gate-list') => within(screen.getByTestId(list)).queryAllByTestId('entry').map((e) => e.textContent);
 const sheetOpen = () => screen.queryByText('设置类型') !== null;
+/**
+ * Whether the sheet is open for the page on top: the back key then goes to it.
+ * (A closed sheet's content stays drawn while it slides away.)
+ */
+const sheetTakesBack = (r: Rendered) => (r.nav.top() as { backInterceptor?: unknown }).backInterceptor !== undefined;
 const pause = (ms = 50) => new Promise((res) => setTimeout(res, ms));
 const today = () => dayText('today');
 const yesterday = () => dayText('yesterday');
@@ -121,14 +127,12 @@ describe('SuSheKaoQin', () => {
   it('sets a reason: the sheet closes before "设置成功!", both lists load again and the row is gone', async () => {
     const { r } = await open();
     await waitFor(() => expect(rows('dorm-list')).toHaveLength(3));
-    // While the sheet is open the back key goes to it.
-    const sheetTakesBack = () => (r.nav.top() as { backInterceptor?: unknown }).backInterceptor !== undefined;
     let openAtToast: boolean | null = null;
-    const onToast = () => (openAtToast ??= sheetTakesBack());
+    const onToast = () => (openAtToast ??= sheetTakesBack(r));
     toastEvents.addEventListener('toast', onToast);
     try {
       await tapRow('刘小川');
-      expect(sheetTakesBack()).toBe(true);
+      expect(sheetTakesBack(r)).toBe(true);
       await tapReason('事假');
       await expectToast('设置成功!');
     } finally {
@@ -144,16 +148,16 @@ describe('SuSheKaoQin', () => {
   });
 
   it('"取消" closes the sheet and sends nothing', async () => {
-    await open();
+    const { r } = await open();
     await waitFor(() => expect(rows('gate-list')).toHaveLength(2));
     await tapRow('赵小雨');
     await tapReason('取消');
-    await waitFor(() => expect(sheetOpen()).toBe(false));
+    await waitFor(() => expect(sheetTakesBack(r)).toBe(false));
     expect(sentTo(sent, REASON)).toHaveLength(0);
   });
 
   it('keeps the sheet open after a refused reason, with the message, and ignores taps while a reason is sent', async () => {
-    await open();
+    const { r } = await open();
     await waitFor(() => expect(rows('dorm-list')).toHaveLength(3));
     await tapRow('张小禾');
     t.demo.faults.set(REASON, { delayMs: 200, code: 50093, message: '无权设置该考勤记录', times: 1 });
@@ -161,7 +165,7 @@ describe('SuSheKaoQin', () => {
     await tapReason('正常');
     await expectToast('无权设置该考勤记录');
     expect(sentTo(sent, REASON)).toHaveLength(1);
-    expect(sheetOpen()).toBe(true);
+    expect(sheetTakesBack(r)).toBe(true);
     // The user repeats it.
     await tapReason('正常');
     await expectToast('设置成功!');
@@ -173,7 +177,7 @@ describe('SuSheKaoQin', () => {
     ['an error status', { status: 502 }, '服务器错误（502）'],
     ['an answer that is no JSON', { badBody: true }, '服务器返回的数据无法识别'],
   ])('shows a short text for %s of a load and of a reason, and stays usable', async (_what, fault, text) => {
-    await openOnFakeClock(new Date(2026, 11, 21, 10, 0));
+    const r = await openOnFakeClock(new Date(2026, 11, 21, 10, 0));
     await settle(() => expect(rows('dorm-list')).toHaveLength(3));
     t.demo.faults.set(LIST, { ...fault, times: 2 });
     tap(button('昨天'));
@@ -187,7 +191,7 @@ describe('SuSheKaoQin', () => {
     tap(button('事假'));
     await act(() => vi.advanceTimersByTimeAsync(10_100));
     await settle(() => expect(toasts()).toEqual([text, text, text]));
-    expect(sheetOpen()).toBe(true);
+    expect(sheetTakesBack(r)).toBe(true);
     // The user repeats it.
     tap(button('事假'));
     await settle(() => expect(toasts().at(-1)).toBe('设置成功!'));
