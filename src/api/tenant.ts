@@ -13,3 +13,7 @@ export const allTenantAdsStatus = (c: Caller, opts?: CallOptions) =>
 /** Every school ("tenantId", "tenantName"); rows that are no record are left out. */
 export const schools = (c: Caller, opts?: CallOptions) =>
   c.call(get<JsonMap[]>('tenant/getAll', undefined, { read: asRecords }), opts);
+
+/** The school's grades, each with "name" and "gclassDtoList" (classes with "name" and "id"), in the back end's order. */
+export const schoolGrades = (c: Caller, tenantId: string, opts?: CallOptions) =>
+  c.call(get<unknown[]>('tenant/getGradeByTenantId', { tenantId }, { read: (d) => (Array.isArray(d) ? d : []) }), opts);
