@@ -3,6 +3,7 @@ import { requireUser, type DemoContext, type DemoHono } from './context';
 import { seed, type DemoDb, type DemoSettings } from './db';
 import { faultMiddleware, Faults, type Fault } from './faults';
 import { body, jsonResponse, str } from './json';
+import { bodyLimits } from './limits';
 import { registerBasics } from './routes/basics';
 import { registerLogin } from './routes/login';
 import { registerOutside } from './routes/outside';
@@ -40,6 +41,7 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   });
   const routeCtx: DemoContext = { db: dbProxy, faults };
   const app: DemoHono = new Hono();
+  app.use('*', bodyLimits());
   app.use('/app-gw-server/*', faultMiddleware(faults));
   app.use('/getBill/*', faultMiddleware(faults));
   app.use('/demo/tb/*', faultMiddleware(faults));

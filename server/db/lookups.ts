@@ -1,13 +1,57 @@
-import type { Archive, Captcha, CardAccount, DemoSettings, Device, Id, Message, SmsTicket, User, UserArchive, School } from './types';
 import { DEMO } from './accounts';
+import { BoundedMap } from './bounded';
+import type {
+  Archive,
+  Captcha,
+  CardAccount,
+  DemoSettings,
+  Device,
+  Id,
+  Message,
+  SignInFailures,
+  SmsTicket,
+  TbGrant,
+  Upload,
+  User,
+  UserArchive,
+  School,
+} from './types';
+
+/** Ids beyond 2^53, so the client must keep every digit. */
+const BASE_ID = 1790000000000000000n;
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/** How long and how many of each kept-in-memory thing the demo holds. */
+export const LIMITS = {
+  /** A sign-in lasts a week; one account keeps at most this many at once. */
+  tokenTtlMs: 7 * DAY,
+  tokensPerUser: 50,
+  tokens: 20_000,
+  captchaTtlMs: 5 * MINUTE,
+  captchas: 5_000,
+  smsTtlMs: 10 * MINUTE,
+  smsTickets: 5_000,
+  /** Wrong codes after which an SMS ticket is void. */
+  smsAttempts: 5,
+  /** Wrong passwords after which a phone number's password sign-in is shut for `lockMs`. */
+  passwordAttempts: 10,
+  lockMs: 15 * MINUTE,
+  tbTokenTtlMs: 5 * MINUTE,
+  tbTokens: 2_000,
+  /** How long a matching archive lookup lets its user apply to that archive. */
+  proofTtlMs: 30 * MINUTE,
+  proofs: 5_000,
+  uploadTtlMs: DAY,
+  uploads: 200,
+  uploadBytes: 40 * 1024 * 1024,
+};
 
 /**
  * The demo's data and the lookups route modules use on it. Everything is made
  * fresh by `seed()`; route modules read and change it through this object.
  */
-/** Ids beyond 2^53, so the client must keep every digit. */
-const BASE_ID = 1790000000000000000n;
-
 export class DemoDb {
   users: User[] = [];
   schools: School[] = [];
@@ -19,12 +63,23 @@ export class DemoDb {
   auditing: UserArchive[] = [];
   cardAccounts: CardAccount[] = [];
   /** Pictures uploaded through icon/uploadIcon, served under /demo/files/upload/<id>. */
-  uploads = new Map<string, { type: string; data: ArrayBuffer }>();
-  /** Access tokens handed out for the "天波" identity service. */
-  tbAccessTokens = new Set<string>();
-  captchas = new Map<string, Captcha>();
-  sms = new Map<string, SmsTicket>();
-  tokens = new Map<string, Id>();
+  uploads = new BoundedMap<string, Upload>({
+    max: LIMITS.uploads,
+    ttlMs: LIMITS.uploadTtlMs,
+    weigh: (u) => u.data.byteLength,
+    maxWeight: LIMITS.uploadBytes,
+  });
+  /** Access tokens handed out for the "天波" identity service, each for one user's devices. */
+  tbAccessTokens = new BoundedMap<string, TbGrant>({ max: LIMITS.tbTokens, ttlMs: LIMITS.tbTokenTtlMs });
+  captchas = new BoundedMap<string, Captcha>({ max: LIMITS.captchas, ttlMs: LIMITS.captchaTtlMs });
+  sms = new BoundedMap<string, SmsTicket>({ max: LIMITS.smsTickets, ttlMs: LIMITS.smsTtlMs });
+  tokens = new BoundedMap<string, Id>({ max: LIMITS.tokens, ttlMs: LIMITS.tokenTtlMs });
+  /** Wrong passwords per phone number. */
+  passwordFailures = new BoundedMap<string, SignInFailures>({ max: 10_000, ttlMs: LIMITS.lockMs });
+  /** "<user id>:<archive key>" of the archives a user's lookup matched (school, identity number and name). */
+  archiveProofs = new BoundedMap<string, true>({ max: LIMITS.proofs, ttlMs: LIMITS.proofTtlMs });
+  /** Each user's sign-in tokens, oldest first (to keep their number bounded). */
+  private userTokens = new Map<Id, string[]>();
   settings: DemoSettings = { smsCode: DEMO.smsCode, upgrade: null, adsOn: false, isNewAsText: false };
   private seq = 1000n;
 
@@ -42,7 +97,17 @@ export class DemoDb {
   issueToken(userId: Id): string {
     const t = this.randomToken();
     this.tokens.set(t, userId);
+    const mine = (this.userTokens.get(userId) ?? []).filter((x) => this.tokens.has(x));
+    mine.push(t);
+    while (mine.length > LIMITS.tokensPerUser) this.tokens.delete(mine.shift()!);
+    this.userTokens.set(userId, mine);
     return t;
+  }
+
+  /** Ends every sign-in of the user. */
+  revokeTokens(userId: Id): void {
+    for (const t of this.userTokens.get(userId) ?? []) this.tokens.delete(t);
+    this.userTokens.delete(userId);
   }
 
   userByToken(token: string | undefined | null): User | undefined {

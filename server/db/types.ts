@@ -123,6 +123,27 @@ export interface SmsTicket {
   code: string;
   purpose: 'login' | 'reset';
   verified: boolean;
+  /** Wrong codes tried on this ticket. */
+  failures: number;
+}
+
+/** The lock of a phone number's password sign-in. */
+export interface SignInFailures {
+  count: number;
+  /** Date.now() until which the password sign-in is refused; 0 while open. */
+  lockedUntil: number;
+}
+
+/** A "天波" access token: good for the identity service on the devices of one user's children. */
+export interface TbGrant {
+  userId: Id;
+  /** The IMEIs of the user's "天波" cards when the token was issued. */
+  imeis: string[];
+}
+
+export interface Upload {
+  type: string;
+  data: ArrayBuffer;
 }
 
 /** Switches a test (or a demo) turns to reach a branch of the client. */

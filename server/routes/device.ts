@@ -2,11 +2,10 @@ import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Device, Id } from '../db';
 import { body, fail, ok, str } from '../json';
+import { MAX_UPLOAD_BYTES } from '../limits';
 
 const P = '/app-gw-server/kelvor-app';
 
-/** Pictures larger than this are refused by the upload. */
-const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
 
 /**
@@ -64,9 +63,16 @@ export function registerDevice(app: DemoHono, { db }: DemoContext, auth: Middlew
     return ok(undefined, '解绑成功');
   });
 
-  app.get(`${P}/h5/getTBAccessToken`, auth, () => {
+  // The token is good for a few minutes, for the "天波" cards of this user's children only.
+  app.get(`${P}/h5/getTBAccessToken`, auth, (c) => {
+    const user = userOf(c);
+    const imeis = db
+      .archivesOf(user.id)
+      .map((a) => db.device(a.deviceId))
+      .filter((d): d is Device => !!d && d.brand === '天波')
+      .map((d) => d.code);
     const token = db.randomToken();
-    db.tbAccessTokens.add(token);
+    db.tbAccessTokens.set(token, { userId: user.id, imeis });
     return ok(token);
   });
 
@@ -82,6 +88,7 @@ export function registerDevice(app: DemoHono, { db }: DemoContext, auth: Middlew
     const type = IMAGE_TYPES.has(file.type) ? file.type : sniffImage(new Uint8Array(await file.slice(0, 12).arrayBuffer()));
     if (!type) return fail(50033, '只能上传图片');
     const id = db.randomToken();
+    // Kept for a day at most, and only the newest ones (see LIMITS in db/lookups.ts).
     db.uploads.set(id, { type, data: await file.arrayBuffer() });
     return ok({ path: `${new URL(c.req.url).origin}/demo/files/upload/${id}` });
   });

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson, toJson } from '../src/config/json';
+import { createDemoApp } from './app';
+import { DEMO } from './db';
+
+const P = 'http://demo/app-gw-server/kelvor-app/';
+const LONG = '一'.repeat(2000);
+
+/**
+ * Values no field of the client can hold, sent to each endpoint that stores
+ * something: every one is refused with a message, and nothing changes.
+ */
+describe('stored fields are checked at the door', () => {
+  const setup = () => {
+    const demo = createDemoApp({ switches: true });
+    const token = demo.db.issueToken(demo.db.userByAccount(DEMO.parent.account)!.id);
+    const mine = demo.db.archives.find((a) => a.name === '张小禾')!;
+    const post = async (path: string, data: unknown) => {
+      const res = await demo.app.fetch(
+        new Request(P + path, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: typeof data === 'string' ? data : toJson(data) }),
+      );
+      return parseJson(await res.text()) as { code: number; message: string };
+    };
+    const stored = () => toJson({ archives: demo.db.archives, cards: demo.db.cardAccounts, users: demo.db.users, devices: demo.db.devices });
+    return { demo, post, mine, stored };
+  };
+
+  it.each([
+    ['a name that is an object', 'archive/editStudentArchive', (id: string) => ({ archiveId: id, name: { a: 1 } }), '姓名不正确'],
+    ['a 2000-character grade', 'archive/editStudentArchive', (id: string) => ({ archiveId: id, gradeId: 3, gradeName: LONG }), '年级不正确'],
+    ['a 2000-character class', 'archive/editStudentArchive', (id: string) => ({ archiveId: id, gclassId: 3, gclassName: LONG }), '班级不正确'],
+    ['an archive id that is no id', 'archive/editStudentArchive', () => ({ archiveId: { id: 1 }, name: '张禾' }), '档案不正确'],
+    ['a 2000-character portrait address', 'archive/updateStudentIcon', () => ({ tenantId: '1001', studentId: 'S1', icon: 'https://x/' + LONG }), '图片地址不能超过1000个字'],
+    ['a 2000-character meal-card number', 'archive/userUpdate', () => ({ cardCode: LONG, accoName: '陈小禾', accoPassword: '', accoId: '', identtiyCode: '110105201506070019', tenantId: '1001' }), '餐卡卡号不能超过32个字'],
+    ['a card holder name that is a list', 'archive/userUpdate', () => ({ cardCode: 'M1', accoName: ['陈小禾'], accoPassword: '', accoId: '', identtiyCode: '110105201506070019', tenantId: '1001' }), '姓名不正确'],
+    ['a child name of 2000 characters', 'archive/createV2', () => ({ identity: '爸爸', tenantId: 1001, identityCode: '110105201506070019', name: LONG, gradeName: '一年级', gclassName: '1班' }), '姓名不能超过20个字'],
+    ['a school id of 1e400', 'archive/createV2', () => '{"identity":"爸爸","tenantId":1e400,"identityCode":"110105201506070019","name":"陈小禾","gradeName":"一年级","gclassName":"1班"}', '学校不正确'],
+    ['a SIM number that is an object', 'device/updatePhoneNumber', (_id: string, dev: string) => ({ id: dev, phoneNumber: { n: 1 } }), '手机号码格式不正确'],
+  ])('refuses %s', async (_what, path, data, message) => {
+    const { demo, post, mine, stored } = setup();
+    const before = stored();
+    const res = await post(path, data(String(mine.id), String(demo.db.device(mine.deviceId)!.id)));
+    expect(res.code).not.toBe(20000);
+    expect(res.message).toBe(message);
+    expect(stored()).toBe(before);
+  });
+});
