@@ -84,6 +84,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
       const cap = ctx.db.captchas.get(str(c.req.query('verifyToken')));
       return jsonResponse({ answer: cap?.answer ?? null });
     });
+    /** The server's memory (for the load test, scripts/load.mjs). */
+    app.get('/demo/test/memory', () => jsonResponse(process.memoryUsage()));
     /** Signs a demo account in without the SMS road (for tests that start signed in). */
     app.post('/demo/test/token', async (c) => {
       const u = ctx.db.userByAccount(str((await body(c)).account));
