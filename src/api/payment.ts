@@ -1,4 +1,4 @@
-import { asRows, type JsonMap } from '../config/json';
+import { asValues, type JsonMap } from '../config/json';
 import type { CallOptions, Caller } from '../config/client';
 import { get } from './endpoint';
 
@@ -6,7 +6,7 @@ import { get } from './endpoint';
 export const paymentStalls = (c: Caller, tenantId: string, opts?: CallOptions) =>
   c.call(
     get<string[]>('payment/getPaymentStallsInfo', { tenantId }, {
-      read: (d) => asRows<unknown>((d as JsonMap | null | undefined)?.stallsTypes).map((t) => String(t)),
+      read: (d) => asValues((d as JsonMap | null | undefined)?.stallsTypes).map((t) => String(t)),
     }),
     opts,
   );

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react
 import { SplashPageRef } from '../ad/routes';
 import { lastSplash, nowMicros, splashDue } from '../ad/splashTime';
 import { asset } from '../config/assets';
+import { PageFailed } from '../config/PageFailed';
 import { useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
 import { QxUtil } from '../config/QxUtil';
@@ -12,6 +13,7 @@ import { MyPageRef } from '../my/routes';
 import { createChildHandle } from '../nav/childHandle';
 import type { PageHandle } from '../nav/navigator';
 import { PageHandleProvider, usePage } from '../nav/NavigatorView';
+import { PageBoundary } from '../nav/PageBoundary';
 import { lazyPage, type PageProps, type PageRef } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
 import { platform } from '../platform';
@@ -156,12 +158,22 @@ function TabPage({ parent, tab, args }: { parent: PageHandle; tab: Tab; args: un
     return () => c.close();
   }, [parent, tab]);
   if (!child) return null;
-  const Page = lazyPage(tab.ref) as unknown as ComponentType<{ args: unknown }>;
+  // A tab that fails shows its failure inside the content area; the tab bar stays.
   return (
     <PageHandleProvider value={child}>
-      <Suspense fallback={<div className={styles.loading} />}>
-        <Page args={args} />
-      </Suspense>
+      <PageBoundary
+        name={tab.ref.name}
+        view={PageFailed}
+        title={tab.label}
+        render={() => {
+          const Page = lazyPage(tab.ref) as unknown as ComponentType<{ args: unknown }>;
+          return (
+            <Suspense fallback={<div className={styles.loading} />}>
+              <Page args={args} />
+            </Suspense>
+          );
+        }}
+      />
     </PageHandleProvider>
   );
 }

@@ -1,5 +1,6 @@
-import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { Navigator, PageHandle } from './navigator';
+import { PageBoundary, PlainFailedView, type FailedViewProps } from './PageBoundary';
 import { lazyPage } from './pageRef';
 import styles from './NavigatorView.module.css';
 
@@ -36,13 +37,18 @@ function PageLoading(): ReactNode {
   return <div className={styles.loading} />;
 }
 
-export function NavigatorView({ nav }: { nav: Navigator }) {
+interface ViewProps {
+  nav: Navigator;
+  /** What a page that failed to load or draw shows (with a way back and a retry). */
+  failedView?: ComponentType<FailedViewProps>;
+}
+
+export function NavigatorView({ nav, failedView = PlainFailedView }: ViewProps) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
   const topId = entries[entries.length - 1]?.id;
   return (
     <NavigatorContext.Provider value={nav}>
-      {entries.map((e) => {
-        const Page = lazyPage(e.ref);
+      {entries.map((e, i) => {
         const isTop = e.id === topId;
         return (
           <div
@@ -53,9 +59,19 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
             aria-hidden={isTop ? undefined : true}
           >
             <PageContext.Provider value={e.handle}>
-              <Suspense fallback={<PageLoading />}>
-                <Page args={e.args} />
-              </Suspense>
+              <PageBoundary
+                name={e.ref.name}
+                view={failedView}
+                onBack={i > 0 ? () => e.handle.pop() : undefined}
+                render={() => {
+                  const Page = lazyPage(e.ref);
+                  return (
+                    <Suspense fallback={<PageLoading />}>
+                      <Page args={e.args} />
+                    </Suspense>
+                  );
+                }}
+              />
             </PageContext.Provider>
           </div>
         );

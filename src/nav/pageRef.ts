@@ -27,10 +27,21 @@ export function definePage<A = void, R = void>(
 
 const lazyCache = new WeakMap<PageRef<any, any>, LazyExoticComponent<ComponentType<PageProps<any>>>>();
 
+/**
+ * The page's component, loading its code on first render. A load that fails (no
+ * network, a missing chunk) is forgotten, so the next render of the page (a
+ * retry, the next time it is opened) tries again instead of failing for good.
+ */
 export function lazyPage<A>(ref: PageRef<A, any>): LazyExoticComponent<ComponentType<PageProps<A>>> {
   let c = lazyCache.get(ref);
   if (!c) {
-    c = lazy(ref.load);
+    const self = lazy(() =>
+      ref.load().catch((err: unknown) => {
+        if (lazyCache.get(ref) === self) lazyCache.delete(ref);
+        throw err;
+      }),
+    );
+    c = self;
     lazyCache.set(ref, c);
   }
   return c as LazyExoticComponent<ComponentType<PageProps<A>>>;
