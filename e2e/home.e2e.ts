@@ -58,9 +58,11 @@ test('home tab, its services, all services and the messages tab', async ({ page,
   // The wallet sheet of a school with a supermarket.
   await home.getByRole('button', { name: '饭卡充值' }).click();
   await expect(page.getByText('选择账户')).toBeVisible();
+  const recharge = page.waitForRequest((r) => r.url().includes('/payment/getRechargeInfo'));
   await page.locator('.adm-action-sheet-button-item').filter({ hasText: '超市' }).click();
   await onPage(page, 'FanKa');
-  await expect(top(page).getByText('"wallet": "01"')).toBeVisible();
+  expect((await recharge).url()).toContain('stallsType=01');
+  await expect(top(page).getByRole('button', { name: '200元' })).toBeVisible();
   await back(page, 'Index');
 
   // All services.

@@ -10,6 +10,7 @@ import { DemoDb } from './db/lookups';
 import { seedArchives } from './seed/archives';
 import { seedDevices } from './seed/devices';
 import { seedMessages } from './seed/messages';
+import { seedPayments } from './seed/payment';
 import { seedSchools } from './seed/schools';
 import { seedUsers } from './seed/users';
 
@@ -24,5 +25,6 @@ export function seed(): DemoDb {
   const devices = seedDevices(db);
   seedArchives(db, users, devices);
   seedMessages(db, users);
+  db.payments = seedPayments(db);
   return db;
 }

@@ -1,4 +1,5 @@
 import { DEMO } from './accounts';
+import type { PaymentData } from '../seed/payment';
 import { BoundedMap } from './bounded';
 import type {
   Archive,
@@ -80,6 +81,7 @@ export class DemoDb {
   archiveProofs = new BoundedMap<string, true>({ max: LIMITS.proofs, ttlMs: LIMITS.proofTtlMs });
   /** Each user's sign-in tokens, oldest first (to keep their number bounded). */
   private userTokens = new Map<Id, string[]>();
+  payments: PaymentData = { rechargeItems: [], fees: [], records: [], prepayments: [] };
   settings: DemoSettings = { smsCode: DEMO.smsCode, upgrade: null, adsOn: false, isNewAsText: false };
   private seq = 1000n;
 

@@ -83,7 +83,7 @@ function svg(body: string, w: number, h: number): Response {
   });
 }
 
-/** The home tab's and the all-services page's calls: services, adverts, the current child's archive, the wallets. */
+/** The home tab's and the all-services page's calls: services, adverts, the current child's archive. */
 export function registerHome(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
   const schoolOf = (c: Context<Env>) => {
     const tenantId = Number(str(c.req.query('tenantId')));
@@ -107,12 +107,6 @@ export function registerHome(app: DemoHono, { db }: DemoContext, auth: Middlewar
     if (!school) return fail(50010, '学校不存在');
     const ads = ADVERTS[school.tenantId] ?? [];
     return ok(ads.map((_a, i) => ({ advertId: i + 1, advertPath: `${origin(c)}/demo/pictures/advert/${school.tenantId}-${i}.svg` })));
-  });
-
-  app.get(`${P}/payment/getPaymentStallsInfo`, auth, (c) => {
-    const school = schoolOf(c);
-    if (!school) return fail(50010, '学校不存在');
-    return ok({ tenantId: String(school.tenantId), stallsTypes: school.supermarket ? ['00', '01'] : ['00'] });
   });
 
   const singleArchive = (c: Context<Env>) => {

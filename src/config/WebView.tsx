@@ -21,17 +21,25 @@ export function httpAddress(url: unknown): string | null {
  * parent. The page runs scripts in an origin of its own (it cannot read the
  * app's storage or code); its links and redirects stay inside the frame; media
  * may play without a tap. An address that is not http(s) shows nothing.
+ *
+ * With `html` the frame renders that document instead (a page an outside
+ * service handed over as text): its forms and scripts run in the same sandbox,
+ * without the app's origin, pop-ups or the right to navigate the app.
  */
-export function WebView({ url, title }: { url: string; title: string }) {
-  const address = useMemo(() => httpAddress(url), [url]);
+export function WebView(props: { url: string; title: string } | { html: string; title: string }) {
+  const url = 'url' in props ? props.url : null;
+  const address = useMemo(() => (url === null ? null : httpAddress(url)), [url]);
   useEffect(() => {
-    if (address === null) console.warn('WebView: refused an address that is not http(s)');
-  }, [address]);
+    if (url !== null && address === null) console.warn('WebView: refused an address that is not http(s)');
+  }, [url, address]);
+  if ('html' in props) {
+    return <iframe className={styles.view} title={props.title} srcDoc={props.html} sandbox="allow-scripts allow-forms" referrerPolicy="no-referrer" />;
+  }
   if (address === null) return null;
   return (
     <iframe
       className={styles.view}
-      title={title}
+      title={props.title}
       src={address}
       sandbox="allow-scripts allow-forms"
       allow="autoplay; fullscreen; encrypted-media"

@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import { toNumber } from './json';
 
 /**
@@ -35,6 +36,15 @@ export function realText(v: unknown): string {
   if (!Number.isFinite(n)) return '';
   const s = numberText(n);
   return /[.eE]/.test(s) || !/^-?\d+$/.test(s) ? s : `${s}.0`;
+}
+
+/**
+ * A real number as a JSON real for a request body, with the digits of
+ * `realText` (50 goes out as 50.0, 12.5 as 12.5); null when it is no finite number.
+ */
+export function jsonReal(v: unknown): LosslessNumber | null {
+  const text = realText(v);
+  return text === '' ? null : new LosslessNumber(text);
 }
 
 function numberText(n: number): string {

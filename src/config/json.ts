@@ -48,3 +48,12 @@ export function asRows<T = JsonMap>(v: unknown): T[] {
 export function asValues(v: unknown): unknown[] {
   return Array.isArray(v) ? [...v] : [];
 }
+
+/**
+ * An id of decimal digits written as a JSON integer with exactly those digits
+ * (never through a float, so ids beyond 2^53 stay whole); null when the text
+ * is not digits.
+ */
+export function jsonInteger(digits: string): bigint | null {
+  return /^\d+$/.test(digits) ? BigInt(digits) : null;
+}

@@ -148,9 +148,11 @@ export function createBrowserPlatform(): Platform {
         if (/^https?:/i.test(url)) {
           return window.open(url, '_blank', 'noopener') !== null || true;
         }
-        // Other schemes (app links) only work where an app is registered for them.
+        // Other schemes (app links) only work where an app is registered for them. They are
+        // handed to a new browsing context: navigating the app's own page to an unknown scheme
+        // leaves Chromium's prompt holding it, and the app stops taking taps.
         try {
-          window.location.href = url;
+          window.open(url, '_blank', 'noopener');
           return true;
         } catch {
           return false;
@@ -198,6 +200,9 @@ export function createBrowserPlatform(): Platform {
         const t = setTimeout(() => onEvent('fail', { message: 'no advertising in a browser' }), 0);
         return () => clearTimeout(t);
       },
+      // No interstitial ever becomes ready.
+      async preloadInterstitial() {},
+      async showInterstitial() {},
     },
     ad2: {
       async register() {
@@ -209,6 +214,19 @@ export function createBrowserPlatform(): Platform {
       showBanner(_host, _slot, onEvent) {
         const t = setTimeout(() => onEvent('fail', { message: 'no advertising in a browser' }), 0);
         return () => clearTimeout(t);
+      },
+    },
+    // WeChat cannot be reached from a browser: it counts as not installed.
+    wechat: {
+      async register() {
+        return false;
+      },
+      async isInstalled() {
+        return false;
+      },
+      async pay() {},
+      onResponse() {
+        return () => {};
       },
     },
     camera: {

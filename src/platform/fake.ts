@@ -4,11 +4,14 @@ import type {
   Ad1StreamEvent,
   Ad2RegisterOptions,
   AdEventDetail,
+  InterstitialOptions,
   KeyValueStore,
   PickedImage,
   Platform,
   SplashEvent,
   SplashOptions,
+  WechatPayRequest,
+  WechatResponse,
 } from './types';
 
 type Listener = () => void;
@@ -62,6 +65,7 @@ export function createFakePlatform() {
   const ad1Held: (() => void)[] = [];
   const banners: FakeAd<'show' | 'click' | 'fail' | 'close'>[] = [];
   const scanners: { emit(text: string): void; stopped: boolean }[] = [];
+  const wechatListeners = new Set<(r: WechatResponse) => void>();
 
   const controls = {
     data,
@@ -93,6 +97,22 @@ export function createFakePlatform() {
     },
     get ad1Listeners() {
       return ad1Stream.size;
+    },
+    /** Interstitials asked for, in order. */
+    interstitialPreloads: [] as InterstitialOptions[],
+    /** How often an interstitial was shown. */
+    interstitialShown: 0,
+    /** What WeChat's "is installed" answers. */
+    wechatInstalled: true,
+    wechatRegistrations: [] as { appId: string; universalLink: string }[],
+    /** Payments handed to WeChat, in order. */
+    wechatPays: [] as WechatPayRequest[],
+    /** Sends a WeChat result to every listener. */
+    emitWechat: (r: WechatResponse) => {
+      for (const fn of [...wechatListeners]) fn(r);
+    },
+    get wechatListeners() {
+      return wechatListeners.size;
     },
     splashes,
     banners,
@@ -205,6 +225,12 @@ export function createFakePlatform() {
         return off;
       },
       showBanner: (_h, slot, on) => ad(banners, slot, on),
+      preloadInterstitial: async (opts) => {
+        controls.interstitialPreloads.push(opts);
+      },
+      showInterstitial: async () => {
+        controls.interstitialShown++;
+      },
     },
     ad2: {
       register: async (opts) => {
@@ -214,6 +240,22 @@ export function createFakePlatform() {
       },
       sdkVersion: async () => 'fake-ad2',
       showBanner: (_h, slot, on) => ad(banners, slot, on),
+    },
+    wechat: {
+      register: async (opts) => {
+        controls.wechatRegistrations.push(opts);
+        return true;
+      },
+      isInstalled: async () => controls.wechatInstalled,
+      pay: async (req) => {
+        controls.wechatPays.push(req);
+      },
+      onResponse: (fn) => {
+        wechatListeners.add(fn);
+        return () => {
+          wechatListeners.delete(fn);
+        };
+      },
     },
     camera: {
       requestPermission: async () => controls.cameraGranted,

@@ -49,6 +49,9 @@ export async function createNativePlatform(): Promise<Platform> {
   const isAndroid = Capacitor.getPlatform() === 'android';
   return {
     ...base,
+    // No WeChat plugin runs on this shell's Capacitor version, so a phone answers as a browser does:
+    // WeChat counts as not installed.
+    wechat: base.wechat,
     kv: preferencesKv,
     secureKv,
     lifecycle: {

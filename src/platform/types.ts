@@ -167,6 +167,21 @@ export interface AdNetwork1 {
   showSplash(host: HTMLElement, opts: SplashOptions, onEvent: (e: SplashEvent, d?: AdEventDetail) => void): Unsubscribe;
   /** Shows a banner into `host`. */
   showBanner(host: HTMLElement, slotId: string, onEvent: (e: 'show' | 'click' | 'fail' | 'close', d?: AdEventDetail) => void): Unsubscribe;
+  /** Starts loading a full-screen interstitial; its events ("ready", ...) come on `events`. */
+  preloadInterstitial(opts: InterstitialOptions): Promise<void>;
+  /** Shows the interstitial that became ready. */
+  showInterstitial(): Promise<void>;
+}
+
+/** The request of network 1's full-screen interstitial. */
+export interface InterstitialOptions {
+  androidSlotId: string;
+  iosSlotId: string;
+  deepLink: boolean;
+  /** The network's orientation code (1 = portrait). */
+  orientation: number;
+  downloadType: number;
+  loadType: number;
 }
 
 export interface Ad2RegisterOptions {
@@ -204,6 +219,34 @@ export interface ScannerService {
   start(host: HTMLElement, onCode: (text: string) => void): Promise<Unsubscribe>;
 }
 
+/** What a WeChat payment is started with (the values of the back end's prepayment). */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  /** The "package" value. */
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** One result of the WeChat app; `errCode` 0 is success. */
+export interface WechatResponse {
+  errCode: number;
+  errStr?: string;
+}
+
+export interface WechatService {
+  /** Registers the app with WeChat; true when it took the registration. */
+  register(opts: { appId: string; universalLink: string }): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Hands a payment to WeChat; its outcome arrives through `onResponse`. */
+  pay(req: WechatPayRequest): Promise<void>;
+  /** The results WeChat sends back, until the returned function is called. */
+  onResponse(fn: (r: WechatResponse) => void): Unsubscribe;
+}
+
 export interface Platform {
   kv: KeyValueStore;
   /** Where secrets (the sign-in token) are kept: the platform's secure storage on a phone. */
@@ -216,6 +259,7 @@ export interface Platform {
   analytics: AnalyticsService;
   ad1: AdNetwork1;
   ad2: AdNetwork2;
+  wechat: WechatService;
   camera: CameraService;
   scanner: ScannerService;
 }

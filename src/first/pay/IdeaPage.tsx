@@ -1,7 +1,67 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../config/Placeholder';
+import { useRef, useState } from 'react';
+import { methodCodes, paymentList } from '../../api/payment';
+import { realText } from '../../config/amount';
+import { useClient } from '../../config/client';
+import { idText, jsonInteger, toNumber, type JsonMap } from '../../config/json';
+import { NoData } from '../../config/NoData';
+import { PictureButton } from '../../config/PictureButton';
+import { store } from '../../config/store';
+import { TitleBar } from '../../config/TitleBar';
+import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
+import { usePageEffect } from '../../nav/usePageEffect';
+import { PayTypeRef } from './routes';
+import styles from './fees.module.css';
 
-export default function IdeaPage({ args }: PageProps<unknown>) {
-  return <Placeholder name="IdeaPage" args={args} />;
+/** "其他缴费": the school's other fees the current child can pay. */
+export default function IdeaPage(_props: PageProps<Record<string, never>>) {
+  const page = usePage();
+  const client = useClient();
+  const archiveId = useRef('');
+  const [fees, setFees] = useState<JsonMap[]>([]);
+
+  usePageEffect(() => getToken());
+
+  async function getToken() {
+    const token = (await store.getString('token')) ?? '';
+    archiveId.current = (await store.getString('currentAchiveId')) ?? '';
+    if (page.isClosed() || token === '') return;
+    await getCardList2();
+  }
+
+  async function getCardList2() {
+    const id = jsonInteger(archiveId.current);
+    if (id === null) return;
+    const o = await paymentList(client, id, { silent: true });
+    if (o.kind === 'ok') setFees(o.data);
+  }
+
+  function pay(fee: JsonMap) {
+    const amount = toNumber(fee.fee);
+    if (!Number.isFinite(amount)) return;
+    void page
+      .push(PayTypeRef, { archiveId: archiveId.current, id: idText(fee.id), fee: amount, isCard: false, payTypes: methodCodes(fee.paymentItemConfigDtoList) })
+      .then(() => getCardList2());
+  }
+
+  return (
+    <div className={styles.root}>
+      <TitleBar title="其他缴费" onBack={() => page.pop()} />
+      {fees.length === 0 ? (
+        <NoData />
+      ) : (
+        <div className={styles.list}>
+          {fees.map((fee, i) => {
+            const text = `${idText(fee.name)}  ${realText(fee.fee)}元`;
+            return (
+              <div key={i} className={styles.feeRow}>
+                <div className={styles.feeText}>{text}</div>
+                <PictureButton src="assets/b66.png" label={`缴费 ${idText(fee.name)}`} className={styles.payButton} onClick={() => pay(fee)} />
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
 }

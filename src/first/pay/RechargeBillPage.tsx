@@ -1,7 +1,51 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../config/Placeholder';
+import { useState } from 'react';
+import { paymentRecords } from '../../api/payment';
+import { useClient } from '../../config/client';
+import { idText, type JsonMap } from '../../config/json';
+import { NoData } from '../../config/NoData';
+import { store } from '../../config/store';
+import { TitleBar } from '../../config/TitleBar';
+import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
+import { usePageEffect } from '../../nav/usePageEffect';
+import styles from './fees.module.css';
 
-export default function RechargeBillPage({ args }: PageProps<unknown>) {
-  return <Placeholder name="RechargeBillPage" args={args} />;
+/** "其他缴费记录": the other fees already paid for a child. */
+export default function RechargeBillPage({ args }: PageProps<{ archiveId: string }>) {
+  const page = usePage();
+  const client = useClient();
+  const [rows, setRows] = useState<JsonMap[]>([]);
+
+  usePageEffect(() => getToken());
+
+  async function getToken() {
+    // Only a missing entry stops the load; an empty token is sent as it is.
+    const token = await store.getString('token');
+    if (page.isClosed() || token === null) return;
+    await getFamilyPerson();
+  }
+
+  async function getFamilyPerson() {
+    const o = await paymentRecords(client, idText(args.archiveId));
+    if (o.kind === 'ok') setRows(o.data);
+  }
+
+  return (
+    <div className={`${styles.root} ${styles.white}`}>
+      <TitleBar title="其他缴费记录" onBack={() => page.pop()} />
+      {rows.length === 0 ? (
+        <NoData />
+      ) : (
+        <div className={styles.records}>
+          {rows.map((r, i) => (
+            <div key={i} className={styles.record}>
+              <span className={styles.left}>{idText(r.itemName)}</span>
+              <span className={styles.middle}>{idText(r.fee)}</span>
+              <span className={styles.right}>{idText(r.updateTime)}</span>
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
 }
