@@ -19,7 +19,7 @@ const SECONDS = arg('seconds', 20);
 const CONNECTIONS = arg('connections', 200);
 const PORT = arg('port', Number(process.env.PORT) || 8399);
 const UPLOAD_KB = arg('upload-kb', 100);
-const WARMUP_SECONDS = 3;
+const WARMUP_SECONDS = 5;
 const MEMORY_SLACK_MB = 50;
 const HOST = '127.0.0.1';
 const API = '/app-gw-server/kelvor-app/';
@@ -125,7 +125,11 @@ async function main() {
     await run(WARMUP_SECONDS * 1000, token);
     await sleep(500);
     const before = await memory();
+    // The server's memory every 5 s of the run, to show it stays flat.
+    const samples = [];
+    const sampler = setInterval(() => void memory().then((m) => samples.push(m.rss)), 5000);
     const { stats, seconds } = await run(SECONDS * 1000, token);
+    clearInterval(sampler);
     await sleep(1000);
     const after = await memory();
 
@@ -148,6 +152,7 @@ async function main() {
       `all       ${String(total).padStart(8)} ${String(round(total / seconds)).padStart(7)} ${String(round(pct(all, 50))).padStart(9)} ${String(round(pct(all, 99))).padStart(8)} ${String(round(all[all.length - 1] ?? 0)).padStart(8)} ${String(errors).padStart(8)}`,
     );
     console.log(`memory at start (after ${WARMUP_SECONDS} s warm-up): rss ${before.rss} MB, heap ${before.heapUsed} MB, external ${before.external} MB`);
+    console.log(`memory during the run (rss every 5 s): ${samples.join(', ')} MB`);
     console.log(`memory at end:                        rss ${after.rss} MB, heap ${after.heapUsed} MB, external ${after.external} MB`);
     const grown = round(after.rss - before.rss);
     console.log(`rss change: ${grown >= 0 ? '+' : ''}${grown} MB (allowed: +${MEMORY_SLACK_MB} MB)`);
