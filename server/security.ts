@@ -45,6 +45,8 @@ export function contentSecurityPolicy(env: Env = process.env): string {
   const localHttp = ['http://localhost:*', 'http://127.0.0.1:*'];
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
+    // Also lets the page's own inline loader run. No hash or nonce here: beside one, browsers ignore
+    // 'unsafe-inline', and the bank page's scripts would stop.
     'script-src': ["'self'", "'unsafe-inline'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...pictures],

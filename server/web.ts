@@ -38,6 +38,19 @@ export function createWebApp(demo: DemoApp, opts: WebOptions): Hono {
   for (const prefix of RESERVED.filter((p) => p !== '/static/' && p !== '/assets/')) root.all(`${prefix}*`, notFound);
   const dist = opts.dist;
   if (existsSync(`${dist}/index.html`)) {
+    // Hashed build files never change under their name; the page itself is asked for anew each time.
+    root.use('/static/*', async (c, next) => {
+      await next();
+      if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable');
+    });
+    root.use('/assets/*', async (c, next) => {
+      await next();
+      if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=86400');
+    });
+    root.use('*', async (c, next) => {
+      await next();
+      if ((c.res.headers.get('Content-Type') ?? '').startsWith('text/html')) c.header('Cache-Control', 'no-cache');
+    });
     root.use('/*', serveStatic({ root: dist }));
     root.get('*', async (c, next) => {
       const path = c.req.path;

@@ -18,6 +18,8 @@ import { ServiceTile } from './ServiceTile';
 import { YYMarquee } from './YYMarquee';
 import styles from './FirstPage.module.css';
 import pick from './services.module.css';
+import { usePreload } from '../nav/preload';
+import { AllAppRef } from './routes';
 
 const FACE_NOTICE =
   '请注意：您开通了人脸，但是没有开通人脸支付，所以还无法使用人脸消费，请到‘智慧食堂’页面继续完成开通人脸支付！';
@@ -60,6 +62,7 @@ const initial: HomeState = {
 /** The home tab: the current child, the balance strip, the school's services, adverts and banners. */
 export default function FirstPage(_props: PageProps<Record<string, never>>) {
   const page = usePage();
+  usePreload(AllAppRef);
   const client = useClient();
   const [s, setS] = useState<HomeState>(initial);
   const state = useRef(s);

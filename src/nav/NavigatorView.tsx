@@ -1,7 +1,6 @@
-import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import type { Navigator, PageHandle } from './navigator';
+import { createContext, memo, Suspense, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type { Navigator, NavEntry, PageHandle } from './navigator';
 import { PageBoundary, PlainFailedView, type FailedViewProps } from './PageBoundary';
-import { lazyPage } from './pageRef';
 import styles from './NavigatorView.module.css';
 
 const PageContext = createContext<PageHandle | null>(null);
@@ -48,34 +47,52 @@ export function NavigatorView({ nav, failedView = PlainFailedView }: ViewProps) 
   const topId = entries[entries.length - 1]?.id;
   return (
     <NavigatorContext.Provider value={nav}>
-      {entries.map((e, i) => {
-        const isTop = e.id === topId;
-        return (
-          <div
-            key={e.id}
-            className={styles.page}
-            style={isTop ? undefined : { display: 'none' }}
-            data-page={e.ref.name}
-            aria-hidden={isTop ? undefined : true}
-          >
-            <PageContext.Provider value={e.handle}>
-              <PageBoundary
-                name={e.ref.name}
-                view={failedView}
-                onBack={i > 0 ? () => e.handle.pop() : undefined}
-                render={() => {
-                  const Page = lazyPage(e.ref);
-                  return (
-                    <Suspense fallback={<PageLoading />}>
-                      <Page args={e.args} />
-                    </Suspense>
-                  );
-                }}
-              />
-            </PageContext.Provider>
-          </div>
-        );
-      })}
+      {entries.map((e, i) => (
+        <PageSlot key={e.id} entry={e} isTop={e.id === topId} canGoBack={i > 0} failedView={failedView} />
+      ))}
     </NavigatorContext.Provider>
   );
 }
+
+/**
+ * One page of the stack. A push or pop re-renders only the slots whose top
+ * state changed, and even those keep their page's element, so the pages
+ * below are not rendered again.
+ */
+interface SlotProps {
+  entry: NavEntry;
+  isTop: boolean;
+  canGoBack: boolean;
+  failedView: ComponentType<FailedViewProps>;
+}
+
+const PageSlot = memo(function PageSlot({ entry: e, isTop, canGoBack, failedView }: SlotProps) {
+  // A page that fails keeps its failure to itself (see PageBoundary).
+  const content = useMemo(
+    () => (
+      <PageContext.Provider value={e.handle}>
+        <PageBoundary
+          page={e.ref}
+          view={failedView}
+          onBack={canGoBack ? () => e.handle.pop() : undefined}
+          render={(Page) => (
+            <Suspense fallback={<PageLoading />}>
+              <Page args={e.args} />
+            </Suspense>
+          )}
+        />
+      </PageContext.Provider>
+    ),
+    [e, canGoBack, failedView],
+  );
+  return (
+    <div
+      className={styles.page}
+      style={isTop ? undefined : { display: 'none' }}
+      data-page={e.ref.name}
+      aria-hidden={isTop ? undefined : true}
+    >
+      {content}
+    </div>
+  );
+});

@@ -1,4 +1,5 @@
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, useState, type ComponentType, type ReactNode } from 'react';
+import { pageComponent, type PageProps, type PageRef } from './pageRef';
 import styles from './NavigatorView.module.css';
 
 /** What a page (or tab) that failed to load or to draw shows in its place. */
@@ -24,10 +25,12 @@ export function PlainFailedView({ onRetry }: FailedViewProps) {
 }
 
 interface Props {
-  /** The page's name, for the console line. */
-  name: string;
-  /** Draws the page; called anew on each retry, so a page whose code failed to load loads again. */
-  render: () => ReactNode;
+  page: PageRef<any, any>;
+  /**
+   * Draws the page with its component, picked once per attempt: a retry picks it
+   * anew, so a page whose code failed to load loads again.
+   */
+  render: (Page: ComponentType<PageProps<any>>) => ReactNode;
   view: ComponentType<FailedViewProps>;
   title?: string;
   onBack?: () => void;
@@ -51,7 +54,7 @@ export class PageBoundary extends Component<Props, State> {
 
   componentDidCatch(error: unknown): void {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
-    console.warn(`page ${this.props.name} failed: ${text}`);
+    console.warn(`page ${this.props.page.name} failed: ${text}`);
   }
 
   private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
@@ -61,10 +64,11 @@ export class PageBoundary extends Component<Props, State> {
       const View = this.props.view;
       return <View title={this.props.title ?? ''} onBack={this.props.onBack} onRetry={this.retry} />;
     }
-    return <Attempt key={this.state.attempt} render={this.props.render} />;
+    return <Attempt key={this.state.attempt} page={this.props.page} render={this.props.render} />;
   }
 }
 
-function Attempt({ render }: { render: () => ReactNode }) {
-  return <>{render()}</>;
+function Attempt({ page, render }: Pick<Props, 'page' | 'render'>) {
+  const [Page] = useState(() => pageComponent(page));
+  return <>{render(Page)}</>;
 }
