@@ -13,6 +13,8 @@ import { registerDevice } from './routes/device';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerPayment } from './routes/payment';
+import { registerCard } from './routes/card';
+import { registerBill } from './routes/bill';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -57,6 +59,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
   registerPayment(app, routeCtx, auth);
+  registerCard(app, routeCtx, auth);
+  registerBill(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {

@@ -8,6 +8,7 @@
  */
 import { DemoDb } from './db/lookups';
 import { seedArchives } from './seed/archives';
+import { seedCards } from './seed/card';
 import { seedDevices } from './seed/devices';
 import { seedMessages } from './seed/messages';
 import { seedPayments } from './seed/payment';
@@ -26,5 +27,6 @@ export function seed(): DemoDb {
   seedArchives(db, users, devices);
   seedMessages(db, users);
   db.payments = seedPayments(db);
+  seedCards(db);
   return db;
 }

@@ -1,4 +1,5 @@
 import { DEMO } from './accounts';
+import type { CardBook } from '../seed/card';
 import type { PaymentData } from '../seed/payment';
 import { BoundedMap } from './bounded';
 import type {
@@ -63,6 +64,7 @@ export class DemoDb {
   /** Links of the user's archives that the school is still reviewing (their archives have no id). */
   auditing: UserArchive[] = [];
   cardAccounts: CardAccount[] = [];
+  cards: CardBook = new Map();
   /** Pictures uploaded through icon/uploadIcon, served under /demo/files/upload/<id>. */
   uploads = new BoundedMap<string, Upload>({
     max: LIMITS.uploads,
