@@ -12,6 +12,8 @@ import { registerFamily } from './routes/family';
 import { registerDevice } from './routes/device';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
+import { registerPayChannels } from './routes/payChannels';
+import { registerBank } from './routes/bank';
 import { registerPayment } from './routes/payment';
 import { registerCard } from './routes/card';
 import { registerBill } from './routes/bill';
@@ -58,6 +60,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerDevice(app, routeCtx, auth);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
+  registerPayChannels(app, routeCtx, auth);
+  registerBank(app, routeCtx, auth);
   registerPayment(app, routeCtx, auth);
   registerCard(app, routeCtx, auth);
   registerBill(app, routeCtx, auth);

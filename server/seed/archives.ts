@@ -35,7 +35,15 @@ export function seedArchives(db: DemoDb, users: SeedUsers, devices: SeedDevices)
   const { parent, teacher, grandpa, busy } = users;
 
   const first = archive({ name: '张小禾', tenantId: 1001, deviceId: devices.kaer.id, identityCode: '11010519491231002X' });
-  const second = archive({ name: '张小苗', tenantId: 1002, gradeName: '一年级', gclassName: '1班', balance: '36.00', deviceId: devices.tb.id });
+  const second = archive({
+    name: '张小苗',
+    tenantId: 1002,
+    gradeName: '一年级',
+    gclassName: '1班',
+    balance: '36.00',
+    identityCode: '110102201503150049',
+    deviceId: devices.tb.id,
+  });
   link(parent.id, first, 1, '妈妈');
   link(parent.id, second, 1, '妈妈');
   link(grandpa.id, first, 0, '爷爷');

@@ -46,7 +46,7 @@ export function seedCards(db: DemoDb): void {
     ],
   });
   const miao = named('张小苗');
-  miao.identityCode = '110108201609150023';
+  // Her identity number is the archive's own (the seed gives her one).
   miao.cardCode = String(miao.accoId);
   miao.dayLimit = '22.5';
   miao.mealLimit = '0';
