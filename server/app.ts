@@ -12,6 +12,8 @@ import { registerFamily } from './routes/family';
 import { registerDevice } from './routes/device';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
+import { registerUserInfo } from './routes/userInfo';
+import { registerAccount } from './routes/account';
 import { registerPayChannels } from './routes/payChannels';
 import { registerBank } from './routes/bank';
 import { registerPayment } from './routes/payment';
@@ -60,6 +62,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerDevice(app, routeCtx, auth);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
+  registerUserInfo(app, routeCtx, auth);
+  registerAccount(app, routeCtx, auth);
   registerPayChannels(app, routeCtx, auth);
   registerBank(app, routeCtx, auth);
   registerPayment(app, routeCtx, auth);
