@@ -7,6 +7,7 @@
  * module, called from `seed()` below.
  */
 import { DemoDb } from './db/lookups';
+import { seedAlbum } from './seed/album';
 import { seedArchives } from './seed/archives';
 import { seedCards } from './seed/card';
 import { seedDevices } from './seed/devices';
@@ -26,6 +27,7 @@ export function seed(): DemoDb {
   const devices = seedDevices(db);
   seedArchives(db, users, devices);
   seedMessages(db, users);
+  db.album = seedAlbum(db);
   db.payments = seedPayments(db);
   seedCards(db);
   return db;

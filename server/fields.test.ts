@@ -45,3 +45,22 @@ describe('stored fields are checked at the door', () => {
     expect(stored()).toBe(before);
   });
 });
+
+describe('album texts are checked at the door', () => {
+  it.each([
+    ['a post text of 141 characters', 'album/createAlbum', { albumTitle: '一'.repeat(141), albumContent: '一'.repeat(141), photoList: '', labels: '' }, '内容不能超过140个字'],
+    ['ten photos', 'album/createAlbum', { albumTitle: '新', albumContent: '新', photoList: Array(10).fill('http://x/1.png').join(','), labels: '' }, '最多上传9张图片'],
+    ['a comment of 501 characters', 'behaviour/createComment', { commentContent: '一'.repeat(501) }, '评论内容不能超过500个字'],
+    ['a comment that is an object', 'behaviour/createComment', { commentContent: { a: 1 } }, '评论内容不正确'],
+  ])('refuses %s', async (_what, path, data, message) => {
+    const demo = createDemoApp({ switches: true });
+    const token = demo.db.issueToken(demo.db.userByAccount(DEMO.teacher.account)!.id);
+    const post = demo.db.album.posts[0];
+    const before = toJson(demo.db.album);
+    const res = await demo.app.fetch(
+      new Request(P + path, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: toJson({ businessId: post.id, ...data }) }),
+    );
+    expect(parseJson(await res.text())).toMatchObject({ message });
+    expect(toJson(demo.db.album)).toBe(before);
+  });
+});

@@ -1,4 +1,5 @@
 import { DEMO } from './accounts';
+import { emptyAlbum } from '../seed/album';
 import type { CardBook } from '../seed/card';
 import type { PaymentData } from '../seed/payment';
 import { BoundedMap } from './bounded';
@@ -83,6 +84,7 @@ export class DemoDb {
   archiveProofs = new BoundedMap<string, true>({ max: LIMITS.proofs, ttlMs: LIMITS.proofTtlMs });
   /** Each user's sign-in tokens, oldest first (to keep their number bounded). */
   private userTokens = new Map<Id, string[]>();
+  album = emptyAlbum();
   payments: PaymentData = { rechargeItems: [], fees: [], records: [], prepayments: [] };
   settings: DemoSettings = { smsCode: DEMO.smsCode, upgrade: null, adsOn: false, isNewAsText: false };
   private seq = 1000n;
