@@ -10,6 +10,8 @@ import { registerOutside } from './routes/outside';
 import { registerArchive } from './routes/archive';
 import { registerFamily } from './routes/family';
 import { registerDevice } from './routes/device';
+import { registerContact } from './routes/contact';
+import { registerDeviceConfig } from './routes/deviceConfig';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerIcon } from './routes/icon';
@@ -63,6 +65,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerArchive(app, routeCtx, auth);
   registerFamily(app, routeCtx, auth);
   registerDevice(app, routeCtx, auth);
+  registerContact(app, routeCtx, auth);
+  registerDeviceConfig(app, routeCtx, auth);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
   registerIcon(app, routeCtx, auth);

@@ -10,6 +10,7 @@ import { DemoDb } from './db/lookups';
 import { seedAlbum } from './seed/album';
 import { seedArchives } from './seed/archives';
 import { seedCards } from './seed/card';
+import { seedDeviceSetup } from './seed/deviceSetup';
 import { seedDevices } from './seed/devices';
 import { seedMessages } from './seed/messages';
 import { seedPayments } from './seed/payment';
@@ -27,6 +28,7 @@ export function seed(): DemoDb {
   const devices = seedDevices(db);
   seedArchives(db, users, devices);
   seedMessages(db, users);
+  seedDeviceSetup(db);
   db.album = seedAlbum(db);
   db.payments = seedPayments(db);
   seedCards(db);

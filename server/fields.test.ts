@@ -21,7 +21,8 @@ describe('stored fields are checked at the door', () => {
       );
       return parseJson(await res.text()) as { code: number; message: string };
     };
-    const stored = () => toJson({ archives: demo.db.archives, cards: demo.db.cardAccounts, users: demo.db.users, devices: demo.db.devices });
+    const stored = () =>
+      toJson({ archives: demo.db.archives, cards: demo.db.cardAccounts, users: demo.db.users, devices: demo.db.devices, contacts: demo.db.deviceSetup.contacts });
     return { demo, post, mine, stored };
   };
 
@@ -35,6 +36,7 @@ describe('stored fields are checked at the door', () => {
     ['a card holder name that is a list', 'archive/userUpdate', () => ({ cardCode: 'M1', accoName: ['陈小禾'], accoPassword: '', accoId: '', identtiyCode: '110105201506070019', tenantId: '1001' }), '姓名不正确'],
     ['a child name of 2000 characters', 'archive/createV2', () => ({ identity: '爸爸', tenantId: 1001, identityCode: '110105201506070019', name: LONG, gradeName: '一年级', gclassName: '1班' }), '姓名不能超过20个字'],
     ['a school id of 1e400', 'archive/createV2', () => '{"identity":"爸爸","tenantId":1e400,"identityCode":"110105201506070019","name":"陈小禾","gradeName":"一年级","gclassName":"1班"}', '学校不正确'],
+    ['a contact name of 2000 characters', 'contact/add', (_id: string, dev: string) => ({ deviceId: dev, contactType: 1, name: LONG, phone: '13800000000' }), '姓名不能超过20个字'],
     ['a SIM number that is an object', 'device/updatePhoneNumber', (_id: string, dev: string) => ({ id: dev, phoneNumber: { n: 1 } }), '手机号码格式不正确'],
   ])('refuses %s', async (_what, path, data, message) => {
     const { demo, post, mine, stored } = setup();

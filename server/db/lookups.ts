@@ -1,6 +1,7 @@
 import { DEMO } from './accounts';
 import { emptyAlbum } from '../seed/album';
 import type { CardBook } from '../seed/card';
+import { emptyDeviceSetup } from '../seed/deviceSetup';
 import type { PaymentData } from '../seed/payment';
 import { BoundedMap } from './bounded';
 import type {
@@ -85,6 +86,7 @@ export class DemoDb {
   /** Each user's sign-in tokens, oldest first (to keep their number bounded). */
   private userTokens = new Map<Id, string[]>();
   album = emptyAlbum();
+  deviceSetup = emptyDeviceSetup();
   payments: PaymentData = { rechargeItems: [], fees: [], records: [], prepayments: [] };
   settings: DemoSettings = { smsCode: DEMO.smsCode, upgrade: null, adsOn: false, isNewAsText: false };
   private seq = 1000n;

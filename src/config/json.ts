@@ -49,6 +49,11 @@ export function asValues(v: unknown): unknown[] {
   return Array.isArray(v) ? [...v] : [];
 }
 
+/** A record from an answer ("data" of a record call); anything else (absent, a list, a text) is null. */
+export function asRecord(v: unknown): JsonMap | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null;
+}
+
 /**
  * An id of decimal digits written as a JSON integer with exactly those digits
  * (never through a float, so ids beyond 2^53 stay whole); null when the text
