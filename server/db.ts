@@ -11,6 +11,7 @@ import { seedAlbum } from './seed/album';
 import { seedArchives } from './seed/archives';
 import { seedCards } from './seed/card';
 import { seedDeviceSetup } from './seed/deviceSetup';
+import { seedEnrolments } from './seed/enrolment';
 import { seedDevices } from './seed/devices';
 import { seedMessages } from './seed/messages';
 import { seedPayments } from './seed/payment';
@@ -32,5 +33,6 @@ export function seed(): DemoDb {
   db.album = seedAlbum(db);
   db.payments = seedPayments(db);
   seedCards(db);
+  seedEnrolments(db);
   return db;
 }

@@ -22,7 +22,7 @@ describe('stored fields are checked at the door', () => {
       return parseJson(await res.text()) as { code: number; message: string };
     };
     const stored = () =>
-      toJson({ archives: demo.db.archives, cards: demo.db.cardAccounts, users: demo.db.users, devices: demo.db.devices, contacts: demo.db.deviceSetup.contacts });
+      toJson({ archives: demo.db.archives, cards: demo.db.cardAccounts, users: demo.db.users, devices: demo.db.devices, contacts: demo.db.deviceSetup.contacts, enrolments: demo.db.matriculations });
     return { demo, post, mine, stored };
   };
 
@@ -37,6 +37,8 @@ describe('stored fields are checked at the door', () => {
     ['a child name of 2000 characters', 'archive/createV2', () => ({ identity: '爸爸', tenantId: 1001, identityCode: '110105201506070019', name: LONG, gradeName: '一年级', gclassName: '1班' }), '姓名不能超过20个字'],
     ['a school id of 1e400', 'archive/createV2', () => '{"identity":"爸爸","tenantId":1e400,"identityCode":"110105201506070019","name":"陈小禾","gradeName":"一年级","gclassName":"1班"}', '学校不正确'],
     ['a contact name of 2000 characters', 'contact/add', (_id: string, dev: string) => ({ deviceId: dev, contactType: 1, name: LONG, phone: '13800000000' }), '姓名不能超过20个字'],
+    ['an enrolment with a school id that is an object', 'archive/addMatriculationStudent', () => ({ tenantId: { id: 1 }, name: '陈小禾', identityCode: '110105201506070019' }), '学校不正确'],
+    ['an enrolment with a 2000-character address', 'archive/addMatriculationStudent', () => ({ tenantId: 1001, name: '陈小禾', identityCode: '110105201506070019', location: LONG }), '户籍信息不能超过100个字'],
     ['a SIM number that is an object', 'device/updatePhoneNumber', (_id: string, dev: string) => ({ id: dev, phoneNumber: { n: 1 } }), '手机号码格式不正确'],
   ])('refuses %s', async (_what, path, data, message) => {
     const { demo, post, mine, stored } = setup();

@@ -2,6 +2,7 @@ import { DEMO } from './accounts';
 import { emptyAlbum } from '../seed/album';
 import type { CardBook } from '../seed/card';
 import { emptyDeviceSetup } from '../seed/deviceSetup';
+import type { Matriculation } from '../seed/enrolment';
 import type { PaymentData } from '../seed/payment';
 import { BoundedMap } from './bounded';
 import type {
@@ -67,6 +68,8 @@ export class DemoDb {
   auditing: UserArchive[] = [];
   cardAccounts: CardAccount[] = [];
   cards: CardBook = new Map();
+  /** Enrolment applications, newest first. */
+  matriculations: Matriculation[] = [];
   /** Pictures uploaded through icon/uploadIcon, served under /demo/files/upload/<id>. */
   uploads = new BoundedMap<string, Upload>({
     max: LIMITS.uploads,
