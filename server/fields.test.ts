@@ -39,6 +39,7 @@ describe('stored fields are checked at the door', () => {
     ['a contact name of 2000 characters', 'contact/add', (_id: string, dev: string) => ({ deviceId: dev, contactType: 1, name: LONG, phone: '13800000000' }), '姓名不能超过20个字'],
     ['an enrolment with a school id that is an object', 'archive/addMatriculationStudent', () => ({ tenantId: { id: 1 }, name: '陈小禾', identityCode: '110105201506070019' }), '学校不正确'],
     ['an enrolment with a 2000-character address', 'archive/addMatriculationStudent', () => ({ tenantId: 1001, name: '陈小禾', identityCode: '110105201506070019', location: LONG }), '户籍信息不能超过100个字'],
+    ['a teacher name of 2000 characters', 'userInfo/applyTeacher', () => ({ tenantId: 1001, userName: LONG, gender: '1', labels: '', subjects: '' }), '姓名不能超过20个字'],
     ['a SIM number that is an object', 'device/updatePhoneNumber', (_id: string, dev: string) => ({ id: dev, phoneNumber: { n: 1 } }), '手机号码格式不正确'],
   ])('refuses %s', async (_what, path, data, message) => {
     const { demo, post, mine, stored } = setup();
