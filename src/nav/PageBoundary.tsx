@@ -1,4 +1,5 @@
 import { Component, useState, type ComponentType, type ReactNode } from 'react';
+import { dismissBoot } from './boot';
 import { pageComponent, type PageProps, type PageRef } from './pageRef';
 import styles from './NavigatorView.module.css';
 
@@ -55,6 +56,8 @@ export class PageBoundary extends Component<Props, State> {
   componentDidCatch(error: unknown): void {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
     console.warn(`page ${this.props.page.name} failed: ${text}`);
+    // A start screen that failed must not stay hidden behind the page's own.
+    dismissBoot();
   }
 
   private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
