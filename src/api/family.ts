@@ -1,4 +1,4 @@
-import { asRecords, asRows, type JsonMap } from '../config/json';
+import { asRecords, asValues, type JsonMap } from '../config/json';
 import type { CallOptions, Caller } from '../config/client';
 import { get, post } from './endpoint';
 
@@ -11,7 +11,7 @@ export const familyLinks = (c: Caller, archiveId: string, opts?: CallOptions) =>
  * every identity is free); anything that is no list reads as none.
  */
 export const availIdentities = (c: Caller, archiveId: string | null, opts?: CallOptions) =>
-  c.call(get<string[]>('archive/getAvailIdentity', { archiveId }, { read: (d) => asRows<unknown>(d).map(String) }), opts);
+  c.call(get<string[]>('archive/getAvailIdentity', { archiveId }, { read: (d) => asValues(d).map(String) }), opts);
 
 /** A member's new identity. */
 export const changeIdentity = (c: Caller, b: { identity: string; id: string; archiveId: string }, opts?: CallOptions) =>

@@ -42,9 +42,10 @@ export function asEnvelope(body: unknown): ResultDto {
   return { ...b, code } as ResultDto;
 }
 
-/** The rows of a paged answer; an absent "list" is an empty page. */
+/** The rows of a paged answer (records only, see asRows); an absent "list" is an empty page. */
 export function pageRows<T = JsonMap>(res: ResultDto | null | undefined): T[] {
-  return asRows<T>((res?.data as JsonMap | undefined)?.list);
+  const data = res?.data;
+  return asRows<T>(data !== null && typeof data === 'object' ? (data as JsonMap).list : undefined);
 }
 
 /** The query keys of one page. */
