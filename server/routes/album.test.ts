@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../src/config/json';
-import { createDemoApp } from '../app';
+import { demoAs } from '../testDemo';
 import { DEMO } from '../db';
 
 const GRANDPA = '13600136000';
 
 function setup() {
-  const demo = createDemoApp({ switches: true });
-  const tokenOf = (account: string) => demo.db.issueToken(demo.db.userByAccount(account)!.id);
-  const call = async (path: string, token: string, body?: unknown) => {
-    const res = await demo.app.fetch(
-      new Request(`http://demo/app-gw-server/kelvor-app/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json', token },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    return parseJson(await res.text()) as Record<string, any>;
-  };
+  const { demo, tokenOf, callAs } = demoAs();
+  const call = (path: string, token: string, body?: unknown) => callAs(token, path, body);
   const list = async (token: string, b: Record<string, unknown>, path = 'album/getAppAlbumList') => (await call(path, token, b)).data.list as any[];
   return { demo, tokenOf, call, list };
 }

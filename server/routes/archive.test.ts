@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, toJson } from '../../src/config/json';
-import { createDemoApp } from '../app';
+import { demoAs } from '../testDemo';
 import { DEMO } from '../db';
 
-const P = 'http://demo/app-gw-server/kelvor-app/';
 
 function setup(account: string) {
-  const demo = createDemoApp({ switches: true });
-  const token = demo.db.issueToken(demo.db.userByAccount(account)!.id);
-  const send = async (path: string, data?: Record<string, unknown>) => {
-    const isGet = data === undefined || path.includes('?');
-    const res = await demo.app.fetch(
-      new Request(P + path, {
-        method: isGet ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json', token },
-        body: isGet ? undefined : toJson(data),
-      }),
-    );
-    return parseJson(await res.text()) as { code: number; message: string; data?: any };
-  };
+  const { demo, send } = demoAs(account);
   return { demo, send };
 }
 

@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, toJson } from '../../src/config/json';
-import { createDemoApp } from '../app';
+import { demoAs } from '../testDemo';
 import { DEMO } from '../db';
 import { DEMO_ACTIVATION_CODE } from '../seed/card';
 
-const P = 'http://demo/app-gw-server/kelvor-app/';
 
 function setup(account: string = DEMO.parent.account) {
-  const demo = createDemoApp({ switches: true });
-  const token = demo.db.issueToken(demo.db.userByAccount(account)!.id);
-  const send = async (path: string, data?: Record<string, unknown>) => {
-    const res = await demo.app.fetch(
-      new Request(P + path, {
-        method: data === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json', token },
-        body: data === undefined ? undefined : toJson(data),
-      }),
-    );
-    return parseJson(await res.text()) as { code: number; message: string; data?: any };
-  };
+  const { demo, send } = demoAs(account);
   const archive = (name: string) => demo.db.archives.find((a) => a.name === name)!;
   return { demo, send, archive };
 }

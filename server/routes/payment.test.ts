@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LosslessNumber } from 'lossless-json';
-import { parseJson, toJson } from '../../src/config/json';
-import { createDemoApp } from '../app';
+import { demoAs } from '../testDemo';
 import { DEMO } from '../db';
 
-const P = 'http://demo/app-gw-server/kelvor-app/';
 
 function setup(account: string) {
-  const demo = createDemoApp({ switches: true });
-  const token = demo.db.issueToken(demo.db.userByAccount(account)!.id);
-  const send = async (path: string, data?: Record<string, unknown>) => {
-    const res = await demo.app.fetch(
-      new Request(P + path, {
-        method: data === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json', token },
-        body: data === undefined ? undefined : toJson(data),
-      }),
-    );
-    return parseJson(await res.text()) as { code: number; message: string; data?: any };
-  };
+  const { demo, send } = demoAs(account);
   const archive = (name: string) => demo.db.archives.find((a) => a.name === name)!;
   const item = (tenantId: number, stalls: string) => demo.db.payments.rechargeItems.find((i) => i.tenantId === tenantId && i.stallsType === stalls)!;
   const fee = (name: string) => demo.db.payments.fees.find((f) => f.name === name)!;
