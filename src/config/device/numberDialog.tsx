@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { useDialogFocus, useGrowingField } from '../dialogField';
 import { showDialog } from '../dialogs';
 import { PillButtons } from '../PillButtons';
 import frame from '../pillConfirm.module.css';
@@ -18,29 +19,9 @@ export type OpenDialog = <T>(
 function NumberContent({ field, close }: { field: NumberField; close: (v?: boolean) => void }) {
   const [value, setValue] = useState(field.current);
   const ref = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => {
-    // The dialog may still be opening: focus again until the field holds it.
-    let tries = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const focus = () => {
-      const el = ref.current;
-      if (!el) return;
-      if (document.activeElement !== el) {
-        el.focus();
-        el.setSelectionRange(el.value.length, el.value.length);
-      }
-      if (document.activeElement !== el && ++tries < 10) timer = setTimeout(focus, 50);
-    };
-    focus();
-    return () => clearTimeout(timer);
-  }, []);
-  useEffect(() => {
-    // One to five lines: the box grows with the text up to its maximum height.
-    const el = ref.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
-  }, [value]);
+  useDialogFocus(ref, true);
+  // One to five lines: the box grows with the text up to its maximum height.
+  useGrowingField(ref, value);
   return (
     <div className={frame.dialog}>
       <div className={frame.title}>设置电子学生证手机卡号码</div>

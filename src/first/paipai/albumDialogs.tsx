@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useDialogFocus, useGrowingField } from '../../config/dialogField';
 import type { OpenFn, PageDialogOptions } from '../../config/PageDialog';
 import { PictureButton } from '../../config/PictureButton';
 import styles from './albumDialogs.module.css';
@@ -17,24 +18,8 @@ function ImageButtons({ onDone }: { onDone: (ok: boolean) => void }) {
 function CommentField({ multiline, onChange }: { multiline: boolean; onChange: (v: string) => void }) {
   const [value, setValue] = useState('');
   const ref = useRef<HTMLTextAreaElement & HTMLInputElement>(null);
-  useEffect(() => {
-    let tries = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const focus = () => {
-      const el = ref.current;
-      if (!el) return;
-      if (document.activeElement !== el) el.focus();
-      if (document.activeElement !== el && ++tries < 10) timer = setTimeout(focus, 50);
-    };
-    focus();
-    return () => clearTimeout(timer);
-  }, []);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !multiline) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
-  }, [value, multiline]);
+  useDialogFocus(ref);
+  useGrowingField(ref, value, multiline);
   const change = (v: string) => {
     setValue(v);
     onChange(v);
