@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { asset } from '../config/assets';
 import { cardMessages, schoolMessages, topMessages } from '../api/messages';
 import { isSignedIn, useClient } from '../config/client';
@@ -15,6 +15,7 @@ import { badgeText, dateOf, getIma, type TenantMessageDto } from './TenantMessag
 import { MessDetailRef, type MessDetailArgs } from './routes';
 import styles from './NoticePage.module.css';
 import { usePreload } from '../nav/preload';
+import { useSwipePager } from '../config/useSwipePager';
 
 const TABS = ['首页', '一卡通', '学校', '应用'] as const;
 const CARD = 1;
@@ -33,18 +34,12 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
   usePreload(MessDetailRef);
   const client = useClient();
   const first = Number.isInteger(args.initialTab) && args.initialTab >= 0 && args.initialTab < TABS.length ? args.initialTab : 0;
-  const [tab, setTab] = useState(first);
+  const { tab, pager, selectTab, onSwipe } = useSwipePager(TABS.length, first);
   const [lists, setLists] = useState<Lists>({ top: [], card: [], school: [], app: [] });
   const [count, setCount] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
   const opening = useOneAtATime();
 
   usePageEffect(() => getToken());
-
-  useEffect(() => {
-    const el = pager.current;
-    if (el && el.clientWidth > 0) el.scrollLeft = first * el.clientWidth;
-  }, [first]);
 
   async function getToken() {
     const signedIn = await isSignedIn();
@@ -110,18 +105,6 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
     else void getToken();
   }
 
-  function selectTab(i: number) {
-    setTab(i);
-    const el = pager.current;
-    if (el && el.clientWidth > 0) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  }
-
-  function onSwipe() {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== tab && i >= 0 && i < TABS.length) setTab(i);
-  }
 
   const badge = badgeText(count);
   const panels = [lists.top, lists.card, lists.school, lists.app];

@@ -15,6 +15,7 @@ import { detailArgs, TAB_ALL, TAB_CLASS, TAB_FOCUS, TAB_SCHOOL, type AlbumItem, 
 import { AblumDetailRef, ImageDetailRef, NewAlbumRef } from './routes';
 import { useFeed } from './useFeed';
 import styles from './PaiPai.module.css';
+import { useSwipePager } from '../../config/useSwipePager';
 
 /** The tabs in their order on the screen. */
 const TABS: { title: string; code: TabCode }[] = [
@@ -30,8 +31,7 @@ export default function PaiPai(_props: PageProps<Record<string, never>>) {
   const client = useClient();
   const feed = useFeed(client);
   const [userid, setUserid] = useState('');
-  const [tab, setTab] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
+  const { tab, pager, selectTab, onSwipe } = useSwipePager(TABS.length);
   const opening = useOneAtATime();
 
   usePageEffect(async () => {
@@ -46,18 +46,6 @@ export default function PaiPai(_props: PageProps<Record<string, never>>) {
     feed.refreshList();
   });
 
-  function selectTab(i: number) {
-    setTab(i);
-    const el = pager.current;
-    if (el && el.clientWidth > 0) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  }
-
-  function onSwipe() {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== tab && i >= 0 && i < TABS.length) setTab(i);
-  }
 
   const newPost = () =>
     opening(async () => {

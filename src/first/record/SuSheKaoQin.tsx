@@ -13,6 +13,7 @@ import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { failureText } from './failureText';
 import styles from './SuSheKaoQin.module.css';
+import { useSwipePager } from '../../config/useSwipePager';
 
 export type DayChoice = 'today' | 'yesterday';
 
@@ -40,8 +41,7 @@ export default function SuSheKaoQin(_props: PageProps<Record<string, never>>) {
   const [choice, setChoice] = useState<DayChoice>('today');
   const choiceRef = useRef<DayChoice>('today');
   const [lists, setLists] = useState<Record<AttendanceType, JsonMap[]>>({ 2: [], 1: [] });
-  const [tab, setTab] = useState(0);
-  const panes = useRef<HTMLDivElement>(null);
+  const { tab, pager: panes, selectTab: showTab, onSwipe } = useSwipePager(TABS.length);
   // The latest load of each list: only its answer is applied.
   const latest = useRef<Record<AttendanceType, number>>({ 2: 0, 1: 0 });
 
@@ -66,18 +66,6 @@ export default function SuSheKaoQin(_props: PageProps<Record<string, never>>) {
     choiceRef.current = c;
     setChoice(c);
     getRules();
-  }
-
-  function showTab(i: number) {
-    setTab(i);
-    const el = panes.current;
-    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  }
-
-  function onSwipe() {
-    const el = panes.current;
-    if (!el || el.clientWidth === 0) return;
-    setTab(Math.round(el.scrollLeft / el.clientWidth));
   }
 
   function editRecord(id: unknown) {
