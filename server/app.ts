@@ -9,6 +9,8 @@ import { registerOutside } from './routes/outside';
 import { registerArchive } from './routes/archive';
 import { registerFamily } from './routes/family';
 import { registerDevice } from './routes/device';
+import { registerDevicePosition } from './routes/devicePosition';
+import { registerTiles } from './routes/tiles';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerPayment } from './routes/payment';
@@ -52,6 +54,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerArchive(app, routeCtx, auth);
   registerFamily(app, routeCtx, auth);
   registerDevice(app, routeCtx, auth);
+  registerDevicePosition(app, routeCtx, auth);
+  registerTiles(app);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
   registerPayment(app, routeCtx, auth);

@@ -4,6 +4,7 @@
  */
 
 import { seedPayments, type PaymentData } from './seed/payment';
+import { emptyPositions, seedPositions } from './seed/devicePosition';
 
 export type Id = bigint;
 
@@ -173,6 +174,7 @@ export class DemoDb {
   sms = new Map<string, SmsTicket>();
   tokens = new Map<string, Id>();
   payments: PaymentData = { rechargeItems: [], fees: [], records: [], prepayments: [] };
+  positions = emptyPositions();
   settings: DemoSettings = { smsCode: DEMO.smsCode, upgrade: null, adsOn: false, isNewAsText: false };
   private seq = 1000n;
 
@@ -413,5 +415,6 @@ export function seed(): DemoDb {
   msg({ messageTitle: '校园开放日', messageContent: '本周五为校园开放日，欢迎家长到校参观<b>食堂</b>与宿舍。', messageType: 2, isNew: false, updateTime: '2026-12-11 09:30:00' });
   msg({ messageTitle: '校园卡服务升级', messageContent: '一卡通系统将于12月22日凌晨0点至4点升级，期间暂停充值。', messageType: 4, isNew: true, updateTime: '2026-12-16 20:00:00' });
   db.payments = seedPayments(db);
+  db.positions = seedPositions(db);
   return db;
 }
