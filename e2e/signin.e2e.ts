@@ -1,40 +1,13 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import QRCode from 'qrcode';
-import { captchaAnswer, demoToken, openView, resetDemo, seedStore, shot as saveShot, topPage, viewResult } from './helpers';
+import { captchaAnswer, demoToken, openView, resetDemo, seedStore, shot as saveShot, topPage, viewResult, writeCameraFeed } from './helpers';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT) || 8123;
 const WORK = `/tmp/qh-signin-e2e-${PORT}`;
 const CAMERA_CODE = '860000000000001';
-
-/**
- * The fake camera's picture: a QR code with the card's IMEI on a grey frame,
- * as a Y4M video that Chromium plays as its capture device.
- */
-function writeCameraFeed(file: string, text: string): void {
-  const W = 640;
-  const H = 480;
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const scale = 10;
-  const side = (modules.size + 8) * scale;
-  const x0 = Math.floor((W - side) / 2);
-  const y0 = Math.floor((H - side) / 2);
-  const y = Buffer.alloc(W * H, 150);
-  for (let py = 0; py < side; py++) {
-    for (let px = 0; px < side; px++) {
-      const mx = Math.floor(px / scale) - 4;
-      const my = Math.floor(py / scale) - 4;
-      const dark = mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx);
-      y[(y0 + py) * W + x0 + px] = dark ? 16 : 235;
-    }
-  }
-  const chroma = Buffer.alloc((W / 2) * (H / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma]);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F5:1 Ip A1:1 C420jpeg\n`), frame, frame]));
-}
 
 mkdirSync(WORK, { recursive: true });
 

@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { paletted } from './compress-pictures.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = path.join(ROOT, 'assets-src');
@@ -1064,7 +1065,8 @@ for (const file of walk(SRC).sort()) {
   });
   const out = path.join(OUT, `${rel}.png`);
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, resvg.render().asPng());
+  // The larger pictures go out with a palette of 256 colours when that is smaller.
+  fs.writeFileSync(out, paletted(resvg.render().asPng()));
   count++;
 }
 console.log(`rendered ${count} pictures into ${path.relative(ROOT, OUT)}/`);

@@ -13,7 +13,11 @@ import { registerDevicePosition } from './routes/devicePosition';
 import { registerTiles } from './routes/tiles';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
+import { registerPayChannels } from './routes/payChannels';
+import { registerBank } from './routes/bank';
 import { registerPayment } from './routes/payment';
+import { registerCard } from './routes/card';
+import { registerBill } from './routes/bill';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -58,7 +62,11 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerTiles(app);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
+  registerPayChannels(app, routeCtx, auth);
+  registerBank(app, routeCtx, auth);
   registerPayment(app, routeCtx, auth);
+  registerCard(app, routeCtx, auth);
+  registerBill(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {

@@ -5,6 +5,7 @@
 
 import { seedPayments, type PaymentData } from './seed/payment';
 import { emptyPositions, seedPositions } from './seed/devicePosition';
+import { seedCards, type CardBook } from './seed/card';
 
 export type Id = bigint;
 
@@ -166,6 +167,7 @@ export class DemoDb {
   /** Links of the user's archives that the school is still reviewing (their archives have no id). */
   auditing: UserArchive[] = [];
   cardAccounts: CardAccount[] = [];
+  cards: CardBook = new Map();
   /** Pictures uploaded through icon/uploadIcon, served under /demo/files/upload/<id>. */
   uploads = new Map<string, { type: string; data: ArrayBuffer }>();
   /** Access tokens handed out for the "天波" identity service. */
@@ -314,7 +316,7 @@ export function seed(): DemoDb {
     db.links.push({ id: db.newId(), userId, archiveKey: a.key, userType, identity });
 
   const first = archive({ name: '张小禾', tenantId: 1001, deviceId: device.id, identityCode: '11010519491231002X' });
-  const second = archive({ name: '张小苗', tenantId: 1002, gradeName: '一年级', gclassName: '1班', balance: '36.00' });
+  const second = archive({ name: '张小苗', tenantId: 1002, gradeName: '一年级', gclassName: '1班', balance: '36.00', identityCode: '110102201503150049' });
   link(parent.id, first, 1, '妈妈');
   link(parent.id, second, 1, '妈妈');
   link(grandpa.id, first, 0, '爷爷');
@@ -416,5 +418,6 @@ export function seed(): DemoDb {
   msg({ messageTitle: '校园卡服务升级', messageContent: '一卡通系统将于12月22日凌晨0点至4点升级，期间暂停充值。', messageType: 4, isNew: true, updateTime: '2026-12-16 20:00:00' });
   db.payments = seedPayments(db);
   db.positions = seedPositions(db);
+  seedCards(db);
   return db;
 }

@@ -17,6 +17,19 @@ root.route('/', demo.app);
 // DIST_DIR lets several builds be served side by side (default: dist).
 const dist = process.env.DIST_DIR || 'dist';
 if (existsSync(`${dist}/index.html`)) {
+  // Hashed build files never change under their name; the page itself is asked for anew each time.
+  root.use('/static/*', async (c, next) => {
+    await next();
+    if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable');
+  });
+  root.use('/assets/*', async (c, next) => {
+    await next();
+    if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=86400');
+  });
+  root.use('*', async (c, next) => {
+    await next();
+    if ((c.res.headers.get('Content-Type') ?? '').startsWith('text/html')) c.header('Cache-Control', 'no-cache');
+  });
   root.use('/*', serveStatic({ root: dist }));
   root.get('*', serveStatic({ path: `${dist}/index.html` }));
 } else {

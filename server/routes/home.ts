@@ -113,7 +113,8 @@ export function registerHome(app: DemoHono, { db }: DemoContext, auth: Middlewar
     const user = userOf(c);
     const a = db.archiveOf(user.id, c.req.query('archiveId'));
     if (!a) return fail(50012, '未找到该学生档案');
-    return ok({ ...archiveDto(db, a, user), accoId: a.accoId, dayLimit: a.dayLimit, mealLimit: a.mealLimit });
+    // The limits are numbers of yuan.
+    return ok({ ...archiveDto(db, a, user), accoId: a.accoId, dayLimit: Number(a.dayLimit), mealLimit: Number(a.mealLimit) });
   };
   app.get(`${P}/archive/getArchive`, auth, singleArchive);
   app.get(`${P}/archive/getArchiveAndBalance`, auth, singleArchive);

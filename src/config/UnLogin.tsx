@@ -2,10 +2,12 @@ import { MessagePageRef } from '../my/password/routes';
 import { usePage } from '../nav/NavigatorView';
 import { asset } from './assets';
 import styles from './UnLogin.module.css';
+import { usePreload } from '../nav/preload';
 
 /** Shown when nobody is signed in; leads to the SMS sign-in page. */
 export default function UnLogin() {
   const page = usePage();
+  usePreload(MessagePageRef);
   return (
     <div className={styles.root}>
       <img className={styles.hero} src={asset('assets/first/f3.png')} alt="" />

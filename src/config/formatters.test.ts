@@ -4,6 +4,8 @@ import {
   idCardRules,
   phoneInputFormatter,
   idCardInputFormatter,
+  lengthLimit,
+  payCardInputFormatter,
   removeBlanks,
   signInPhoneRules,
   textValue,
@@ -110,5 +112,35 @@ describe('identity number grouping (6-4-4-4)', () => {
   it('leaves a field of blanks alone', () => {
     expect(removeBlanks('   ')).toBe('   ');
     expect(idCardInputFormatter()(textValue(''), at('   ', 3)).text).toBe('   ');
+  });
+});
+
+describe('bank card grouping (4-4-4-4-4)', () => {
+  const rules = () => [payCardInputFormatter(), lengthLimit(24)];
+  const TWENTY = '12345678901234567890';
+  const FULL = '1234 5678 9012 3456 7890';
+  it.each<[string, () => TextValue, TextValue]>([
+    ['twenty digits typed one by one give five groups; the last caret is 24', () => typeAll(rules(), TWENTY).at(-1)!, at(FULL, 24)],
+    ['a 21st digit is refused', () => typeAll(rules(), TWENTY + '1').at(-1)!, at(FULL, 24)],
+    [
+      'a digit inserted mid-number moves the later digits along; the caret stands behind it',
+      () => applyRules(rules(), at('1234 5678 9', 6), at('1234 59678 9', 7)),
+      at('1234 5967 89', 7),
+    ],
+    [
+      'a digit typed in front of a group blank goes behind it',
+      () => applyRules(rules(), at('1234 5678', 4), at('12349 5678', 5)),
+      at('1234 9567 8', 6),
+    ],
+    [
+      'a backspace behind a group blank: the blank comes back, the caret in front of it',
+      () => backspace(rules(), at('1234 5678', 5)),
+      at('1234 5678', 4),
+    ],
+    ['a backspace behind a digit removes it', () => backspace(rules(), at('1234 5678', 7)), at('1234 578', 6)],
+    ['a paste of 22 digits keeps the first 20', () => applyRules(rules(), at('', 0), at(TWENTY + '12', 22)), at(FULL, 24)],
+    ['a paste with blanks of its own is grouped anew', () => applyRules(rules(), at('', 0), at('62 22 0212 3', 12)), at('6222 0212 3', 11)],
+  ])('%s', (_what, edit, want) => {
+    expect(edit()).toEqual(want);
   });
 });

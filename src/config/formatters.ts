@@ -57,6 +57,10 @@ export const phoneInputFormatter = (): InputRule => groupingRule({ groupStarts: 
 export const idCardInputFormatter = (): InputRule =>
   groupingRule({ groupStarts: [6, 10, 14], maxChars: 18, fullLength: 21 });
 
+/** A bank card number grouped by four: 20 digits fill 24 characters. */
+export const payCardInputFormatter = (): InputRule =>
+  groupingRule({ groupStarts: [4, 8, 12, 16], maxChars: 20, fullLength: 24 });
+
 /** Keeps only the characters matching `allowed` (one character at a time). */
 export function allowOnly(allowed: RegExp): InputRule {
   const one = new RegExp(`^(?:${allowed.source})$`, allowed.flags.replace('g', ''));

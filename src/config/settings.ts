@@ -107,6 +107,7 @@ export const settings = {
   ad1ResultInterstitialSlot: text('VITE_AD1_RESULT_INTERSTITIAL_SLOT', '880000005'),
   ad1IosResultInterstitialSlot: text('VITE_AD1_IOS_RESULT_INTERSTITIAL_SLOT', '880000015'),
   ad1BillBannerSlot: text('VITE_AD1_BILL_BANNER_SLOT', '880000006'),
+  ad1IosBillBannerSlot: text('VITE_AD1_IOS_BILL_BANNER_SLOT', '880000016'),
   ad2AppId: text('VITE_AD2_APP_ID', '1100000001'),
   // The ids above are the Android ones; the iOS build has its own.
   ad1IosAppId: text('VITE_AD1_IOS_APP_ID', '5000002'),

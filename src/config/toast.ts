@@ -8,11 +8,11 @@ export function appContainer(): HTMLElement {
 /** Every toast shown is also announced here (as a CustomEvent "toast" with the text). */
 export const toastEvents = new EventTarget();
 
-/** A short centred message (the toast host's style is in theme.css). */
-export function toast(text: unknown): void {
+/** A short centred message (the toast host's style is in theme.css), shown for `durationMs` (2 s unless given). */
+export function toast(text: unknown, durationMs = 2000): void {
   const content = text === null || text === undefined ? '' : String(text);
   if (content === '') return;
   toastEvents.dispatchEvent(new CustomEvent('toast', { detail: content }));
   const column = appContainer();
-  Toast.show({ content, position: 'center', duration: 2000, getContainer: () => column, maskClassName: 'qh-toast' });
+  Toast.show({ content, position: 'center', duration: durationMs, getContainer: () => column, maskClassName: 'qh-toast' });
 }

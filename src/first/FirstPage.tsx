@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { asset } from '../config/assets';
+import { Banner } from '../config/Banner';
 import { useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
 import { idText, toNumber, asRows } from '../config/json';
@@ -18,6 +19,8 @@ import { ServiceTile } from './ServiceTile';
 import { YYMarquee } from './YYMarquee';
 import styles from './FirstPage.module.css';
 import pick from './services.module.css';
+import { usePreload } from '../nav/preload';
+import { AllAppRef } from './routes';
 
 const FACE_NOTICE =
   '请注意：您开通了人脸，但是没有开通人脸支付，所以还无法使用人脸消费，请到‘智慧食堂’页面继续完成开通人脸支付！';
@@ -60,6 +63,7 @@ const initial: HomeState = {
 /** The home tab: the current child, the balance strip, the school's services, adverts and banners. */
 export default function FirstPage(_props: PageProps<Record<string, never>>) {
   const page = usePage();
+  usePreload(AllAppRef);
   const client = useClient();
   const [s, setS] = useState<HomeState>(initial);
   const state = useRef(s);
@@ -307,8 +311,8 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
           </Swiper>
         </div>
       )}
-      {s.adsOn && <Banner network={1} />}
-      {s.adsOn && <Banner network={2} />}
+      {s.adsOn && <Banner network={1} className={styles.banner1} />}
+      {s.adsOn && <Banner network={2} className={styles.banner2} />}
       {s.permissionNotice && (
         <div className={styles.permission}>
           <div className={styles.permissionTitle}>存储空间/图片权限、相机权限说明</div>
@@ -319,22 +323,4 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
       {router.element}
     </div>
   );
-}
-
-/** An advertising network's banner; its events are only written to the console. */
-function Banner({ network }: { network: 1 | 2 }) {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!host.current) return;
-    const log = (e: string) => console.info(`banner ${network}: ${e}`);
-    try {
-      return network === 1
-        ? platform.ad1.showBanner(host.current, settings.ad1BannerSlot, log)
-        : platform.ad2.showBanner(host.current, settings.ad2BannerSlot, log);
-    } catch (err) {
-      console.info(`banner ${network}: failed`, err);
-      return undefined;
-    }
-  }, [network]);
-  return <div ref={host} className={network === 1 ? styles.banner1 : styles.banner2} data-banner={network} />;
 }

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { SplashPageRef } from '../ad/routes';
 import { lastSplash, nowMicros, splashDue } from '../ad/splashTime';
 import { asset } from '../config/assets';
@@ -12,12 +12,13 @@ import { MyPageRef } from '../my/routes';
 import { createChildHandle } from '../nav/childHandle';
 import type { PageHandle } from '../nav/navigator';
 import { PageHandleProvider, usePage } from '../nav/NavigatorView';
-import { lazyPage, type PageProps, type PageRef } from '../nav/pageRef';
+import { pageComponent, type PageProps, type PageRef } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
 import { platform } from '../platform';
 import { NavigationIconView } from './NavigationIconView';
 import type { IndexArgs } from './routes';
 import styles from './Index.module.css';
+import { usePreload } from '../nav/preload';
 
 
 interface Tab {
@@ -40,6 +41,7 @@ function firstTab(tab: unknown): number {
 /** The tab shell: "首页", "消息" with the unread badge, "我的"; the guide picture; the resume check. */
 export default function Index({ args }: PageProps<IndexArgs>) {
   const page = usePage();
+  usePreload(NoticePageRef, MyPageRef);
   const client = useClient();
   const [unread] = useState(() => (Number.isFinite(args.unread) ? args.unread : 0));
   const [tab, setTab] = useState(() => firstTab(args.tab));
@@ -150,13 +152,14 @@ export default function Index({ args }: PageProps<IndexArgs>) {
 /** One tab's page under a handle of its own, closed when the tab is left. */
 function TabPage({ parent, tab, args }: { parent: PageHandle; tab: Tab; args: unknown }) {
   const [child, setChild] = useState<PageHandle | null>(null);
-  useEffect(() => {
+  // Before the paint, so a tab shows in the frame it was chosen in.
+  useLayoutEffect(() => {
     const c = createChildHandle(parent, tab.ref.name);
     setChild(c.handle);
     return () => c.close();
   }, [parent, tab]);
+  const [Page] = useState(() => pageComponent(tab.ref) as unknown as ComponentType<{ args: unknown }>);
   if (!child) return null;
-  const Page = lazyPage(tab.ref) as unknown as ComponentType<{ args: unknown }>;
   return (
     <PageHandleProvider value={child}>
       <Suspense fallback={<div className={styles.loading} />}>

@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { handleBack } from '../nav/back';
+import { dismissBoot } from '../nav/boot';
 import { Navigator } from '../nav/navigator';
 import { NavigatorView } from '../nav/NavigatorView';
 import type { PageRef } from '../nav/pageRef';
@@ -28,12 +29,17 @@ export function MyApp({ nav: given, first }: Props) {
 
   useEffect(() => {
     if (nav.depth === 0) nav.start(first?.ref ?? NewRouteRef, first?.args ?? {});
+    // The start screen takes over from index.html's; any other first page, or a start screen
+    // that could not be loaded, must not stay hidden behind it.
+    if (first && first.ref !== NewRouteRef) dismissBoot();
+    const bootTimer = setTimeout(dismissBoot, 10_000);
     const offBack = platform.lifecycle.onBackButton(() => {
       if (!handleBack(nav)) platform.lifecycle.leaveApp();
     });
     const onExit = () => setEnded(true);
     window.addEventListener(APP_EXIT_EVENT, onExit);
     return () => {
+      clearTimeout(bootTimer);
       offBack();
       window.removeEventListener(APP_EXIT_EVENT, onExit);
     };

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { AdIndexRef } from '../ad/routes';
 import { asset } from '../config/assets';
 import type { JsonMap } from '../config/json';
@@ -9,15 +9,21 @@ import { QxUtil } from '../config/QxUtil';
 import { settings } from '../config/settings';
 import { store } from '../config/store';
 import { AgreementPageRef, CHPageRef, H5Page2Ref } from '../my/support/routes';
+import { dismissBoot } from '../nav/boot';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
 import { platform } from '../platform';
 import styles from './NewRoute.module.css';
+import { usePreload } from '../nav/preload';
 
 /** The start screen: the consent gate and the upgrade check, then the advertising page. */
 export default function NewRoute() {
   const page = usePage();
   const [dialog, openDialog] = usePageDialog();
+  // Drawn in the place of the start screen of index.html: take over from it.
+  useLayoutEffect(dismissBoot, []);
+  // The agreement pages open from the consent dialog.
+  usePreload(AgreementPageRef, CHPageRef);
 
   usePageEffect(() => getToken());
 

@@ -14,6 +14,7 @@ import { NoMessage } from './NoMessage';
 import { badgeText, dateOf, getIma, type TenantMessageDto } from './TenantMessageDto';
 import { MessDetailRef, type MessDetailArgs } from './routes';
 import styles from './NoticePage.module.css';
+import { usePreload } from '../nav/preload';
 
 const TABS = ['首页', '一卡通', '学校', '应用'] as const;
 const CARD = 1;
@@ -29,6 +30,7 @@ interface Lists {
 /** The "消息" tab: the school's top, card, school and application messages, with the unread card count. */
 export default function NoticePage({ args }: PageProps<{ initialTab: number }>) {
   const page = usePage();
+  usePreload(MessDetailRef);
   const client = useClient();
   const first = Number.isInteger(args.initialTab) && args.initialTab >= 0 && args.initialTab < TABS.length ? args.initialTab : 0;
   const [tab, setTab] = useState(first);

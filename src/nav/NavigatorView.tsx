@@ -1,6 +1,6 @@
-import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import type { Navigator, PageHandle } from './navigator';
-import { lazyPage } from './pageRef';
+import { createContext, memo, Suspense, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Navigator, NavEntry, PageHandle } from './navigator';
+import { pageComponent } from './pageRef';
 import styles from './NavigatorView.module.css';
 
 const PageContext = createContext<PageHandle | null>(null);
@@ -41,25 +41,38 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   const topId = entries[entries.length - 1]?.id;
   return (
     <NavigatorContext.Provider value={nav}>
-      {entries.map((e) => {
-        const Page = lazyPage(e.ref);
-        const isTop = e.id === topId;
-        return (
-          <div
-            key={e.id}
-            className={styles.page}
-            style={isTop ? undefined : { display: 'none' }}
-            data-page={e.ref.name}
-            aria-hidden={isTop ? undefined : true}
-          >
-            <PageContext.Provider value={e.handle}>
-              <Suspense fallback={<PageLoading />}>
-                <Page args={e.args} />
-              </Suspense>
-            </PageContext.Provider>
-          </div>
-        );
-      })}
+      {entries.map((e) => (
+        <PageSlot key={e.id} entry={e} isTop={e.id === topId} />
+      ))}
     </NavigatorContext.Provider>
   );
 }
+
+/**
+ * One page of the stack. A push or pop re-renders only the slots whose top
+ * state changed, and even those keep their page's element, so the pages
+ * below are not rendered again.
+ */
+const PageSlot = memo(function PageSlot({ entry: e, isTop }: { entry: NavEntry; isTop: boolean }) {
+  const [Page] = useState(() => pageComponent(e.ref));
+  const content = useMemo(
+    () => (
+      <PageContext.Provider value={e.handle}>
+        <Suspense fallback={<PageLoading />}>
+          <Page args={e.args} />
+        </Suspense>
+      </PageContext.Provider>
+    ),
+    [Page, e],
+  );
+  return (
+    <div
+      className={styles.page}
+      style={isTop ? undefined : { display: 'none' }}
+      data-page={e.ref.name}
+      aria-hidden={isTop ? undefined : true}
+    >
+      {content}
+    </div>
+  );
+});

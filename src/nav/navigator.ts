@@ -232,7 +232,9 @@ export class Navigator {
   }
 
   private changed(): void {
-    this.snapshot = this.entries.map(({ id, ref, args, handle }) => ({ id, ref, args, handle }));
+    // Each page keeps its entry object while it stays, so views can skip it.
+    const before = new Map(this.snapshot.map((e) => [e.id, e]));
+    this.snapshot = this.entries.map(({ id, ref, args, handle }) => before.get(id) ?? { id, ref, args, handle });
     for (const fn of this.listeners) fn();
   }
 }

@@ -22,7 +22,27 @@ export function definePage<A = void, R = void>(
   name: string,
   load: () => Promise<{ default: ComponentType<PageProps<A>> }>,
 ): PageRef<A, R> {
-  return { name, load };
+  const ref: PageRef<A, R> = {
+    name,
+    load: () =>
+      load().then((m) => {
+        loaded.set(ref, m.default);
+        return m;
+      }),
+  };
+  return ref;
+}
+
+/** The components of the pages whose code has arrived. */
+const loaded = new WeakMap<PageRef<any, any>, ComponentType<PageProps<any>>>();
+
+/**
+ * The component to render for a page: the page itself once its code has been
+ * loaded (by an earlier open or a preload), so it shows in the same frame,
+ * else a lazy one that loads it. Pick it once per mounted page.
+ */
+export function pageComponent<A>(ref: PageRef<A, any>): ComponentType<PageProps<A>> {
+  return (loaded.get(ref) as ComponentType<PageProps<A>> | undefined) ?? lazyPage(ref);
 }
 
 const lazyCache = new WeakMap<PageRef<any, any>, LazyExoticComponent<ComponentType<PageProps<any>>>>();

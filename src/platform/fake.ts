@@ -4,6 +4,7 @@ import type {
   Ad1StreamEvent,
   Ad2RegisterOptions,
   AdEventDetail,
+  BannerOptions,
   InterstitialOptions,
   CameraPosition,
   KeyValueStore,
@@ -88,7 +89,7 @@ export function createFakePlatform() {
   const splashes: (FakeAd<SplashEvent> & { options?: SplashOptions })[] = [];
   const ad1Stream = new Set<(e: Ad1StreamEvent) => void>();
   const ad1Held: (() => void)[] = [];
-  const banners: FakeAd<'show' | 'click' | 'fail' | 'close'>[] = [];
+  const banners: (FakeAd<'show' | 'click' | 'fail' | 'close'> & { options?: BannerOptions })[] = [];
   const scanners: { emit(text: string): void; stopped: boolean }[] = [];
   const wechatListeners = new Set<(r: WechatResponse) => void>();
   const maps: FakeMap[] = [];
@@ -254,7 +255,11 @@ export function createFakePlatform() {
         splashes[splashes.length - 1].options = opts;
         return off;
       },
-      showBanner: (_h, slot, on) => ad(banners, slot, on),
+      showBanner: (_h, slot, on, opts) => {
+        const off = ad(banners, slot, on);
+        banners[banners.length - 1].options = opts;
+        return off;
+      },
       preloadInterstitial: async (opts) => {
         controls.interstitialPreloads.push(opts);
       },

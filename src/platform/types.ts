@@ -165,12 +165,37 @@ export interface AdNetwork1 {
   showRewardedVideo(): Promise<void>;
   /** Shows a splash into `host`; events arrive on `onEvent`; the returned function tears it down. */
   showSplash(host: HTMLElement, opts: SplashOptions, onEvent: (e: SplashEvent, d?: AdEventDetail) => void): Unsubscribe;
-  /** Shows a banner into `host`. */
-  showBanner(host: HTMLElement, slotId: string, onEvent: (e: 'show' | 'click' | 'fail' | 'close', d?: AdEventDetail) => void): Unsubscribe;
+  /**
+   * Shows a banner into `host`; `slotId` is the Android slot. Without options the
+   * network's own defaults apply (and the same slot on iOS).
+   */
+  showBanner(
+    host: HTMLElement,
+    slotId: string,
+    onEvent: (e: 'show' | 'click' | 'fail' | 'close', d?: AdEventDetail) => void,
+    opts?: BannerOptions,
+  ): Unsubscribe;
   /** Starts loading a full-screen interstitial; its events ("ready", ...) come on `events`. */
   preloadInterstitial(opts: InterstitialOptions): Promise<void>;
   /** Shows the interstitial that became ready. */
   showInterstitial(): Promise<void>;
+}
+
+/** How network 1 is asked for a banner. */
+export interface BannerOptions {
+  iosSlotId: string;
+  /** A template ("express") advert. */
+  express: boolean;
+  deepLink: boolean;
+  /** Adverts per request. */
+  adCount: number;
+  /** Seconds between two adverts. */
+  intervalSeconds: number;
+  /** The express advert's size in design units. */
+  expressWidth: number;
+  expressHeight: number;
+  downloadType: number;
+  loadType: number;
 }
 
 /** The request of network 1's full-screen interstitial. */

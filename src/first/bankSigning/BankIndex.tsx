@@ -1,7 +1,94 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../config/Placeholder';
+import { useState } from 'react';
+import { signCards } from '../../api/bank';
+import { asset } from '../../config/assets';
+import { isSignedIn, useClient } from '../../config/client';
+import type { JsonMap } from '../../config/json';
+import { idText } from '../../config/json';
+import { PictureButton } from '../../config/PictureButton';
+import { TitleBar } from '../../config/TitleBar';
+import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
+import { usePageEffect } from '../../nav/usePageEffect';
+import { detailArgs, maskCard, signStatus } from './agreement';
+import { SignDetailRef, SignRef } from './routes';
+import styles from './bank.module.css';
 
-export default function BankIndex({ args }: PageProps<unknown>) {
-  return <Placeholder name="BankIndex" args={args} />;
+/** "银行签约": the user's withholding agreements, one card each, and the way to sign a new one. */
+export default function BankIndex(_props: PageProps<Record<string, never>>) {
+  const page = usePage();
+  const client = useClient();
+  // Absent until the first successful answer: then neither cards nor the empty state show.
+  const [list, setList] = useState<JsonMap[] | null>(null);
+
+  async function getToken() {
+    if (!(await page.guard(isSignedIn()))) return;
+    const o = await signCards(client, { silent: true });
+    if (o.kind === 'ok') setList(o.data);
+  }
+
+  usePageEffect(getToken);
+
+  /** Every page pushed from here reloads the list when it closes. */
+  function open(pushed: Promise<unknown>) {
+    void pushed.then(() => getToken());
+  }
+  const toSign = () => open(page.push(SignRef, {}));
+
+  return (
+    <div className={styles.listRoot}>
+      <TitleBar title="银行签约" onBack={() => page.pop()} />
+      {list !== null && list.length === 0 ? (
+        <div className={styles.empty} data-testid="no-sign">
+          <img className={styles.noSign} src={asset('assets/first/bankSigning/noSign.png')} alt="暂无签约" />
+          <PictureButton className={styles.toSign} src="assets/first/bankSigning/toSign.png" label="去签约" onClick={toSign} />
+        </div>
+      ) : (
+        <>
+          <div className={styles.list}>
+            {(list ?? []).map((r, i) => {
+              const status = signStatus(r.signStatus);
+              return (
+                <div
+                  key={`${idText(r.id)}-${i}`}
+                  role="button"
+                  tabIndex={0}
+                  className={styles.card}
+                  style={{ backgroundImage: `url(${asset('assets/first/bankSigning/signBackground.png')})` }}
+                  data-testid="sign-card"
+                  onClick={() => open(page.push(SignDetailRef, detailArgs(r)))}
+                >
+                  <div className={styles.cardText}>
+                    <div className={styles.bank}>
+                      <img src={asset('assets/first/bankSigning/icbc.png')} alt="" />
+                      <b>中国工商银行</b>
+                    </div>
+                    <CardLine label="学校名称：" value={idText(r.tenantName)} />
+                    <CardLine label="孩子姓名：" value={idText(r.childName)} />
+                    <CardLine label="银行卡号：" value={maskCard(idText(r.parentCardNo))} />
+                    <div className={styles.cardLine}>
+                      <span className={styles.cardLabel}>{'        状态：'}</span>
+                      <span style={{ color: status.color }} data-testid="status">
+                        {status.text}
+                      </span>
+                    </div>
+                  </div>
+                  <img className={styles.toDetail} src={asset('assets/first/bankSigning/toDetail.png')} alt="" />
+                </div>
+              );
+            })}
+          </div>
+          <PictureButton className={styles.add} src="assets/first/bankSigning/singAdd.png" label="添加签约" onClick={toSign} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function CardLine({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.cardLine}>
+      <span className={styles.cardLabel}>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
 }

@@ -1,7 +1,138 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../config/Placeholder';
+import { useRef, useState } from 'react';
+import { uploadIcon } from '../../api/icon';
+import { archiveIdentity, uploadEcardImage } from '../../api/payChannels';
+import { asset } from '../../config/assets';
+import { useClient } from '../../config/client';
+import { actionSheet } from '../../config/dialogs';
+import { PictureButton } from '../../config/PictureButton';
+import { store } from '../../config/store';
+import { toast } from '../../config/toast';
+import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
+import { usePageEffect } from '../../nav/usePageEffect';
+import { SupportBar } from '../../my/support/SupportBar';
+import { platform, type PickedImage } from '../../platform';
+import { RoundPhoto } from './RoundPhoto';
+import base from './ktzf.module.css';
+import photoStyles from './photo.module.css';
+import styles from './FACE.module.css';
 
-export default function FACE({ args }: PageProps<unknown>) {
-  return <Placeholder name="FACE" args={args} />;
+const TIPS: [picture: string, caption: string][] = [
+  ['assets/first/ktzf/scan1.png', '正对手机'],
+  ['assets/first/ktzf/scan2.png', '光线充足'],
+  ['assets/first/ktzf/scan3.png', '放慢动作'],
+];
+
+/** "开通刷脸支付": takes or picks the child's face photo, uploads it and hands it in. */
+export default function FACE({ args }: PageProps<{ archiveId: string; name: string }>) {
+  const page = usePage();
+  const client = useClient();
+  const [photo, setPhoto] = useState('');
+  const [canSubmit, setCanSubmit] = useState(false);
+  // The school and the identity number that go with the photo, read when the page opens.
+  const child = useRef({ tenantId: '', identity: '' });
+
+  usePageEffect(async () => {
+    child.current.tenantId = (await page.guard(store.getString('currentTenantId'))) ?? '';
+    const o = await archiveIdentity(client, args.archiveId, { silent: true });
+    if (o.kind === 'ok') child.current.identity = o.data;
+  });
+
+  async function upload(picked: PickedImage[]) {
+    if (picked.length === 0) return;
+    const o = await uploadIcon(client, picked[0].blob, picked[0].name);
+    if (o.kind !== 'ok') return;
+    if (o.data === '') {
+      // An answer without an address stored nothing: keep what is shown.
+      toast('上传失败');
+      return;
+    }
+    setPhoto(o.data);
+    setCanSubmit(true);
+  }
+
+  async function selectCamera() {
+    await upload(await page.guard(platform.camera.pickImages({ source: 'camera', quality: 8 }).catch(() => [])));
+  }
+
+  async function selectImage() {
+    const granted = await page.guard(platform.camera.requestPermission().catch(() => false));
+    if (!granted) return;
+    await upload(await page.guard(platform.camera.pickImages({ source: 'gallery', quality: 10 }).catch(() => [])));
+  }
+
+  async function showSourceSheet() {
+    const chosen = await actionSheet<'camera' | 'gallery'>([
+      { key: 'camera', text: '拍照' },
+      { key: 'gallery', text: '手机相册选择' },
+    ]);
+    if (page.isClosed()) return;
+    if (chosen === 'camera') void selectCamera();
+    else if (chosen === 'gallery') void selectImage();
+  }
+
+  function createStudentSignAlipay() {
+    toast('上传一卡通');
+    setCanSubmit(false);
+    void uploadEcardImage(
+      client,
+      { tenantId: child.current.tenantId, archiveId: args.archiveId, studentIdentity: child.current.identity, imageBase64: photo },
+      { expiry: true },
+    );
+  }
+
+  return (
+    <div className={base.root}>
+      <SupportBar title="开通刷脸支付" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
+      {photo === '' ? (
+        <div className={base.scroll}>
+          <div className={styles.headline}>
+            采集 <span className={styles.name}>{args.name}</span> 人脸信息
+          </div>
+          <div className={styles.hint}>请正对手机，保持光线充足</div>
+          <img className={styles.faceScan} src={asset('assets/first/ktzf/faceScan.png')} alt="" />
+          <div className={styles.promise}>
+            <div>我们承诺学生人脸数据不会被用于</div>
+            <div>其他未经权的目的</div>
+          </div>
+          <div className={styles.tipsTitle}>拍摄需知</div>
+          <div className={styles.tips}>
+            {TIPS.map(([picture, caption]) => (
+              <div key={caption} className={styles.tip}>
+                <img src={asset(picture)} alt="" />
+                <span>{caption}</span>
+              </div>
+            ))}
+          </div>
+          <PictureButton
+            className={styles.collect}
+            src="assets/first/ktzf/collectPicture.png"
+            label="采集人脸"
+            onClick={() => void showSourceSheet()}
+          />
+        </div>
+      ) : (
+        <div className={base.scroll}>
+          <div className={styles.headline}>
+            <span className={styles.name}>{args.name}</span> 人脸拍摄已完成
+          </div>
+          <div className={styles.hint}>请核对您的面部信息</div>
+          <div className={styles.ring}>
+            <RoundPhoto className={photoStyles.bigPhoto} src={photo} />
+            <img className={styles.ok} src={asset('assets/first/ktzf/ok.png')} alt="" />
+          </div>
+          <div className={styles.buttons}>
+            <button type="button" className={styles.pill} onClick={() => void showSourceSheet()}>
+              重新录入
+            </button>
+            {canSubmit && (
+              <button type="button" className={styles.pill} onClick={createStudentSignAlipay}>
+                上传
+              </button>
+            )}
+          </div>
+        </div>
+      )}
+    </div>
+  );
 }

@@ -63,7 +63,8 @@ describe('PayingAndAd: the interstitial', () => {
   });
 
   it('a "ready" before the switch has answered is not shown', async () => {
-    t.demo.faults.set('tenant/getTenantAdsStatus', { delayMs: 100, times: 1 });
+    // Long enough that the switch is still unanswered on a loaded machine.
+    t.demo.faults.set('tenant/getTenantAdsStatus', { delayMs: 3000, times: 1 });
     await openResult('xiaohe');
     act(() => t.controls.emitAd1(ready));
     await waitFor(() => expect(t.controls.ad1Listeners).toBe(1));

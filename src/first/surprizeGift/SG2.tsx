@@ -1,7 +1,233 @@
-// PLACEHOLDER until its screen is built (listed in docs/architecture.md).
-import { Placeholder } from '../../config/Placeholder';
+import { useRef, useState } from 'react';
+import { detailRechargeList, type BillRecord } from '../../api/bill';
+import type { StallsType } from '../../api/card';
+import { tenantAdsStatus } from '../../api/tenant';
+import { twoDecimals } from '../../config/amount';
+import { asset } from '../../config/assets';
+import { Banner } from '../../config/Banner';
+import { useClient } from '../../config/client';
+import { actionSheet } from '../../config/dialogs';
+import { idText } from '../../config/json';
+import { NoData } from '../../config/NoData';
+import { QxUtil } from '../../config/QxUtil';
+import { settings } from '../../config/settings';
+import { isSet, store } from '../../config/store';
+import { TitleBar } from '../../config/TitleBar';
+import { toast } from '../../config/toast';
+import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
+import { usePageEffect } from '../../nav/usePageEffect';
+import { platform, type BannerOptions } from '../../platform';
+import { schoolHasSupermarket } from '../services';
+import { billMonths } from './months';
+import { OrderDetailRef } from './routes';
+import styles from './SG2.module.css';
 
-export default function SG2({ args }: PageProps<unknown>) {
-  return <Placeholder name="SG2" args={args} />;
+const PAGE_NAME = 'SG2';
+
+/** The monthly bill's banner: express adverts, three per request, a new one every 30 s. */
+const BILL_BANNER: BannerOptions = {
+  iosSlotId: settings.ad1IosBillBannerSlot,
+  express: true,
+  deepLink: true,
+  adCount: 3,
+  intervalSeconds: 30,
+  expressWidth: 600.5,
+  expressHeight: 120.5,
+  downloadType: 1,
+  loadType: 1,
+};
+
+interface BillState {
+  stallsType: StallsType;
+  hasSupermarket: boolean;
+  adsOn: boolean;
+  records: BillRecord[];
+  /** The totals as taken ("" until the first bill). */
+  recharge: string;
+  consumption: string;
+  /** "yyyy-MM" once the store has been read. */
+  month: string;
+  months: string[];
+}
+
+const initial: BillState = { stallsType: '00', hasSupermarket: false, adsOn: true, records: [], recharge: '', consumption: '', month: '-', months: [] };
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : idText(v));
+
+/** A signed amount with two decimals: "+" unless its text has a "-"; blank when it does not read as a number. */
+function signedAmount(v: unknown): string {
+  const t = text(v);
+  const n = twoDecimals(t);
+  if (n === '') return '';
+  return t.includes('-') ? n : `+${n}`;
+}
+
+const DropDown = () => (
+  <svg className={styles.drop} viewBox="0 0 12 12" aria-hidden="true">
+    <path d="M2.5 4.5 6 8l3.5-3.5" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+  </svg>
+);
+
+/** "月账单": the current child's card records of one month and one wallet, with the month's totals. */
+export default function SG2(_props: PageProps<Record<string, never>>) {
+  const page = usePage();
+  const client = useClient();
+  const [s, setS] = useState<BillState>(initial);
+  const state = useRef(s);
+  const patch = (p: Partial<BillState>) => {
+    state.current = { ...state.current, ...p };
+    setS(state.current);
+  };
+  const ids = useRef({ tenantId: '', archiveId: '' });
+  // Only the answer of the latest bill request is taken.
+  const latest = useRef(0);
+
+  usePageEffect(async () => {
+    platform.analytics.pageStart(PAGE_NAME);
+    page.onClose(() => platform.analytics.pageEnd(PAGE_NAME));
+    await getU();
+  });
+
+  async function getU() {
+    const [tenantId, archiveId] = await page.guard(Promise.all([store.getString('currentTenantId'), store.getString('currentAchiveId')]));
+    if (!isSet(tenantId) || !isSet(archiveId)) return;
+    ids.current = { tenantId, archiveId };
+    void getAd23333();
+    void getSchoolFenZhang();
+    getMonths();
+  }
+
+  async function getAd23333() {
+    const o = await tenantAdsStatus(client, ids.current.tenantId, { expiry: true });
+    if (o.kind === 'ok') patch({ adsOn: o.data });
+  }
+
+  async function getSchoolFenZhang() {
+    const has = await schoolHasSupermarket(client, ids.current.tenantId);
+    if (has !== null) patch({ hasSupermarket: has });
+  }
+
+  function getMonths() {
+    const { current, months } = billMonths(new Date());
+    patch({ month: current, months });
+    void getBill(current);
+  }
+
+  async function getBill(month: string) {
+    const ask = ++latest.current;
+    const o = await detailRechargeList(
+      client,
+      { archiveId: ids.current.archiveId, date: `${month}-01`, endDate2: new QxUtil().getEndMY(month), stallsType: state.current.stallsType },
+      { silent: true },
+    );
+    if (ask !== latest.current) return;
+    if (o.kind === 'refused') toast(o.message, 5000);
+    if (o.kind !== 'ok') return;
+    patch({ records: o.data.records, recharge: o.data.recharge, consumption: o.data.consumption });
+  }
+
+  async function selPosition() {
+    if (!state.current.hasSupermarket) return;
+    const mark = (code: StallsType, label: string) => (state.current.stallsType === code ? <strong>{label}</strong> : label);
+    const chosen = await actionSheet<StallsType | 'cancel'>(
+      [
+        { key: '00', text: mark('00', '食堂') },
+        { key: '01', text: mark('01', '超市') },
+        { key: 'cancel', text: '取消', danger: true },
+      ],
+      { cancelText: '', extra: '选择' },
+    );
+    if (chosen === undefined || chosen === 'cancel' || page.isClosed()) return;
+    patch({ stallsType: chosen });
+    void getBill(state.current.month);
+  }
+
+  async function selPosition2() {
+    const months = state.current.months;
+    if (months.length === 0) return;
+    const chosen = await actionSheet(
+      months.map((m) => ({ key: m, text: <strong>{m}</strong> })),
+      { cancelText: '', extra: '选择' },
+    );
+    if (chosen === undefined || page.isClosed()) return;
+    patch({ month: chosen });
+    void getBill(chosen);
+  }
+
+  function openRecord(r: BillRecord) {
+    void page.push(OrderDetailRef, {
+      tradePlace: text(r.TRADE_PLACE),
+      consMoney: text(r.CONS_MONEY),
+      consMoneyLeft: text(r.CONS_MONEY_LEFT),
+      consType: text(r.CONS_TYPE),
+      consTime: text(r.CONS_TIME),
+      consServerTime: text(r.CONS_SERVER_TIME),
+    });
+  }
+
+  const total = (v: string, sign: string) => {
+    const n = twoDecimals(v);
+    return n === '' ? '' : `${sign}${n}元`;
+  };
+
+  return (
+    <div className={styles.root}>
+      <TitleBar title="月账单" theme="white" onBack={() => page.pop()} />
+      <div className={styles.pickers}>
+        <button type="button" className={styles.picker} aria-label="选择月份" onClick={() => void selPosition2()}>
+          <span>{s.month}</span>
+          <DropDown />
+        </button>
+        <button type="button" className={styles.picker} aria-label="选择账户" onClick={() => void selPosition()}>
+          <span>{s.stallsType === '00' ? '食堂' : '超市'}</span>
+          {s.hasSupermarket && <DropDown />}
+        </button>
+      </div>
+      <div className={styles.totals}>
+        <span className={styles.totalLabel}>
+          {'充值:   '}
+          <span className={styles.income}>{total(s.recharge, '+')}</span>
+        </span>
+        <span className={styles.totalLabel}>
+          {'支出:   '}
+          <span className={styles.spending}>{total(s.consumption, '-')}</span>
+        </span>
+      </div>
+      {s.records.length === 0 ? (
+        <div className={styles.empty}>
+          <NoData />
+        </div>
+      ) : (
+        <ul className={styles.list} aria-label="账单记录">
+          <li className={styles.head}>
+            {s.adsOn ? <Banner network={1} slotId={settings.ad1BillBannerSlot} options={BILL_BANNER} className={styles.banner} /> : null}
+          </li>
+          {s.records.map((r, i) => {
+            const amount = signedAmount(r.CONS_MONEY);
+            const left = absent(r.CONS_MONEY_LEFT) ? '' : twoDecimals(text(r.CONS_MONEY_LEFT));
+            return (
+              <li key={i} className={styles.item} role="button" onClick={() => openRecord(r)}>
+                <div className={styles.lines}>
+                  <div className={styles.line}>
+                    <span className={styles.place}>{text(r.TRADE_PLACE)}</span>
+                    <span className={text(r.CONS_MONEY).includes('-') ? styles.spending : styles.income}>{amount && `${amount}元`}</span>
+                  </div>
+                  <div className={styles.line}>
+                    <span className={styles.time}>{text(r.CONS_TIME)}</span>
+                    <span className={styles.left}>{left && `余额 ${left}`}</span>
+                  </div>
+                </div>
+                <img className={styles.arrow} src={asset('assets/common/to.png')} alt="" />
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function absent(v: unknown) {
+  return v === undefined || v === null;
 }

@@ -10,7 +10,8 @@ import { addCardRef } from '../add/S3/routes';
 import { CommunicationPageRef } from '../communication/routes';
 import { WorkModelRef } from '../setting/routes';
 import { batteryShown, deviceValues, isOutsideBrand, onlineShown, phoneProblem, temperatureShown, type DeviceValues, type Shown } from './deviceState';
-import { numberDialog, pillConfirm } from './dialogs';
+import { pillConfirm } from '../../../config/pillConfirm';
+import { numberDialog } from './dialogs';
 import { getAccessToken } from '../../../config/tbPage';
 import styles from './DeviceBlock.module.css';
 

@@ -4,7 +4,7 @@ import { clearCurrentChild } from '../../../config/store';
 import { toast } from '../../../config/toast';
 import { IndexRef } from '../../../index/routes';
 import type { PageProps } from '../../../nav/pageRef';
-import { pillConfirm } from './dialogs';
+import { pillConfirm } from '../../../config/pillConfirm';
 import { accountOf, iconOf, identityOf, isMainLink, linkRows, present } from './family';
 import { MemberView, PictureButton, useMemberDetail } from './member';
 import type { ManageDetailArgs } from './routes';

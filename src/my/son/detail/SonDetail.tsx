@@ -10,7 +10,7 @@ import { usePage } from '../../../nav/NavigatorView';
 import { platform } from '../../../platform';
 import { EdidSchoolRef, EditClassRef, EditGradeRef, EditStuNameRef } from '../routes';
 import { DeviceBlock } from './DeviceBlock';
-import { pillConfirm } from './dialogs';
+import { pillConfirm } from '../../../config/pillConfirm';
 import type { SonDetailArgs } from './routes';
 import styles from './SonDetail.module.css';
 

@@ -1,36 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showDialog } from '../../../config/dialogs';
 import { usePageSheet } from '../../../config/PageSheet';
 import { PillButtons } from '../../../config/PillButtons';
 import styles from './dialogs.module.css';
-
-interface ConfirmOpts {
-  title: string;
-  text: ReactNode;
-  /** Which of the two buttons is the highlighted (blue) one. */
-  highlight: 'cancel' | 'ok';
-}
-
-/** Title, text and the two round buttons "取消" and "确定"; true only on "确定". */
-export async function pillConfirm({ title, text, highlight }: ConfirmOpts): Promise<boolean> {
-  const v = await showDialog<boolean>(
-    (close) => (
-      <div className={styles.dialog}>
-        <div className={styles.title}>{title}</div>
-        <div className={styles.text}>{text}</div>
-        <PillButtons
-          className={styles.buttons}
-          pills={[
-            { text: '取消', colour: highlight === 'cancel' ? 'blue' : 'pale', onClick: () => close(undefined) },
-            { text: '确定', colour: highlight === 'ok' ? 'blue' : 'pale', onClick: () => close(true) },
-          ]}
-        />
-      </div>
-    ),
-    { closeOnMaskClick: true, className: styles.body },
-  );
-  return v === true;
-}
 
 function NumberField({ initial, onChange, onDone }: { initial: string; onChange: (v: string) => void; onDone: (ok: boolean) => void }) {
   const [value, setValue] = useState(initial);

@@ -9,7 +9,8 @@ import { toast } from '../../../config/toast';
 import type { PageHandle } from '../../../nav/navigator';
 import { usePage } from '../../../nav/NavigatorView';
 import { usePageEffect } from '../../../nav/usePageEffect';
-import { pillConfirm, useSheet } from './dialogs';
+import { pillConfirm } from '../../../config/pillConfirm';
+import { useSheet } from './dialogs';
 import { IdentityGrid } from './IdentitySheet';
 import styles from './member.module.css';
 

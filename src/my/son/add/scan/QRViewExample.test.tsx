@@ -11,11 +11,11 @@ beforeEach(() => {
   controls = useFakePlatform();
 });
 
-async function open() {
+async function open(args: { title?: string } = {}) {
   const r = renderApp({ ref: Home, args: undefined });
   let result: unknown = 'none';
   act(() => {
-    void r.nav.push(QRViewExampleRef, {}).then((v) => (result = v));
+    void r.nav.push(QRViewExampleRef, args).then((v) => (result = v));
   });
   await screen.findByTestId('camera');
   return { r, result: () => result };
@@ -55,6 +55,20 @@ describe('QRViewExample', () => {
     act(() => controls.pressBack());
     await waitFor(() => expect(controls.scanners[0].stopped).toBe(true));
     expect(first.result()).toBeUndefined();
+  });
+
+  it('without a title shows no bar; with one, its back arrow closes with no result and stops the camera', async () => {
+    const bare = await open();
+    expect(screen.queryByRole('heading')).toBeNull();
+    act(() => controls.pressBack());
+    await waitFor(() => expect(bare.r.pages()).toEqual(['Home']));
+    const titled = await open({ title: '扫描激活码' });
+    expect(screen.getByRole('heading', { name: '扫描激活码' })).toBeInTheDocument();
+    await waitFor(() => expect(controls.scanners).toHaveLength(2));
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    await waitFor(() => expect(titled.r.pages()).toEqual(['Home']));
+    expect(titled.result()).toBeUndefined();
+    expect(controls.scanners[1].stopped).toBe(true);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../../nav/NavigatorView';
 import type { PageProps } from '../../../../nav/pageRef';
 import { platform } from '../../../../platform';
+import { TitleBar } from '../../../../config/TitleBar';
 import styles from './QRViewExample.module.css';
 
 /** The cut-out's side: 300 on a screen at least 400 wide and high, otherwise 150. */
@@ -11,9 +12,10 @@ export function cutOutSize(width: number, height: number): number {
 
 /**
  * Reads one QR code or barcode with the back camera and closes with its text.
- * Until the camera is granted an explanation covers the view.
+ * Until the camera is granted an explanation covers the view. With a title it
+ * sits under a title bar whose back arrow closes with no result.
  */
-export default function QRViewExample(_props: PageProps<Record<string, never>>) {
+export default function QRViewExample({ args }: PageProps<{ title?: string }>) {
   const page = usePage();
   const camera = useRef<HTMLDivElement>(null);
   const [explaining, setExplaining] = useState(true);
@@ -65,7 +67,8 @@ export default function QRViewExample(_props: PageProps<Record<string, never>>) 
     };
   }, [page]);
 
-  return (
+  const title = args?.title;
+  const view = (
     <div className={styles.root}>
       <div ref={camera} className={styles.camera} data-testid="camera" />
       <div className={styles.overlay} aria-hidden="true">
@@ -94,5 +97,12 @@ export default function QRViewExample(_props: PageProps<Record<string, never>>) 
         </div>
       )}
     </div>
+  );
+  if (title === undefined) return view;
+  return (
+    <>
+      <TitleBar title={title} onBack={() => page.pop()} />
+      {view}
+    </>
   );
 }

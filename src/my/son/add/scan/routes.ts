@@ -1,3 +1,3 @@
 import { definePage } from '../../../../nav/pageRef';
 
-export const QRViewExampleRef = definePage<Record<string, never>, string>('QRViewExample', () => import('./QRViewExample'));
+export const QRViewExampleRef = definePage<{ title?: string }, string>('QRViewExample', () => import('./QRViewExample'));

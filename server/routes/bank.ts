@@ -1,0 +1,129 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import { isInteger, isLosslessNumber, parse } from 'lossless-json';
+import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
+import type { DemoDb, User } from '../db';
+import { body, fail, ok, str, type Json } from '../json';
+import { bankOf, type Agreement } from '../seed/bank';
+
+const P = '/app-gw-server/kelvor-app/outPayment';
+
+/** How long a code request stays good for. */
+export const CODE_WINDOW_MS = 60_000;
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const CHECK = '10X98765432';
+
+/** A mainland resident identity number with a correct check character. */
+export function validIdentity(id: string): boolean {
+  if (!/^\d{17}[\dX]$/.test(id)) return false;
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(id[i]) * WEIGHTS[i];
+  return CHECK[sum % 11] === id[17];
+}
+
+/** The keys of the JSON body that are integers as written (5, not 5.0 or "5"). */
+async function integerKeys(c: Context): Promise<Set<string>> {
+  try {
+    const v = parse(await c.req.raw.clone().text()) as Record<string, unknown>;
+    return new Set(Object.entries(v ?? {}).filter(([, x]) => isLosslessNumber(x) && isInteger(x.value)).map(([k]) => k));
+  } catch {
+    return new Set();
+  }
+}
+
+/** The form's refusal, or null when the child is the user's and the account data are well formed. */
+function checkForm(db: DemoDb, user: User, b: Json): Response | null {
+  const child = db
+    .archivesOf(user.id)
+    .find((a) => a.name === str(b.childName) && String(a.tenantId) === str(b.tenantId) && a.identityCode === str(b.childIdentityCode));
+  if (!child) return fail(50050, '请选择孩子');
+  if (str(b.parentName).trim() === '') return fail(50051, '请输入扣款账户姓名');
+  if (!validIdentity(str(b.parentIdentityCode))) return fail(50051, '身份证号码不正确');
+  if (!/^\d{16,19}$/.test(str(b.parentCardNo))) return fail(50051, '银行卡号不正确');
+  if (!/^1\d{10}$/.test(str(b.parentPhone))) return fail(50051, '手机号不正确');
+  return null;
+}
+
+function agreementDto(a: Agreement): Json {
+  return {
+    id: a.id,
+    signStatus: a.signStatus,
+    tenantId: a.tenantId,
+    tenantName: a.tenantName,
+    childName: a.childName,
+    childIdentityCode: a.childIdentityCode,
+    parentName: a.parentName,
+    parentIdentityCode: a.parentIdentityCode,
+    parentCardNo: a.parentCardNo,
+    parentPhone: a.parentPhone,
+    totalFee: a.totalFee,
+    onedayTotalFee: a.onedayTotalFee,
+  };
+}
+
+/**
+ * ICBC withholding agreements: the user's own list, signing with an SMS code
+ * (the demo's SMS-code setting, within 60 s of the code request) and
+ * cancelling. Every right is the token's user's; card numbers and codes are
+ * never written out.
+ */
+export function registerBank(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
+  app.get(`${P}/getSignCardByUser`, auth, (c) => {
+    const user = userOf(c);
+    return ok(bankOf(db).agreements.filter((a) => a.userId === user.id).map(agreementDto));
+  });
+
+  app.post(`${P}/cancelSignICBCPayment`, auth, async (c) => {
+    const user = userOf(c);
+    const id = str((await body(c)).id);
+    const a = bankOf(db).agreements.find((x) => x.userId === user.id && String(x.id) === id);
+    if (!a) return fail(50056, '签约记录不存在');
+    if (a.signStatus !== 1) return fail(50057, '该签约不可解约');
+    a.signStatus = 2;
+    return ok(undefined, '解约成功');
+  });
+
+  app.post(`${P}/signICBCPaymentMessage`, auth, async (c) => {
+    const user = userOf(c);
+    const b = await body(c);
+    const refused = checkForm(db, user, b);
+    if (refused) return refused;
+    const ticket = { verifyCodeNo: db.randomToken().slice(0, 12), trxSerno: `T${Date.now()}${db.randomToken().slice(0, 6)}`, issuedAt: Date.now() };
+    bankOf(db).tickets.set(user.id, ticket);
+    return ok({ verifyCodeNo: ticket.verifyCodeNo, trxSerno: ticket.trxSerno }, '发送成功');
+  });
+
+  app.post(`${P}/signICBCPayment`, auth, async (c) => {
+    const user = userOf(c);
+    const integers = await integerKeys(c);
+    const b = await body(c);
+    const data = bankOf(db);
+    const ticket = data.tickets.get(user.id);
+    if (!ticket || str(b.verifyCodeNo) !== ticket.verifyCodeNo || str(b.trxSerNo) !== ticket.trxSerno) {
+      return fail(50054, '请先获取验证码');
+    }
+    if (Date.now() - ticket.issuedAt > CODE_WINDOW_MS) return fail(50053, '验证码已过期');
+    if (str(b.messageCode) !== db.settings.smsCode) return fail(50052, '验证码错误');
+    if (!integers.has('totalFee') || !integers.has('onedayTotalFee')) return fail(50055, '签约金额不正确');
+    const refused = checkForm(db, user, b);
+    if (refused) return refused;
+    data.tickets.delete(user.id);
+    const child = db.archivesOf(user.id).find((a) => a.name === str(b.childName) && String(a.tenantId) === str(b.tenantId))!;
+    data.agreements.unshift({
+      id: db.newId(),
+      userId: user.id,
+      signStatus: 1,
+      tenantId: String(child.tenantId),
+      tenantName: db.school(child.tenantId)?.tenantName ?? '',
+      childName: child.name,
+      childIdentityCode: child.identityCode,
+      parentName: str(b.parentName),
+      parentIdentityCode: str(b.parentIdentityCode),
+      parentCardNo: str(b.parentCardNo),
+      parentPhone: str(b.parentPhone),
+      totalFee: Number(b.totalFee),
+      onedayTotalFee: Number(b.onedayTotalFee),
+    });
+    return ok(undefined, '签约成功');
+  });
+}

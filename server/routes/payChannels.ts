@@ -1,0 +1,78 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
+import { body, fail, ok, str } from '../json';
+import { payChannelsOf, type Channels } from '../seed/payChannels';
+
+const P = '/app-gw-server/kelvor-app/archive';
+
+const NONE: Channels = { faceState: 0, photo: '', ecardOpen: false, ecardNo: '' };
+
+const address = (c: Context, path: string) => (path.startsWith('/') ? `${new URL(c.req.url).origin}${path}` : path);
+
+/**
+ * A child's payment channels: the enrolment record, opening campus-card
+ * payment with a card's activation code, and handing in the face photo.
+ * Every archive must be one of the signed-in user's children.
+ */
+export function registerPayChannels(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
+  const mine = (c: Context<Env>, archiveId: unknown) => db.archiveOf(userOf(c).id, archiveId);
+
+  app.get(`${P}/getCollectDetailByArchiveId`, auth, (c) => {
+    const a = mine(c, c.req.query('archiveId'));
+    if (!a) return fail(50012, '未找到该学生档案');
+    const ch = payChannelsOf(db).channels.get(a.key) ?? NONE;
+    const card = payChannelsOf(db).ecards.find((e) => e.code === ch.ecardNo);
+    return ok({
+      studentName: a.name,
+      tenantName: db.school(a.tenantId)?.tenantName ?? null,
+      studentIdentityCode: a.identityCode,
+      studentPhotoPath: ch.photo === '' ? null : address(c, ch.photo),
+      ecardNo: ch.ecardOpen ? ch.ecardNo : null,
+      ecardLeftMoney: ch.ecardOpen && card ? card.balance : null,
+      signAlipayIsOpen: ch.faceState,
+      ecardIsOpen: ch.ecardOpen,
+      tenantId: String(a.tenantId),
+    });
+  });
+
+  app.get(`${P}/getEcardInfoByCardNo`, auth, (c) => {
+    const code = str(c.req.query('ecardNo')).trim();
+    const tenantId = str(c.req.query('tenantId'));
+    if (!db.userTenantIds(userOf(c).id).has(Number(tenantId))) return fail(50010, '学校不存在');
+    if (code === '') return fail(50040, '请输入激活码');
+    const card = payChannelsOf(db).ecards.find((e) => e.code === code && String(e.tenantId) === tenantId);
+    if (!card) return fail(50041, '激活码不存在');
+    return ok({ ecardNo: card.code, ecardLeftMoney: card.balance });
+  });
+
+  app.post(`${P}/createStudentEcard`, auth, async (c) => {
+    const b = await body(c);
+    const a = mine(c, b.archiveId);
+    if (!a) return fail(50012, '未找到该学生档案');
+    if (str(b.tenantId) !== String(a.tenantId)) return fail(50010, '学校不存在');
+    const data = payChannelsOf(db);
+    const ch = data.channels.get(a.key) ?? { ...NONE };
+    if (ch.ecardOpen) return fail(50042, '已开通校园卡支付');
+    const code = str(b.ecardNo).trim();
+    if (code === '') return fail(50040, '请输入激活码');
+    const card = data.ecards.find((e) => e.code === code && e.tenantId === a.tenantId);
+    if (!card) return fail(50041, '激活码不存在');
+    if (card.archiveKey !== null && card.archiveKey !== a.key) return fail(50043, '该激活码已被使用');
+    card.archiveKey = a.key;
+    data.channels.set(a.key, { ...ch, ecardOpen: true, ecardNo: card.code });
+    return ok(undefined, '添加成功');
+  });
+
+  app.post(`${P}/uploadEcardImage`, auth, async (c) => {
+    const user = userOf(c);
+    const b = await body(c);
+    const a = mine(c, b.archiveId);
+    if (!a) return fail(50012, '未找到该学生档案');
+    const image = str(b.imageBase64);
+    if (image === '') return fail(50044, '请先上传人脸照片');
+    const data = payChannelsOf(db);
+    data.faceUploads.push({ userId: user.id, body: { ...b } });
+    data.channels.set(a.key, { ...(data.channels.get(a.key) ?? NONE), photo: image });
+    return ok(undefined, '上传成功');
+  });
+}
