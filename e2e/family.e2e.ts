@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoToken, openView, resetDemo, seedStore, shot, topPage } from './helpers';
+import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
 
 const PARENT = '13800138000';
 const GRANDPA = '13600136000';
@@ -22,9 +22,15 @@ async function signedIn(page: Page, request: Parameters<typeof demoToken>[0], ac
   await onPage(page, 'Index');
 }
 
-/** The children list. The my tab, the only page that opens it, is not built yet: the test opener stands in for its tap. */
+/** The children list, from the my tab's row "我的孩子/教职工" (over the guide picture when it shows). */
 async function openChildrenList(page: Page) {
-  await openView(page, 'Sons');
+  const tab = top(page).getByRole('tab', { name: '我的' });
+  const guide = top(page).getByAltText('使用引导');
+  await expect(tab.or(guide)).toBeVisible();
+  if (await guide.isVisible()) await guide.click();
+  await tab.click();
+  await top(page).getByRole('button', { name: /^我的孩子\/教职工/ }).click();
+  await onPage(page, 'Sons');
 }
 
 async function editChild(page: Page, name: string) {

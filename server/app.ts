@@ -13,6 +13,8 @@ import { registerDevicePosition } from './routes/devicePosition';
 import { registerTiles } from './routes/tiles';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
+import { registerUserInfo } from './routes/userInfo';
+import { registerAccount } from './routes/account';
 import { registerPayChannels } from './routes/payChannels';
 import { registerBank } from './routes/bank';
 import { registerPayment } from './routes/payment';
@@ -62,6 +64,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerTiles(app);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
+  registerUserInfo(app, routeCtx, auth);
+  registerAccount(app, routeCtx, auth);
   registerPayChannels(app, routeCtx, auth);
   registerBank(app, routeCtx, auth);
   registerPayment(app, routeCtx, auth);

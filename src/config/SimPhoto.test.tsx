@@ -15,7 +15,7 @@ async function open(photos: string, index: number) {
   act(() => {
     void r.nav.push(SimPhotoRef, { photos, index }).then((v) => (result = v));
   });
-  await screen.findByTestId('sim-photo');
+  await screen.findByTestId('photo-viewer');
   await waitFor(() => expect(document.querySelector('.adm-image-viewer-slides')).not.toBeNull());
   return { r, result: () => result };
 }
@@ -32,8 +32,10 @@ describe('SimPhoto', () => {
   it('shows one slide per address inside the page, black and without a counter', async () => {
     await open('https://p.example/1.png,https://p.example/2.png', 1);
     expect(shown()).toEqual(['https://p.example/1.png', 'https://p.example/2.png']);
-    const host = screen.getByTestId('sim-photo');
+    const host = screen.getByTestId('photo-viewer');
     expect(host.querySelector('.adm-image-viewer-slides')).not.toBeNull();
     expect(host.querySelector('header')).toBeNull();
+    expect(screen.queryByTestId('photo-counter')).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 });

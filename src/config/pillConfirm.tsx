@@ -6,8 +6,12 @@ import styles from './pillConfirm.module.css';
 export interface PillConfirmOptions {
   title: string;
   text: ReactNode;
-  /** Which of the two buttons is the highlighted (blue) one; the other is a light grey. */
+  /** Which of the two buttons is the highlighted (blue) one. */
   highlight: 'cancel' | 'ok';
+  /** The other button's colour: the light grey unless given. */
+  other?: 'pale' | 'grey';
+  /** The text's alignment: centred unless given. */
+  align?: 'center' | 'left';
   /**
    * Runs at "确定" while the dialog stays open; the dialog closes (with true)
    * when it resolves with true and stays open when it resolves with false.
@@ -33,12 +37,12 @@ function Content({ opts, close }: { opts: PillConfirmOptions; close: (v?: boolea
   return (
     <div className={styles.dialog}>
       <div className={styles.title}>{opts.title}</div>
-      <div className={styles.text}>{opts.text}</div>
+      <div className={opts.align === 'left' ? `${styles.text} ${styles.left}` : styles.text}>{opts.text}</div>
       <PillButtons
         className={styles.buttons}
         pills={[
-          { text: '取消', colour: opts.highlight === 'cancel' ? 'blue' : 'pale', onClick: () => close(undefined) },
-          { text: '确定', colour: opts.highlight === 'ok' ? 'blue' : 'pale', onClick: () => void ok() },
+          { text: '取消', colour: opts.highlight === 'cancel' ? 'blue' : (opts.other ?? 'pale'), onClick: () => close(undefined) },
+          { text: '确定', colour: opts.highlight === 'ok' ? 'blue' : (opts.other ?? 'pale'), onClick: () => void ok() },
         ]}
       />
     </div>

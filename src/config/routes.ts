@@ -5,3 +5,5 @@ export const SearchSchoolRef = definePage<Record<string, never>, { tenantId: str
 export const SimPhotoRef = definePage<{ photos: string; index: number }>('SimPhoto', () => import('./SimPhoto'));
 export const NoSonRef = definePage<Record<string, never>>('NoSon', () => import('./NoSon'));
 export const UnLoginRef = definePage<Record<string, never>>('UnLogin', () => import('./UnLogin'));
+/** The answer page of one frequent question. */
+export const SUPPORTRef = definePage<{ question: string; answer: string }>('SUPPORT', () => import('./SUPPORT'));

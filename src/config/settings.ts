@@ -115,12 +115,17 @@ export const settings = {
   ad2IosAppId: text('VITE_AD2_IOS_APP_ID', '1100000002'),
   ad2BannerSlot: text('VITE_AD2_BANNER_SLOT', '7000000001'),
 
+  /** The customer-service number as shown, and as dialled (digits only). */
   serviceTel: text('VITE_SERVICE_TEL', '400-000-0000'),
-  serviceHours: text('VITE_SERVICE_HOURS', '工作日 9:00-18:00'),
+  serviceTelDial: text('VITE_SERVICE_TEL_DIAL', '4000000000'),
+  serviceHours: text('VITE_SERVICE_HOURS', '10:00-12:00 14:00-17:00'),
+  /** The about page's four footer lines (record number, licence number, rights notice), joined by "|". */
   aboutFooterLines: text(
     'VITE_ABOUT_FOOTER',
-    'ICP备案号：示例ICP备00000000号-1A|增值电信业务经营许可证：示例B2-00000000|青禾学苑 版权所有',
+    'ICP备案号：示例ICP备00000000号-1A|增值电信业务经营许可证：示例B2-00000000|Copyright © 2020-2024|青禾学苑 版权所有',
   ).split('|'),
+  /** The schools' default password for card spending over the limit, as the FAQ tells it. */
+  overLimitDefaultPassword: text('VITE_OVER_LIMIT_DEFAULT_PASSWORD', '580917'),
 };
 
 export type Settings = typeof settings;

@@ -6,6 +6,7 @@ import { useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
 import { idText, toNumber, asRows } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
+import { PermissionPanel } from '../config/PermissionPanel';
 import { QxUtil } from '../config/QxUtil';
 import { settings } from '../config/settings';
 import { chooseCurrentChild, store } from '../config/store';
@@ -313,12 +314,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
       )}
       {s.adsOn && <Banner network={1} className={styles.banner1} />}
       {s.adsOn && <Banner network={2} className={styles.banner2} />}
-      {s.permissionNotice && (
-        <div className={styles.permission}>
-          <div className={styles.permissionTitle}>存储空间/图片权限、相机权限说明</div>
-          <div className={styles.permissionText}>用于更换头像的时候读取和写入相册和文件内容</div>
-        </div>
-      )}
+      {s.permissionNotice && <PermissionPanel text="用于更换头像的时候读取和写入相册和文件内容" />}
       {dialog}
       {router.element}
     </div>

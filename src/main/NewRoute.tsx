@@ -2,12 +2,12 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { AdIndexRef } from '../ad/routes';
 import { asset } from '../config/assets';
 import type { JsonMap } from '../config/json';
-import { toNumber } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
 import { PillButtons } from '../config/PillButtons';
 import { QxUtil } from '../config/QxUtil';
 import { settings } from '../config/settings';
 import { store } from '../config/store';
+import { openStorePage, readUpgradeInfo, upgradeDialog } from '../config/upgrade';
 import { AgreementPageRef, CHPageRef, H5Page2Ref } from '../my/support/routes';
 import { dismissBoot } from '../nav/boot';
 import { usePage } from '../nav/NavigatorView';
@@ -79,16 +79,16 @@ export default function NewRoute() {
   }
 
   async function upApp(data: JsonMap | null | undefined) {
-    if (data === null || data === undefined || typeof data !== 'object') {
+    const info = readUpgradeInfo(data);
+    if (!info) {
       toHome();
       return;
     }
-    const forced = toNumber(data.type) === 2;
-    const yes = await showDeleteConfirmDialog(String(data.title ?? ''), String(data.updateLog ?? ''), forced);
+    const yes = await upgradeDialog(openDialog, info);
     if (page.isClosed()) return;
-    if (yes === true) {
+    if (yes) {
       await getMarket();
-    } else if (forced) {
+    } else if (info.forced) {
       platform.lifecycle.exit(0);
     } else {
       toHome();
@@ -96,33 +96,12 @@ export default function NewRoute() {
   }
 
   async function getMarket() {
-    await platform.appStore
-      .open({ androidId: settings.storeAndroidId, iosId: settings.storeIosId, writeReview: true, beta: false })
-      .catch((err) => console.warn('store page failed', err));
+    await openStorePage();
     page.setTimeout(() => platform.lifecycle.exit(0), 1000);
   }
 
   function toHome() {
     page.setTimeout(() => page.replace(AdIndexRef, {}), 1000);
-  }
-
-  function showDeleteConfirmDialog(title: string, updateLog: string, forced: boolean) {
-    return openDialog<boolean>(
-      (close) => (
-        <div className={styles.dialog}>
-          <div className={styles.dialogTitle}>{title}</div>
-          <div className={styles.upgradeLog}>{updateLog}</div>
-          <PillButtons
-            className={styles.buttons}
-            pills={[
-              !forced && { text: '取消', colour: 'grey', onClick: () => close(undefined) },
-              { text: '更新', colour: 'blue', onClick: () => close(true) },
-            ]}
-          />
-        </div>
-      ),
-      { closeOnMaskClick: false, closeOnBack: true, className: styles.dialogBody },
-    );
   }
 
   function showDeleteConfirmDialog2() {

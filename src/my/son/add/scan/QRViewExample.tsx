@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../../nav/NavigatorView';
 import type { PageProps } from '../../../../nav/pageRef';
 import { platform } from '../../../../platform';
+import { PermissionPanel } from '../../../../config/PermissionPanel';
 import { TitleBar } from '../../../../config/TitleBar';
 import styles from './QRViewExample.module.css';
 
@@ -85,12 +86,7 @@ export default function QRViewExample({ args }: PageProps<{ title?: string }>) {
         </div>
         <div className={styles.shade} />
       </div>
-      {explaining && (
-        <div className={styles.explain}>
-          <div className={styles.explainTitle}>存储空间/图片权限、相机权限说明</div>
-          <div className={styles.explainText}>用于拍照扫描二维码获取设备的编码</div>
-        </div>
-      )}
+      {explaining && <PermissionPanel text="用于拍照扫描二维码获取设备的编码" />}
       {snack && (
         <div className={styles.snack} role="status">
           请前往设置打开权限

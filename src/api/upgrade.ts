@@ -1,0 +1,14 @@
+import type { CallOptions, Caller } from '../config/client';
+import { settings } from '../config/settings';
+import { get } from './endpoint';
+
+/** Whether a newer version exists: "data" is the upgrade record, null when there is none. */
+export const upgradeInfo = (c: Caller, opts?: CallOptions) =>
+  c.call(
+    get('upgrade/getUpgradeInfo', {
+      packageName: settings.packageName,
+      versionCode: settings.versionCode,
+      versionName: settings.versionName,
+    }),
+    opts,
+  );

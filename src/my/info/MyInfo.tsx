@@ -1,0 +1,135 @@
+import { useRef, useState } from 'react';
+import { uploadIcon } from '../../api/icon';
+import { asset } from '../../config/assets';
+import { actionSheet } from '../../config/dialogs';
+import { usePageSheet } from '../../config/PageSheet';
+import { PermissionPanel } from '../../config/PermissionPanel';
+import { settings } from '../../config/settings';
+import { TitleBar } from '../../config/TitleBar';
+import { toast } from '../../config/toast';
+import { useOneAtATime } from '../../config/useOneAtATime';
+import { ImageDetailRef } from '../../first/paipai/routes';
+import { usePage } from '../../nav/NavigatorView';
+import type { PageRef } from '../../nav/pageRef';
+import { usePageEffect } from '../../nav/usePageEffect';
+import { platform } from '../../platform';
+import { GenderSheet } from './GenderSheet';
+import { genderText, useProfile } from './profile';
+import { NewNameRef, NewSignRef } from './routes';
+import styles from './MyInfo.module.css';
+
+type AvatarChoice = 'view' | 'camera' | 'gallery';
+
+/** "个人资料": avatar, gender, nickname and signature, each changed and saved with the rest of the profile. */
+export default function MyInfo() {
+  const page = usePage();
+  const profile = useProfile();
+  const [sheet, openSheet] = usePageSheet(styles.sheet);
+  const [notice, setNotice] = useState(false);
+  const once = useOneAtATime();
+  const gender = useRef(profile.info.gender);
+  gender.current = profile.info.gender;
+
+  usePageEffect(() => getToken());
+
+  async function getToken() {
+    await profile.load();
+  }
+
+  async function openEditor(ref: PageRef<Record<string, never>, boolean>) {
+    await page.push(ref, {});
+    await profile.load();
+  }
+
+  function _showActionSheet() {
+    if (!profile.loaded) return;
+    void openSheet((close) => (
+      <GenderSheet
+        current={gender.current}
+        onPick={(code) =>
+          once(async () => {
+            if (code !== null) profile.show({ gender: code });
+            const o = await profile.send();
+            if (o?.kind !== 'ok') return;
+            toast('修改成功');
+            close();
+          })
+        }
+      />
+    ));
+  }
+
+  async function _showActionSheet2() {
+    if (!profile.loaded) return;
+    const choice = await actionSheet<AvatarChoice>(
+      [
+        { key: 'view', text: '查看' },
+        { key: 'camera', text: '拍照' },
+        { key: 'gallery', text: '手机相册选择' },
+      ],
+      { cancelText: '取消' },
+    );
+    if (page.isClosed() || choice === undefined) return;
+    if (choice === 'view') {
+      void page.push(ImageDetailRef, { photos: profile.info.accountHead, index: 0 });
+      return;
+    }
+    once(() => newAvatar(choice));
+  }
+
+  /** A new avatar from the camera or the gallery: permission, picture, upload, then the profile. */
+  async function newAvatar(source: 'camera' | 'gallery') {
+    setNotice(true);
+    const granted = await page.guard(platform.camera.requestPermission().catch(() => false));
+    setNotice(false);
+    if (!granted) return;
+    const picked = await page.guard(platform.camera.pickImages({ source, quality: source === 'camera' ? 8 : 10 }).catch(() => []));
+    if (picked.length === 0) return;
+    const up = await uploadIcon(profile.client, picked[0].blob, picked[0].name);
+    if (up.kind !== 'ok') return;
+    const accountHead = up.data || settings.defaultPictureUrl;
+    profile.show({ accountHead });
+    const o = await profile.send();
+    if (o?.kind !== 'ok') return;
+    toast('修改成功');
+    page.pop(true);
+  }
+
+  const info = profile.info;
+  return (
+    <div className={styles.root}>
+      <TitleBar title="个人资料" theme="white" onBack={() => page.pop()} />
+      <div className={styles.body}>
+        <div className={styles.avatarBand}>
+          <button type="button" className={styles.avatar} aria-label="头像" onClick={() => void _showActionSheet2()}>
+            <img className={styles.picture} src={info.accountHead} alt="" />
+            <img className={styles.badge} src={asset('assets/b33.png')} alt="" />
+          </button>
+        </div>
+        <button type="button" className={styles.row} onClick={_showActionSheet}>
+          <span className={styles.label}>性别</span>
+          <span className={styles.value}>{genderText(info.gender)}</span>
+          <img className={styles.arrow} src={asset('assets/my/myTo.png')} alt="" />
+        </button>
+        <button type="button" className={styles.row} onClick={() => void openEditor(NewNameRef)}>
+          <span className={styles.label}>昵称</span>
+          <span className={styles.value}>
+            <span className={styles.second}>{info.name}</span>
+            {info.accountName}
+          </span>
+          <img className={styles.arrow} src={asset('assets/my/myTo.png')} alt="" />
+        </button>
+        <button type="button" className={styles.row} onClick={() => void openEditor(NewSignRef)}>
+          <span className={styles.label}>个性签名</span>
+          <span className={styles.value} />
+          <img className={styles.arrow} src={asset('assets/my/myTo.png')} alt="" />
+        </button>
+        <button type="button" className={styles.sign} aria-label="签名" onClick={() => void openEditor(NewSignRef)}>
+          {info.accountSign}
+        </button>
+      </div>
+      {notice && <PermissionPanel text="用于更换头像的时候读取和写入相册和文件内容" />}
+      {sheet}
+    </div>
+  );
+}

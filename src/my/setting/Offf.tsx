@@ -1,0 +1,57 @@
+import { useRef, useState } from 'react';
+import { store } from '../../config/store';
+import { pillConfirm } from '../../config/pillConfirm';
+import { useOneAtATime } from '../../config/useOneAtATime';
+import { usePage } from '../../nav/NavigatorView';
+import { usePageEffect } from '../../nav/usePageEffect';
+import { SupportBar } from '../support/SupportBar';
+import { CoralButton } from './menu';
+import styles from './setting.module.css';
+
+/** "收集个人信息": grants or withdraws the consent, kept on the device only. */
+export default function Offf() {
+  const page = usePage();
+  const [consent, setConsent] = useState(false);
+  const flag = useRef(false);
+  const once = useOneAtATime();
+
+  usePageEffect(() => getToken());
+
+  async function getToken() {
+    const v = (await page.guard(store.getBool('collectAll'))) === true;
+    flag.current = v;
+    setConsent(v);
+  }
+
+  function showDeleteConfirmDialog(w: string) {
+    return pillConfirm({
+      title: `${w}收集个人信息`,
+      text: `确认${w}?点击确认将${w}`,
+      highlight: 'ok',
+      other: 'grey',
+      align: 'left',
+    });
+  }
+
+  function logOff() {
+    once(async () => {
+      const w = flag.current ? '拒绝' : '同意';
+      if (!(await page.guard(showDeleteConfirmDialog(w)))) return;
+      const next = !flag.current;
+      flag.current = next;
+      setConsent(next);
+      await store.setBool('collectAll', next);
+      await store.setBool('allowPositionPower', next);
+    });
+  }
+
+  return (
+    <div className={styles.root}>
+      <SupportBar title="收集个人信息" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
+      <div className={styles.status}>{consent ? '已同意' : '已拒绝'}收集个人信息</div>
+      <div className={styles.bottom}>
+        <CoralButton text={consent ? '不同意' : '同意'} onClick={logOff} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { usePage } from '../../../nav/NavigatorView';
+import { SupportBar } from '../../support/SupportBar';
+import { Line } from '../menu';
+import { RELEASE_NOTE } from './releaseNotes';
+import styles from './about.module.css';
+
+/** The release note of the current version. */
+export default function IntroduceDetail() {
+  const page = usePage();
+  return (
+    <div className={styles.root}>
+      <SupportBar title="功能介绍" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
+      <div className={styles.list}>
+        <Line />
+        <p className={styles.note}>{RELEASE_NOTE}</p>
+      </div>
+    </div>
+  );
+}

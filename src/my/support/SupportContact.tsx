@@ -1,0 +1,51 @@
+import { Fragment } from 'react';
+import { asset } from '../../config/assets';
+import { SUPPORTRef } from '../../config/routes';
+import { usePage } from '../../nav/NavigatorView';
+import { AccountSafeRef } from '../setting/routes';
+import { FAQ_SECTIONS } from './faq';
+import { Support1Ref } from './routes';
+import { SupportBar } from './SupportBar';
+import styles from './faq.module.css';
+
+/** "常见问题": four sections of questions; a section title opens the account-safety page. */
+export default function SupportContact() {
+  const page = usePage();
+
+  function supportTitle(title: string) {
+    return (
+      <button type="button" className={styles.title} onClick={() => void page.push(AccountSafeRef, {})}>
+        {title}
+      </button>
+    );
+  }
+
+  function supportItem(question: string, answer: string, withPicture = false) {
+    return (
+      <button
+        type="button"
+        className={styles.item}
+        onClick={() => void (withPicture ? page.push(Support1Ref, {}) : page.push(SUPPORTRef, { question, answer }))}
+      >
+        <span className={styles.question}>{question}</span>
+        <img className={styles.arrow} src={asset('assets/b64.png')} alt="" />
+      </button>
+    );
+  }
+
+  return (
+    <div className={styles.root}>
+      <SupportBar title="常见问题" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
+      <div className={styles.list}>
+        {FAQ_SECTIONS.map((s) => (
+          <Fragment key={s.title}>
+            {supportTitle(s.title)}
+            {s.questions.map((q) => (
+              <Fragment key={q.question}>{supportItem(q.question, q.answer, q.withPicture)}</Fragment>
+            ))}
+          </Fragment>
+        ))}
+      </div>
+    </div>
+  );
+}
