@@ -5,13 +5,9 @@ import { body, fail, ok, str } from '../json';
 
 const P = '/app-gw-server/kelvor-app';
 
-/** Pictures larger than this are refused by the upload. */
-const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
-
 /**
  * The card devices of the user's children (state, restart, SIM number, unbinding),
- * the "天波" platform's access token and the picture upload.
+ * and the "天波" platform's access token.
  */
 export function registerDevice(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
   /** The device with this id, when it is bound to one of the user's children. */
@@ -69,40 +65,4 @@ export function registerDevice(app: DemoHono, { db }: DemoContext, auth: Middlew
     db.tbAccessTokens.add(token);
     return ok(token);
   });
-
-  app.post(`${P}/icon/uploadIcon`, auth, async (c) => {
-    let file: unknown;
-    try {
-      file = (await c.req.parseBody())['file'];
-    } catch {
-      return fail(50031, '上传失败');
-    }
-    if (!isBlob(file) || file.size === 0) return fail(50031, '请选择图片');
-    if (file.size > MAX_UPLOAD_BYTES) return fail(50032, '图片不能超过5M');
-    const type = IMAGE_TYPES.has(file.type) ? file.type : sniffImage(new Uint8Array(await file.slice(0, 12).arrayBuffer()));
-    if (!type) return fail(50033, '只能上传图片');
-    const id = db.randomToken();
-    db.uploads.set(id, { type, data: await file.arrayBuffer() });
-    return ok({ path: `${new URL(c.req.url).origin}/demo/files/upload/${id}` });
-  });
-
-  app.get('/demo/files/upload/:id', (c) => {
-    const f = db.uploads.get(c.req.param('id'));
-    if (!f) return new Response('not found', { status: 404 });
-    return new Response(f.data, { headers: { 'Content-Type': f.type, 'X-Content-Type-Options': 'nosniff' } });
-  });
-}
-
-/** A file part (checked by shape: the runtime's Blob class may not be the one in scope). */
-function isBlob(v: unknown): v is Blob {
-  return !!v && typeof v === 'object' && typeof (v as Blob).arrayBuffer === 'function' && typeof (v as Blob).size === 'number';
-}
-
-/** The picture type from the first bytes, for uploads sent without a usable type. */
-function sniffImage(b: Uint8Array): string | null {
-  if (b[0] === 0xff && b[1] === 0xd8) return 'image/jpeg';
-  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
-  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
-  if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57 && b[9] === 0x45) return 'image/webp';
-  return null;
 }

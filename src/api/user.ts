@@ -65,3 +65,12 @@ export const updateUserInfo = (c: Caller, body: UserInfoUpdate, opts?: CallOptio
 /** Sets the signed-in account's sign-in password. */
 export const settingPassword = (c: Caller, password: string, opts?: CallOptions) =>
   c.call(post('user/settingPassword', { password }), opts);
+
+/** The user's recognised teacher record ("labels": the classes, each followed by ","); null for none. */
+export const availableTeacher = (c: Caller, opts?: CallOptions) =>
+  c.call(
+    get<JsonMap | null>('userInfo/getAvaildTeacherByUserId', undefined, {
+      read: (d) => (d && typeof d === 'object' && !Array.isArray(d) ? (d as JsonMap) : null),
+    }),
+    opts,
+  );

@@ -86,7 +86,7 @@ export default function QRViewExample({ args }: PageProps<{ title?: string }>) {
         </div>
         <div className={styles.shade} />
       </div>
-      {explaining && <PermissionPanel text="用于拍照扫描二维码获取设备的编码" />}
+      {explaining && <PermissionPanel text="用于拍照扫描二维码获取设备的编码" inside />}
       {snack && (
         <div className={styles.snack} role="status">
           请前往设置打开权限

@@ -1,0 +1,26 @@
+import type { MiddlewareHandler } from 'hono';
+import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
+import { ok } from '../json';
+
+const P = '/app-gw-server/kelvor-app';
+
+/**
+ * The classes a recognised teacher may post to: "data" is the token's user's
+ * teacher record ("labels": each class name followed by ","), null for a user
+ * who is no recognised teacher.
+ */
+export function registerTeacherClasses(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
+  app.get(`${P}/userInfo/getAvaildTeacherByUserId`, auth, (c) => {
+    const user = userOf(c);
+    const t = db.album.teachers.find((x) => x.userId === user.id);
+    if (!t) return ok(null);
+    return ok({
+      userId: String(user.id),
+      tenantId: String(t.tenantId),
+      tenantName: db.school(t.tenantId)?.tenantName ?? '',
+      userName: user.nickName,
+      labels: t.labels,
+      submitStatus: 1,
+    });
+  });
+}

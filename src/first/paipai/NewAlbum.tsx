@@ -1,0 +1,144 @@
+import { useRef, useState } from 'react';
+import { createAlbum } from '../../api/album';
+import { uploadAlbumPhoto } from '../../api/icon';
+import { availableTeacher } from '../../api/user';
+import { useClient } from '../../config/client';
+import { actionSheet } from '../../config/dialogs';
+import { PermissionPanel } from '../../config/PermissionPanel';
+import { PictureButton } from '../../config/PictureButton';
+import { store } from '../../config/store';
+import { useOneAtATime } from '../../config/useOneAtATime';
+import { usePage } from '../../nav/NavigatorView';
+import type { PageProps } from '../../nav/pageRef';
+import { usePageEffect } from '../../nav/usePageEffect';
+import { platform, type PickedImage } from '../../platform';
+import { AlbumBar, AlbumTitle } from './AlbumBar';
+import { chipsOf, ClassChips, classesText, MAX_PHOTOS, PhotoGrid, type Chip } from './newAlbumParts';
+import { ImageDetailRef } from './routes';
+import styles from './NewAlbum.module.css';
+
+const MAX_TEXT = 140;
+const UPLOAD_FAILED = '网络异常，请检查网络环境！';
+
+/** A new album post: a text, up to nine photos uploaded as they come, and the teacher's classes it is for. */
+export default function NewAlbum(_props: PageProps<Record<string, never>>) {
+  const page = usePage();
+  const client = useClient();
+  const [photos, setPhotos] = useState<string[]>([]);
+  const [chips, setChips] = useState<Chip[]>([]);
+  const [text, setText] = useState('');
+  const [publishing, setPublishing] = useState(false);
+  const [notice, setNotice] = useState(false);
+  const photosNow = useRef<string[]>([]);
+  photosNow.current = photos;
+  const publishingNow = useRef(false);
+  const picking = useOneAtATime();
+  const viewing = useOneAtATime();
+
+  usePageEffect(async () => {
+    await store.getString('token');
+    if (page.isClosed()) return;
+    const o = await availableTeacher(client, { silent: true });
+    if (o.kind === 'ok' && o.data) setChips(chipsOf(o.data.labels));
+  });
+
+  /** A finished upload lands before the add tile, never past the ninth photo. */
+  async function upload(file: PickedImage) {
+    const o = await uploadAlbumPhoto(client, file.blob, file.name, { transportToast: UPLOAD_FAILED });
+    if (o.kind !== 'ok') return;
+    setPhotos((list) => (list.length < MAX_PHOTOS ? [...list, o.data] : list));
+  }
+
+  async function pick(source: 'camera' | 'gallery') {
+    setNotice(true);
+    const granted = await platform.camera.requestPermission().catch(() => false);
+    if (page.isClosed()) return;
+    setNotice(false);
+    if (!granted) return;
+    let files: PickedImage[];
+    if (source === 'camera') {
+      const ios = await platform.device
+        .info()
+        .then((i) => i.platform === 'ios')
+        .catch(() => false);
+      files = await platform.camera.pickImages({ source: 'camera', quality: ios ? 5 : 10 }).catch(() => []);
+    } else {
+      files = await platform.camera.pickImages({ source: 'gallery', multiple: true, quality: 10 }).catch(() => []);
+    }
+    if (page.isClosed()) return;
+    // Every picked photo is uploaded at once, side by side.
+    for (const f of files) void upload(f);
+  }
+
+  const showSources = () =>
+    picking(async () => {
+      const choice = await actionSheet([
+        { key: 'camera', text: '拍照' },
+        { key: 'gallery', text: '手机相册选择' },
+      ]);
+      if (choice === undefined || page.isClosed()) return;
+      await pick(choice);
+    });
+
+  async function publish() {
+    if (publishingNow.current) return;
+    publishingNow.current = true;
+    setPublishing(true);
+    const o = await createAlbum(client, { text, photoList: photosNow.current.join(','), labels: classesText(chips) });
+    publishingNow.current = false;
+    setPublishing(false);
+    if (o.kind === 'ok') page.pop(true);
+  }
+
+  const blurOutside = (e: React.MouseEvent) => {
+    const t = e.target as HTMLElement;
+    if (t.closest('textarea, input, button')) return;
+    const a = document.activeElement;
+    if (a instanceof HTMLElement && a.tagName === 'TEXTAREA') a.blur();
+  };
+
+  return (
+    <div className={styles.root} onClick={blurOutside}>
+      <AlbumBar
+        onBack={() => page.pop()}
+        right={
+          <button type="button" className={styles.cancel} onClick={() => page.pop()}>
+            取消
+          </button>
+        }
+      >
+        <AlbumTitle>发布随手拍</AlbumTitle>
+      </AlbumBar>
+      <div className={styles.scroll}>
+        <div className={styles.divider} />
+        <PhotoGrid
+          photos={photos}
+          adding={!publishing}
+          onView={(p) => viewing(() => page.push(ImageDetailRef, { photos: p, index: 0 }))}
+          onDelete={(i) => setPhotos((list) => list.filter((_, j) => j !== i))}
+          onAdd={showSources}
+        />
+        <div className={styles.divider} />
+        <div className={styles.textBox}>
+          <textarea
+            className={styles.text}
+            rows={5}
+            maxLength={MAX_TEXT}
+            placeholder="分享我的校园随手拍~"
+            aria-label="分享我的校园随手拍~"
+            value={text}
+            onChange={(e) => setText(e.target.value.slice(0, MAX_TEXT))}
+          />
+          <div className={styles.counter}>
+            {text.length}/{MAX_TEXT}
+          </div>
+        </div>
+        <div className={styles.divider} />
+        <div className={styles.heading}>选择班级</div>
+        <ClassChips chips={chips} onToggle={(i) => setChips((list) => list.map((c, j) => (j === i ? { ...c, seled: !c.seled } : c)))} />
+        {!publishing && <PictureButton src="assets/b48.png" label="发布" onClick={() => void publish()} className={styles.publish} />}
+      </div>
+      {notice && <PermissionPanel text="用于发布随手拍的时候读取和写入相册和文件内容" />}
+    </div>
+  );
+}

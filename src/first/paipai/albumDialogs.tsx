@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import type { OpenFn, PageDialogOptions } from '../../config/PageDialog';
+import { PictureButton } from '../../config/PictureButton';
+import styles from './albumDialogs.module.css';
+
+/** The album's two image buttons: "assets/b57.png" closes with no result, "assets/b58.png" with true. */
+function ImageButtons({ onDone }: { onDone: (ok: boolean) => void }) {
+  return (
+    <div className={styles.buttons}>
+      <PictureButton src="assets/b57.png" label="取消" onClick={() => onDone(false)} className={styles.button} />
+      <PictureButton src="assets/b58.png" label="确定" onClick={() => onDone(true)} className={styles.button} />
+    </div>
+  );
+}
+
+/** A field that takes the focus at once (also while its dialog is still opening); the several-line one grows to 5 lines. */
+function CommentField({ multiline, onChange }: { multiline: boolean; onChange: (v: string) => void }) {
+  const [value, setValue] = useState('');
+  const ref = useRef<HTMLTextAreaElement & HTMLInputElement>(null);
+  useEffect(() => {
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const focus = () => {
+      const el = ref.current;
+      if (!el) return;
+      if (document.activeElement !== el) el.focus();
+      if (document.activeElement !== el && ++tries < 10) timer = setTimeout(focus, 50);
+    };
+    focus();
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !multiline) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [value, multiline]);
+  const change = (v: string) => {
+    setValue(v);
+    onChange(v);
+  };
+  return (
+    <div className={styles.fieldBox}>
+      {multiline ? (
+        <textarea
+          ref={ref}
+          className={styles.field}
+          rows={1}
+          placeholder="输入评论"
+          aria-label="输入评论"
+          value={value}
+          onChange={(e) => change(e.target.value)}
+        />
+      ) : (
+        <input
+          ref={ref}
+          className={styles.field}
+          placeholder="输入评论"
+          aria-label="输入评论"
+          value={value}
+          onChange={(e) => change(e.target.value)}
+        />
+      )}
+    </div>
+  );
+}
+
+const OPTS: PageDialogOptions = { closeOnMaskClick: true, className: styles.body };
+
+/**
+ * The add-comment dialog ("添加评论", several lines) or the reply dialog ("回复",
+ * one line): the field starts empty; resolves with its text on "确定", null otherwise.
+ */
+export async function commentDialog(open: OpenFn<PageDialogOptions>, kind: 'comment' | 'reply'): Promise<string | null> {
+  let typed = '';
+  const ok = await open<boolean>(
+    (close) => (
+      <div className={styles.dialog}>
+        <div className={styles.title}>{kind === 'comment' ? '添加评论' : '回复'}</div>
+        <CommentField multiline={kind === 'comment'} onChange={(v) => (typed = v)} />
+        <ImageButtons onDone={(v) => close(v ? true : undefined)} />
+      </div>
+    ),
+    OPTS,
+  );
+  return ok === true ? typed : null;
+}
+
+/** A question with the two image buttons ("删除该评论？" without a title); true only on "确定". */
+export async function imageConfirm(open: OpenFn<PageDialogOptions>, text: string, title?: string): Promise<boolean> {
+  const ok = await open<boolean>(
+    (close) => (
+      <div className={styles.dialog}>
+        {title !== undefined && <div className={styles.title}>{title}</div>}
+        <div className={styles.text}>{text}</div>
+        <ImageButtons onDone={(v) => close(v ? true : undefined)} />
+      </div>
+    ),
+    OPTS,
+  );
+  return ok === true;
+}
