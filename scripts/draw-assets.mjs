@@ -767,6 +767,10 @@ function callIcon(color, inbound) {
 }
 A['home/toChild'] = callIcon(C.blue, false);
 A['home/p18'] = callIcon(C.green, true);
+// The contacts page's tab icons, white on the blue bar: address book, family numbers, calls.
+A['home/txl'] = iconOnly(24, 'document', C.white, 1.9, 1);
+A['home/qqhm'] = iconOnly(24, 'users', C.white, 1.9, 1);
+A['home/thjl'] = iconOnly(24, 'phone', C.white, 1.9, 2);
 A['first/phone/tel'] = disc(40, 'url(#d)', 'phone', '#fff', { defs: linear('d', ['#5CCBA8', C.green], { x1: 0, y1: 0, x2: 1, y2: 1 }), ratio: 0.52 });
 
 // Home page ---------------------------------------------------------------------

@@ -11,6 +11,8 @@ import { registerFamily } from './routes/family';
 import { registerDevice } from './routes/device';
 import { registerDevicePosition } from './routes/devicePosition';
 import { registerTiles } from './routes/tiles';
+import { registerContact } from './routes/contact';
+import { registerDeviceConfig } from './routes/deviceConfig';
 import { registerHome } from './routes/home';
 import { registerMessages } from './routes/messages';
 import { registerIcon } from './routes/icon';
@@ -65,6 +67,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerDevice(app, routeCtx, auth);
   registerDevicePosition(app, routeCtx, auth);
   registerTiles(app);
+  registerContact(app, routeCtx, auth);
+  registerDeviceConfig(app, routeCtx, auth);
   registerHome(app, routeCtx, auth);
   registerMessages(app, routeCtx, auth);
   registerIcon(app, routeCtx, auth);

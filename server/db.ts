@@ -2,8 +2,9 @@
  * The demo back end's in-memory data. Everything is made fresh by `seed()`;
  * route modules read and change it through the DemoDb object.
  */
-import { emptyAlbum, seedAlbum } from './seed/album';
 
+import { emptyAlbum, seedAlbum } from './seed/album';
+import { emptyDeviceSetup, seedDeviceSetup } from './seed/deviceSetup';
 import { seedPayments, type PaymentData } from './seed/payment';
 import { emptyPositions, seedPositions } from './seed/devicePosition';
 import { seedCards, type CardBook } from './seed/card';
@@ -173,6 +174,7 @@ export class DemoDb {
   uploads = new Map<string, { type: string; data: ArrayBuffer }>();
   /** Access tokens handed out for the "天波" identity service. */
   tbAccessTokens = new Set<string>();
+  deviceSetup = emptyDeviceSetup();
   captchas = new Map<string, Captcha>();
   sms = new Map<string, SmsTicket>();
   tokens = new Map<string, Id>();
@@ -418,6 +420,7 @@ export function seed(): DemoDb {
   msg({ messageTitle: '期末家长会通知', messageContent: '期末家长会定于1月15日下午3点在各班教室召开，请家长准时参加。', messageType: 2, isNew: true, top: true, updateTime: '2026-12-19 17:00:00' });
   msg({ messageTitle: '校园开放日', messageContent: '本周五为校园开放日，欢迎家长到校参观<b>食堂</b>与宿舍。', messageType: 2, isNew: false, updateTime: '2026-12-11 09:30:00' });
   msg({ messageTitle: '校园卡服务升级', messageContent: '一卡通系统将于12月22日凌晨0点至4点升级，期间暂停充值。', messageType: 4, isNew: true, updateTime: '2026-12-16 20:00:00' });
+  seedDeviceSetup(db);
   db.album = seedAlbum(db);
   db.payments = seedPayments(db);
   db.positions = seedPositions(db);

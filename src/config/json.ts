@@ -39,6 +39,11 @@ export function asRows<T = JsonMap>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
 }
 
+/** A record from an answer ("data" of a record call); anything else (absent, a list, a text) is null. */
+export function asRecord(v: unknown): JsonMap | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null;
+}
+
 /**
  * An id of decimal digits written as a JSON integer with exactly those digits
  * (never through a float, so ids beyond 2^53 stay whole); null when the text

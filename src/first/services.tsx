@@ -1,17 +1,17 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { asset } from '../config/assets';
 import type { ScreenClient } from '../config/client';
 import { actionSheet } from '../config/dialogs';
-import { getAccessToken } from '../config/tbPage';
 import type { JsonMap } from '../config/json';
 import { idText } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
+import { numberDialog } from '../config/device/numberDialog';
+import { settingPhone as setCardPhone } from '../config/device/operations';
+import { openPlatformPage } from '../config/device/platformPages';
 import { PillButtons } from '../config/PillButtons';
-import { QxUtil } from '../config/QxUtil';
 import { H5PageRef } from '../config/routes';
 import { settings } from '../config/settings';
 import { store } from '../config/store';
-import { toast } from '../config/toast';
 import { FamilyPageRef } from '../my/son/detail/routes';
 import type { PageHandle } from '../nav/navigator';
 import { platform } from '../platform';
@@ -238,11 +238,10 @@ export function useServiceRouter(
     const d = s.device;
     if (d.deviceId === '') {
       void page.push(DeviceListRef, { deviceId: '', archiveId: s.archiveId, extra: '' });
-    } else if (d.brand === '天波') {
-      if (d.phoneNumber === undefined || d.phoneNumber === '') void setP(d.deviceId);
-      else void getAccessToken(page, client, d.code, d.phoneNumber);
-    } else if (d.brand === '卡尔') {
-      void new QxUtil().QxKaErH5(page, d.code);
+    } else if (d.brand === '天波' && (d.phoneNumber === undefined || d.phoneNumber === '')) {
+      void setP(d.deviceId);
+    } else if (d.brand === '天波' || d.brand === '卡尔') {
+      void openPlatformPage(page, client, d.brand, d.code, d.phoneNumber ?? '');
     } else if (kind === 1) {
       void page.push(HomePageRef, { deviceId: d.deviceId });
     } else if (kind === 2) {
@@ -321,67 +320,20 @@ export function useServiceRouter(
   }
 
   async function setP(deviceId: string) {
-    const yes = await showDeleteConfirmDialog4();
-    if (yes !== true || page.isClosed()) return;
+    const yes = await numberDialog(numberField, openDialog);
+    if (!yes || page.isClosed()) return;
     await settingPhone(deviceId);
   }
 
-  function showDeleteConfirmDialog4() {
-    return openDialog<boolean>(
-      (close) => <NumberDialog field={numberField} close={close} />,
-      { closeOnMaskClick: true, className: styles.dialogBody },
-    );
-  }
-
   async function settingPhone(deviceId: string) {
-    const text = numberField.current;
-    if (text === '') {
-      toast('不能为空');
-      return;
-    }
-    if (text.length !== 11) {
-      toast('请正确输入手机号');
-      return;
-    }
     if (busy.current) return;
     busy.current = true;
     try {
-      const res = await client.post('device/updatePhoneNumber', { id: deviceId, phoneNumber: text });
-      if (!res) return;
-      toast('设置成功');
-      hooks.onNumberSaved();
+      if (await setCardPhone(client, deviceId, numberField.current)) hooks.onNumberSaved();
     } finally {
       busy.current = false;
     }
   }
 
   return { toNextPage, element: dialog };
-}
-
-function NumberDialog({ field, close }: { field: { current: string }; close: (v?: boolean) => void }) {
-  const [text, setText] = useState(field.current);
-  return (
-    <div className={styles.dialog}>
-      <div className={styles.title}>设置电子学生证手机卡号码</div>
-      <textarea
-        className={styles.field}
-        placeholder="输入手机号"
-        aria-label="输入手机号"
-        value={text}
-        rows={Math.min(5, Math.max(1, text.split('\n').length))}
-        autoFocus
-        onChange={(e) => {
-          field.current = e.target.value;
-          setText(e.target.value);
-        }}
-      />
-      <PillButtons
-        className={styles.buttons}
-        pills={[
-          { text: '取消', colour: 'pale', onClick: () => close(undefined) },
-          { text: '确定', colour: 'blue', onClick: () => close(true) },
-        ]}
-      />
-    </div>
-  );
 }

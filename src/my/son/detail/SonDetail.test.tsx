@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
 import { settings } from '../../../config/settings';
-import { batteryShown, isOpenableAddress, phoneProblem, temperatureShown, type DeviceValues } from './deviceState';
+import { isOpenableAddress } from '../../../config/device/platformPages';
+import { batteryShown, phoneProblem, temperatureShown, type DeviceValues } from '../../../config/device/values';
 import { SonDetailRef } from './routes';
 import { answerWith, openOver, recordRequests, settled, sonArgs, type Sent } from './testKit';
 
@@ -122,7 +123,7 @@ describe('child detail: the photo', () => {
 });
 
 describe('card device: the state rows', () => {
-  const v = (x: Partial<DeviceValues>): DeviceValues => ({ temperature: '', step: '', deviceCode: '', battery: '', onlineStatus: '', phone: '', brand: '', ...x });
+  const v = (x: Partial<DeviceValues>): DeviceValues => ({ temperature: '', step: '', deviceCode: '', battery: '', onlineStatus: '', phone: '', brand: '', upTime: '', ...x });
 
   it.each([
     ['19', '19%', 'bad'],

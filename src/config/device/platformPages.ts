@@ -1,11 +1,13 @@
-import type { ScreenClient } from './client';
-import { fixedHeaders } from './envelope';
-import { DEFAULT_TIMEOUTS, sendJson } from './http';
-import type { JsonMap } from './json';
-import { appPages } from './appPages';
-import { settings } from './settings';
-import { toast } from './toast';
-import type { PageHandle } from '../nav/navigator';
+import { tbAccessToken } from '../../api/device';
+import type { PageHandle } from '../../nav/navigator';
+import { appPages } from '../appPages';
+import type { ScreenClient } from '../client';
+import { fixedHeaders } from '../envelope';
+import { DEFAULT_TIMEOUTS, sendJson } from '../http';
+import type { JsonMap } from '../json';
+import { QxUtil } from '../QxUtil';
+import { settings } from '../settings';
+import { toast } from '../toast';
 
 /**
  * Whether an address handed out by an outside service may be opened in the
@@ -24,16 +26,24 @@ export function isOpenableAddress(address: unknown): address is string {
 }
 
 /**
- * The "天波" card platform's page (from the child's detail page, the home tab and
- * the all-services page): the back end hands out an access token, the
- * platform's identity service answers with the page's address (success "code" 0),
- * and the page opens in the in-app web page. The sign-in token never goes to
- * that service, and the access token is never logged.
+ * The outside platform's page of a card, by its brand: "天波" through its
+ * identity service, "卡尔" through `QxUtil.QxKaErH5`; any other brand opens nothing.
+ */
+export async function openPlatformPage(page: PageHandle, client: ScreenClient, brand: string, imei: string, phoneNumber: string): Promise<void> {
+  if (brand === '天波') await getAccessToken(page, client, imei, phoneNumber);
+  else if (brand === '卡尔') await new QxUtil().QxKaErH5(page, imei);
+}
+
+/**
+ * The "天波" card platform's page: the back end hands out an access token,
+ * the platform's identity service answers with the page's address (success
+ * "code" 0), and the page opens in the in-app web page. The sign-in token
+ * never goes to that service, and the access token is never logged.
  */
 export async function getAccessToken(page: PageHandle, client: ScreenClient, imei: string, phoneNumber: string): Promise<void> {
-  const res = await client.get('h5/getTBAccessToken', undefined, { silent: true });
-  if (!res) return;
-  await verifyUser(page, String(res.data ?? ''), imei, phoneNumber);
+  const res = await tbAccessToken(client, { silent: true });
+  if (res.kind !== 'ok') return;
+  await verifyUser(page, res.data, imei, phoneNumber);
 }
 
 export async function verifyUser(page: PageHandle, accessToken: string, imei: string, phoneNumber: string): Promise<void> {

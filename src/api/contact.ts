@@ -1,0 +1,39 @@
+import type { CallOptions, Caller } from '../config/client';
+import type { JsonMap } from '../config/json';
+import { get, post } from './endpoint';
+
+/** 0 a family number ("亲情号码"), 1 an address-book entry ("通讯录"). */
+export type ContactType = 0 | 1;
+/** 0 the calls to the child, 1 the calls the child made. */
+export type CallType = 0 | 1;
+
+/** Unreadable "data": the call counts as failed and its list stays as it was. */
+function notAList(): never {
+  throw new Error('"data" is not a list');
+}
+
+/** The numbers of one kind that may call the card; a missing "data" is an empty list. */
+export const contactList = (c: Caller, deviceId: string, contactType: ContactType, opts?: CallOptions) =>
+  c.call(
+    get<JsonMap[]>('contact/getContact', { deviceId, contactType }, {
+      read: (d) => (d === null || d === undefined ? [] : Array.isArray(d) ? (d as JsonMap[]) : notAList()),
+    }),
+    opts,
+  );
+
+/** The card's calls in one direction. */
+export const callRecords = (c: Caller, deviceId: string, callType: CallType, opts?: CallOptions) =>
+  c.call(
+    get<JsonMap[]>('contact/getContactRecord', { deviceId, callType }, {
+      read: (d) => (Array.isArray(d) ? (d as JsonMap[]) : notAList()),
+    }),
+    opts,
+  );
+
+/** Adds a number; every text is sent as typed. */
+export const addContact = (c: Caller, deviceId: string, name: string, phone: string, contactType: ContactType, opts?: CallOptions) =>
+  c.call(post('contact/add', { deviceId, name, phone, contactType }), opts);
+
+/** Deletes an address-book entry; `id` goes back as it was received. */
+export const deleteContact = (c: Caller, deviceId: string, id: unknown, opts?: CallOptions) =>
+  c.call(post('contact/delete', { deviceId, id, contactType: 1 }), opts);

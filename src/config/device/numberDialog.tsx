@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { showDialog } from '../dialogs';
+import { PillButtons } from '../PillButtons';
+import frame from '../pillConfirm.module.css';
+import styles from './numberDialog.module.css';
+
+/** The page's number text: what the dialog opens with, and where every keystroke is kept. */
+export interface NumberField {
+  current: string;
+}
+
+/** How a dialog is opened: `showDialog` (above every page) or a page's own `usePageDialog`. */
+export type OpenDialog = <T>(
+  render: (close: (v?: T) => void) => ReactNode,
+  opts?: { closeOnMaskClick?: boolean; className?: string },
+) => Promise<T | undefined>;
+
+function NumberContent({ field, close }: { field: NumberField; close: (v?: boolean) => void }) {
+  const [value, setValue] = useState(field.current);
+  const ref = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    // The dialog may still be opening: focus again until the field holds it.
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const focus = () => {
+      const el = ref.current;
+      if (!el) return;
+      if (document.activeElement !== el) {
+        el.focus();
+        el.setSelectionRange(el.value.length, el.value.length);
+      }
+      if (document.activeElement !== el && ++tries < 10) timer = setTimeout(focus, 50);
+    };
+    focus();
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    // One to five lines: the box grows with the text up to its maximum height.
+    const el = ref.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [value]);
+  return (
+    <div className={frame.dialog}>
+      <div className={frame.title}>设置电子学生证手机卡号码</div>
+      <div className={styles.fieldBox}>
+        <textarea
+          ref={ref}
+          className={styles.field}
+          rows={1}
+          placeholder="输入手机号"
+          aria-label="输入手机号"
+          value={value}
+          onChange={(e) => {
+            field.current = e.target.value;
+            setValue(e.target.value);
+          }}
+        />
+      </div>
+      <PillButtons
+        className={frame.buttons}
+        pills={[
+          { text: '取消', colour: 'grey', onClick: () => close(undefined) },
+          { text: '确定', colour: 'blue', onClick: () => close(true) },
+        ]}
+      />
+    </div>
+  );
+}
+
+/**
+ * The card's number dialog "设置电子学生证手机卡号码": it opens with the page's
+ * field and keeps every keystroke there, so an edit that was cancelled is
+ * there again the next time it opens on the same page. True on "确定"; false
+ * on "取消" or a dismissal. The text is checked by the caller (`phoneProblem`).
+ */
+export async function numberDialog(field: NumberField, open: OpenDialog = showDialog): Promise<boolean> {
+  const v = await open<boolean>((close) => <NumberContent field={field} close={close} />, { closeOnMaskClick: true, className: frame.body });
+  return v === true;
+}
