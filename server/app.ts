@@ -25,6 +25,7 @@ import { registerBank } from './routes/bank';
 import { registerPayment } from './routes/payment';
 import { registerCard } from './routes/card';
 import { registerBill } from './routes/bill';
+import { registerEnrolment } from './routes/enrolment';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -81,6 +82,7 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerPayment(app, routeCtx, auth);
   registerCard(app, routeCtx, auth);
   registerBill(app, routeCtx, auth);
+  registerEnrolment(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {

@@ -8,6 +8,7 @@ import { emptyDeviceSetup, seedDeviceSetup } from './seed/deviceSetup';
 import { seedPayments, type PaymentData } from './seed/payment';
 import { emptyPositions, seedPositions } from './seed/devicePosition';
 import { seedCards, type CardBook } from './seed/card';
+import { seedEnrolments, type Matriculation } from './seed/enrolment';
 
 export type Id = bigint;
 
@@ -170,6 +171,8 @@ export class DemoDb {
   auditing: UserArchive[] = [];
   cardAccounts: CardAccount[] = [];
   cards: CardBook = new Map();
+  /** Enrolment applications, newest first. */
+  matriculations: Matriculation[] = [];
   /** Pictures uploaded through icon/uploadIcon, served under /demo/files/upload/<id>. */
   uploads = new Map<string, { type: string; data: ArrayBuffer }>();
   /** Access tokens handed out for the "天波" identity service. */
@@ -425,5 +428,6 @@ export function seed(): DemoDb {
   db.payments = seedPayments(db);
   db.positions = seedPositions(db);
   seedCards(db);
+  seedEnrolments(db);
   return db;
 }

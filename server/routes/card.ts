@@ -9,7 +9,7 @@ const P = '/app-gw-server/kelvor-app';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Now in the schools' time (UTC+8), "yyyy-MM-dd HH:mm:ss". */
-function schoolNow(): string {
+export function schoolNow(): string {
   const d = new Date(Date.now() + 8 * 3600_000);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }

@@ -15,3 +15,70 @@ export const archiveAndBalance = (c: Caller, archiveId: string, opts?: CallOptio
 
 /** Deletes the signed-in account on the back end (its links and sign-ins go with it). */
 export const deleteAccount = (c: Caller, opts?: CallOptions) => c.call(post('archive/logout'), opts);
+
+// The new-pupil enrolment application.
+
+/** A new pupil's enrolment application, its fields as the back end names them (null where no answer is kept). */
+export interface MatriculationApplication {
+  tenantId: number | null;
+  tenantName: string | null;
+  name: string | null;
+  /** "1" 男, "0" 女: sent as text. */
+  gender: string | null;
+  /** 0 身份证, 1 护照: sent as a number. */
+  identityType: number | null;
+  identityCode: string | null;
+  familyName: string | null;
+  icon: string | null;
+  nation: string | null;
+  location: string | null;
+  fatherPhone: string | null;
+  fatherJob: string | null;
+  fatherPresident: string | null;
+  matherPhone: string | null;
+  matherJob: string | null;
+  matherPresident: string | null;
+}
+
+/** Files an enrolment application; the answer's "data" is not read. */
+export const addMatriculationStudent = (c: Caller, a: MatriculationApplication, opts?: CallOptions) =>
+  c.call(
+    post('archive/addMatriculationStudent', {
+      annual: '2',
+      tenantId: a.tenantId,
+      tenantName: a.tenantName,
+      name: a.name,
+      gender: a.gender,
+      identityType: a.identityType,
+      identityCode: a.identityCode,
+      familyName: a.familyName,
+      icon: a.icon,
+      nation: a.nation,
+      location: a.location,
+      locationPath: '2',
+      locationPathExtr: '2',
+      fatherPhone: a.fatherPhone,
+      fatherJob: a.fatherJob,
+      fatherPresident: a.fatherPresident,
+      matherPhone: a.matherPhone,
+      matherJob: a.matherJob,
+      matherPresident: a.matherPresident,
+    }, { read: () => undefined }),
+    opts,
+  );
+
+/**
+ * The user's enrolment applications in the back end's order; "data" null is an
+ * empty list, anything but a list is not taken (a transport outcome).
+ */
+export const historyStudents = (c: Caller, opts?: CallOptions) =>
+  c.call(
+    get<JsonMap[]>('archive/getHistoryStudent', undefined, {
+      read: (d) => {
+        if (d === null || d === undefined) return [];
+        if (!Array.isArray(d)) throw new Error('not a list');
+        return d.map((r) => (r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as JsonMap) : {}));
+      },
+    }),
+    opts,
+  );

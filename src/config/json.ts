@@ -52,3 +52,14 @@ export function asRecord(v: unknown): JsonMap | null {
 export function jsonInteger(digits: string): bigint | null {
   return /^\d+$/.test(digits) ? BigInt(digits) : null;
 }
+
+/**
+ * A number-like id (decimal digits as text, or a JSON integer) as a whole
+ * number; null when it is none or too large to be exact.
+ */
+export function decimalId(v: unknown): number | null {
+  const s = typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '';
+  if (!/^\d+$/.test(s)) return null;
+  const n = Number(s);
+  return Number.isSafeInteger(n) ? n : null;
+}

@@ -42,7 +42,7 @@ export default function FACE({ args }: PageProps<{ archiveId: string; name: stri
     if (picked.length === 0) return;
     const o = await uploadIcon(client, picked[0].blob, picked[0].name);
     if (o.kind !== 'ok') return;
-    if (o.data === '') {
+    if (!o.data) {
       // An answer without an address stored nothing: keep what is shown.
       toast('上传失败');
       return;

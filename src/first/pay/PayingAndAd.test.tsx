@@ -106,7 +106,8 @@ describe('ICBCPage', () => {
   ])('renders %s inside the document, in a frame without the app origin', async (_name, data) => {
     const r = openAbove(ICBCPageRef, { data });
     await waitForPage(r, 'ICBCPage');
-    expect(screen.getByRole('heading', { name: 'ICBC' })).toBeInTheDocument();
+    // The page's code may still be on its way when it is on top.
+    expect(await screen.findByRole('heading', { name: 'ICBC' })).toBeInTheDocument();
     const frame = await waitFor(() => document.querySelector<HTMLIFrameElement>('[data-page="ICBCPage"] iframe')!);
     expect(frame.getAttribute('srcdoc')).toBe(`<html lang="en"><body>${data}</body></html>`);
     expect(bankDocument(data)).toBe(frame.getAttribute('srcdoc'));

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { asset } from '../../../config/assets';
 import { useClient } from '../../../config/client';
 import { actionSheet } from '../../../config/dialogs';
+import { decimalId } from '../../../config/json';
 import { FormattedInput } from '../../../config/FormattedInput';
 import { allowOnly, idCardRules, lengthLimit, type InputRule } from '../../../config/formatters';
 import { calculateIdCardVerificationCode } from '../../../config/QxUtil';
@@ -26,14 +27,6 @@ const CERT_TYPES: { code: CertType; text: string; rules: () => InputRule[] }[] =
   { code: 'HZ', text: '港澳台通行证/护照', rules: () => [lengthLimit(20), allowOnly(/[0-9A-Z()]/)] },
   { code: 'BM', text: '一卡通编码', rules: () => [lengthLimit(20), allowOnly(/[0-9A-Za-z]/)] },
 ];
-
-/** The school picker's tenant id as a whole number; null when it is none. */
-function tenantIdOf(text: unknown): number | null {
-  const s = typeof text === 'string' ? text : typeof text === 'number' || typeof text === 'bigint' ? String(text) : '';
-  if (!/^\d+$/.test(s)) return null;
-  const n = Number(s);
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 /** The add-a-child form: who the child is and at which school; the confirmation page submits it. */
 export default function AddInfo() {
@@ -78,7 +71,7 @@ export default function AddInfo() {
   async function pickSchool() {
     const r = await page.push(SearchSchoolRef, {});
     if (!r) return;
-    const id = tenantIdOf(r.tenantId);
+    const id = decimalId(r.tenantId);
     // A school without a usable id counts as no choice.
     if (id === null) return;
     setTenantId(id);

@@ -1,0 +1,77 @@
+import type { ReactNode, Ref } from 'react';
+import { asset } from '../../config/assets';
+import { choiceSheet } from '../../config/dialogs';
+import { TitleBar } from '../../config/TitleBar';
+import styles from './steps.module.css';
+
+/** A step screen: the title bar whose back button leaves without saving, then the form. */
+export function StepPage({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
+  return (
+    <div className={styles.root}>
+      <TitleBar title={title} theme="white" backIcon="assets/home/back2.png" onBack={onBack} />
+      <div className={styles.body}>{children}</div>
+    </div>
+  );
+}
+
+/** A one-line text field under its label. */
+export function TextRow(props: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  autoFocus?: boolean;
+}) {
+  return (
+    <label className={styles.row}>
+      <span className={styles.label}>{props.label}</span>
+      <input
+        ref={props.inputRef}
+        className={styles.input}
+        aria-label={props.label}
+        placeholder={props.hint}
+        value={props.value}
+        autoFocus={props.autoFocus}
+        onChange={(e) => props.onChange(e.currentTarget.value)}
+      />
+    </label>
+  );
+}
+
+/** A row that shows a value and an arrow and acts on a tap. */
+export function TapRow({ label, value, onTap }: { label: string; value: ReactNode; onTap: () => void }) {
+  return (
+    <div className={`${styles.row} ${styles.tap}`} role="button" aria-label={label} onClick={onTap}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+      <img className={styles.arrow} src={asset('assets/b25.png')} alt="" />
+    </div>
+  );
+}
+
+export interface Choice {
+  value: string;
+  text: string;
+}
+
+/** A fixed choice: the current one shown, the list offered in order in a bottom sheet. */
+export function ChoiceRow({ label, choices, value, onChange }: { label: string; choices: Choice[]; value: string; onChange: (v: string) => void }) {
+  const current = choices.find((c) => c.value === value);
+  async function choose() {
+    const v = await choiceSheet(choices.map((c) => ({ key: c.value, text: c.text })), value, label);
+    if (v !== undefined) onChange(v);
+  }
+  return <TapRow label={label} value={current?.text ?? value} onTap={() => void choose()} />;
+}
+
+/** The save button at the end of a step. */
+export function SaveButton({ onSave, className }: { onSave: () => void; className?: string }) {
+  return (
+    <button type="button" className={`${styles.save} ${className ?? ''}`} aria-label="保存" onClick={onSave}>
+      <img src={asset('assets/b28.png')} alt="" />
+    </button>
+  );
+}
+
+export { styles };
