@@ -26,6 +26,8 @@ import { registerPayment } from './routes/payment';
 import { registerCard } from './routes/card';
 import { registerBill } from './routes/bill';
 import { registerEnrolment } from './routes/enrolment';
+import { registerTeacher } from './routes/teacher';
+import { registerAttendance } from './routes/attendance';
 import { createTbIdentityApp } from './tb';
 
 export interface DemoOptions {
@@ -83,6 +85,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerCard(app, routeCtx, auth);
   registerBill(app, routeCtx, auth);
   registerEnrolment(app, routeCtx, auth);
+  registerTeacher(app, routeCtx, auth);
+  registerAttendance(app, routeCtx, auth);
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {

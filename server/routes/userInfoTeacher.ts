@@ -1,6 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import { ok } from '../json';
+import { recognisedTeacher } from '../seed/teacher';
 
 const P = '/app-gw-server/kelvor-app';
 
@@ -12,13 +13,14 @@ const P = '/app-gw-server/kelvor-app';
 export function registerTeacherClasses(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
   app.get(`${P}/userInfo/getAvaildTeacherByUserId`, auth, (c) => {
     const user = userOf(c);
-    const t = db.album.teachers.find((x) => x.userId === user.id);
+    const t = recognisedTeacher(db, user.id);
     if (!t) return ok(null);
     return ok({
+      id: String(t.id),
       userId: String(user.id),
       tenantId: String(t.tenantId),
       tenantName: db.school(t.tenantId)?.tenantName ?? '',
-      userName: user.nickName,
+      userName: t.userName,
       labels: t.labels,
       submitStatus: 1,
     });

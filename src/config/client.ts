@@ -12,8 +12,12 @@ import { toast } from './toast';
 export interface CallOptions {
   /** Show nothing on a refusal (the caller still gets the outcome). */
   silent?: boolean;
-  /** A toast for a transport failure (by default nothing is shown). */
-  transportToast?: string;
+  /**
+   * A toast for a transport failure (by default nothing is shown): a fixed
+   * text, or one made from the failure (a TransportError, or the error of an
+   * unreadable "data").
+   */
+  transportToast?: string | ((error: Error) => string);
   /**
    * The expired-sign-in handling of the request utility: with a token, 40003
    * replaces the calling page with the sign-in page (no toast) and HTTP 401
@@ -29,6 +33,11 @@ export interface CallOptions {
   receiveTimeout?: number;
   /** @deprecated the endpoint says it. */
   bare?: boolean;
+}
+
+function transportToastOf(opts: CallOptions, error: Error): void {
+  const text = typeof opts.transportToast === 'function' ? opts.transportToast(error) : opts.transportToast;
+  if (text) toast(text);
 }
 
 /** What endpoint functions take: anything that can make a call. */
@@ -83,8 +92,8 @@ export class ScreenClient implements Caller {
         } else {
           toast(signedIn ? '系统异常。' : '系统异常，请联系客服。');
         }
-      } else if (opts.transportToast) {
-        toast(opts.transportToast);
+      } else {
+        transportToastOf(opts, error);
       }
       return { kind: 'transport', error };
     }
@@ -94,7 +103,7 @@ export class ScreenClient implements Caller {
         data = ep.read ? ep.read(res.data, res) : (res.data as T);
       } catch (err) {
         console.warn(`${this.page.name}: ${ep.path}: unreadable data`);
-        if (opts.transportToast) toast(opts.transportToast);
+        transportToastOf(opts, err as Error);
         return { kind: 'transport', error: err as Error };
       }
       return { kind: 'ok', data, res };

@@ -30,7 +30,8 @@ describe('settings page', () => {
       act(() => r.nav.pop());
       await waitForPage(r, 'SettingPage');
     }
-    expect(sent).toEqual([]);
+    // The settings page sends nothing itself (the teacher status page loads its records).
+    expect(sent.filter((s) => s.path !== 'userInfo/getTeacherByUserId')).toEqual([]);
   });
 
   it('shows the other version text anywhere but on Android', async () => {

@@ -1,0 +1,58 @@
+import type { DemoDb, Id } from '../db';
+
+/** One application for teacher recognition, as the user filed (and maybe changed) it. */
+export interface TeacherRecord {
+  id: Id;
+  userId: Id;
+  tenantId: number;
+  userName: string;
+  /** "1" male, "0" female, as the client sent it. */
+  gender: string;
+  /** The classes taught: each full class name (grade and class) followed by ",". */
+  labels: string;
+  subjects: string;
+  /** 0 under review, 1 recognised, anything else refused. */
+  submitStatus: number;
+}
+
+const KEY = Symbol('teachers');
+
+/** The demo's teacher records, kept on the data they belong to and seeded afresh after every reset. */
+export function teachersOf(db: DemoDb): TeacherRecord[] {
+  const holder = db as unknown as Record<symbol, TeacherRecord[] | undefined>;
+  let d = holder[KEY];
+  if (!d) {
+    d = seedTeachers(db);
+    holder[KEY] = d;
+  }
+  return d;
+}
+
+/** The user's recognised record, if any. */
+export function recognisedTeacher(db: DemoDb, userId: Id): TeacherRecord | undefined {
+  return teachersOf(db).find((t) => t.userId === userId && t.submitStatus === 1);
+}
+
+/** The full class names of a "labels" text. */
+export function classesOf(labels: string): string[] {
+  return labels.split(',').filter((x) => x !== '');
+}
+
+function seedTeachers(db: DemoDb): TeacherRecord[] {
+  const teacher = db.userByAccount('13900139000');
+  if (!teacher) return [];
+  // The teacher's own archive is in 三年级2班 of 青禾实验小学, so the class of the current child
+  // ("currentClassName") is one of the recognised classes.
+  return [
+    {
+      id: db.newId(),
+      userId: teacher.id,
+      tenantId: 1001,
+      userName: '王老师',
+      gender: '0',
+      labels: '三年级2班,三年级3班,',
+      subjects: '语文',
+      submitStatus: 1,
+    },
+  ];
+}
