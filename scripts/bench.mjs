@@ -170,6 +170,8 @@ async function pushTimes(base) {
       name: "a message's detail",
       store: SIGNED_IN,
       ready: async (p) => {
+        // The home tab settles the current child (and its school) first, as a user would see it.
+        await p.locator('[data-page="Index"]').getByText('张小禾').first().waitFor();
         await p.locator('nav[role=tablist]').getByRole('tab', { name: /消息/ }).click();
         await p.locator('[role=tabpanel][aria-label="首页"]').getByText('期末家长会通知', { exact: true }).waitFor();
       },

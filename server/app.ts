@@ -3,6 +3,7 @@ import { requireUser, type DemoContext, type DemoHono } from './context';
 import { seed, type DemoDb, type DemoSettings } from './db';
 import { faultMiddleware, Faults, type Fault } from './faults';
 import { body, jsonResponse, str } from './json';
+import { bodyLimits } from './limits';
 import { registerBasics } from './routes/basics';
 import { registerLogin } from './routes/login';
 import { registerOutside } from './routes/outside';
@@ -57,6 +58,7 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   });
   const routeCtx: DemoContext = { db: dbProxy, faults };
   const app: DemoHono = new Hono();
+  app.use('*', bodyLimits());
   app.use('/app-gw-server/*', faultMiddleware(faults));
   app.use('/getBill/*', faultMiddleware(faults));
   app.use('/demo/tb/*', faultMiddleware(faults));
@@ -116,6 +118,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
       const cap = ctx.db.captchas.get(str(c.req.query('verifyToken')));
       return jsonResponse({ answer: cap?.answer ?? null });
     });
+    /** The server's memory (for the load test, scripts/load.mjs). */
+    app.get('/demo/test/memory', () => jsonResponse(process.memoryUsage()));
     /** Signs a demo account in without the SMS road (for tests that start signed in). */
     app.post('/demo/test/token', async (c) => {
       const u = ctx.db.userByAccount(str((await body(c)).account));

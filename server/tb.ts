@@ -13,13 +13,14 @@ export function createTbIdentityApp(ctx: DemoContext): Hono {
   app.get('/gateway/auth/identityController/verifyUser', (c) => {
     const token = c.req.header('token') ?? '';
     const accessToken = c.req.header('AccessToken') ?? '';
-    if (!token || token !== accessToken || !ctx.db.tbAccessTokens.has(token)) {
-      return jsonResponse({ code: 401, message: '身份认证失败', data: null });
-    }
+    const grant = token && token === accessToken ? ctx.db.tbAccessTokens.get(token) : undefined;
+    if (!grant) return jsonResponse({ code: 401, message: '身份认证失败', data: null });
     const imei = c.req.query('imei') ?? '';
     const phoneNumber = c.req.query('phoneNumber') ?? '';
-    const dev = ctx.db.devices.find((d) => d.code === imei && d.brand === '天波');
-    if (!dev) return jsonResponse({ code: 1001, message: '设备未注册', data: null });
+    // The token opens only the cards it was issued for, and only while they are still the user's;
+    // any other card gets the answer of an unknown one.
+    const dev = grant.imeis.includes(imei) ? ctx.db.deviceOfUserByCode(grant.userId, imei) : undefined;
+    if (!dev || dev.brand !== '天波') return jsonResponse({ code: 1001, message: '设备未注册', data: null });
     const origin = new URL(c.req.url).origin;
     const page = new URL('/demo/outside/tb.html', origin);
     page.searchParams.set('imei', imei);

@@ -2,7 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { DemoDb, Id, User } from '../db';
 import { albumTime, type AlbumComment, type AlbumPost } from '../seed/album';
-import { body, fail, ok, page, str, type Json } from '../json';
+import { BAD_FIELD, body, fail, fields, ok, page, str, text, type Json } from '../json';
 
 const P = '/app-gw-server/kelvor-app';
 
@@ -128,7 +128,16 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
     const teacher = a().teachers.find((t) => t.userId === user.id);
     if (!teacher) return fail(50041, '请先完成教师认证');
     const b = await body(c);
+    // As the new-post page allows: a text of 140 characters, nine photos.
+    const f = fields(b, {
+      albumTitle: text('内容', { max: 140 }),
+      albumContent: text('内容', { max: 140 }),
+      photoList: text('图片', { max: 9 * 1000 }),
+      labels: text('班级', { max: 2000 }),
+    });
+    if (f instanceof Response) return f;
     const list = str(b.photoList) === '' ? [] : str(b.photoList).split(',');
+    if (list.length > 9) return fail(BAD_FIELD, '最多上传9张图片');
     const now = albumTime(new Date());
     a().posts.unshift({
       id: db.newId(),
@@ -209,8 +218,10 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
     const b = await body(c);
     const p = postOf(b.businessId);
     if (!p) return fail(50040, '该随手拍不存在');
-    const text = str(b.commentContent);
-    if (text === '') return fail(50055, '评论内容不能为空');
+    const f = fields(b, { commentContent: text('评论内容', { max: 500 }) });
+    if (f instanceof Response) return f;
+    const content = f.commentContent;
+    if (content === '') return fail(50055, '评论内容不能为空');
     let parent: AlbumComment | undefined;
     if (b.parentId !== undefined && b.parentId !== null) {
       parent = a().comments.find((m) => String(m.id) === str(b.parentId) && m.postId === p.id);
@@ -222,7 +233,7 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
       userId: user.id,
       replyUserId: parent?.userId ?? null,
       parentId: parent?.id ?? null,
-      commentContent: text,
+      commentContent: content,
       createTime: albumTime(new Date()),
     });
     return ok(undefined, '评论成功');

@@ -84,3 +84,32 @@ describe('editing an archive', () => {
     expect([mine.name, mine.tenantId, mine.gradeName, mine.gclassName, theirs.name]).toEqual(['张苗', 1003, '初一年级', '50班', '王老师']);
   });
 });
+
+describe('applying to an existing archive', () => {
+  it('refuses another account that applies with a known id; only a matching lookup lets a user apply', async () => {
+    const { demo, send } = setup(DEMO.newParent.account);
+    const stranger = demo.db.userByAccount(DEMO.newParent.account)!;
+    // Ids run in sequence: every archive there is, tried by id alone, is refused alike.
+    for (const a of demo.db.archives.filter((x) => x.id !== null)) {
+      expect(await send('archive/apply', { archiveId: a.id, identity: '其他' })).toEqual({ code: 50025, message: '档案不存在' });
+    }
+    expect(demo.db.archivesOf(stranger.id)).toEqual([]);
+    expect((await send('archive/getArchiveAndBalanceList')).data).toEqual([]);
+
+    const rolled = demo.db.archives.find((a) => a.name === '周小溪')!;
+    const lookup = (name: string) => send(`archive/getArchiveInfo?tenantId=${rolled.tenantId}&identityCode=${rolled.identityCode}&name=${encodeURIComponent(name)}&sex=1`);
+    expect((await lookup('别人')).code).toBe(50024);
+    expect((await send('archive/apply', { archiveId: rolled.id, identity: '妈妈' })).code).toBe(50025);
+    expect((await lookup('周小溪')).data).toEqual({ id: rolled.id });
+    expect((await send('archive/apply', { archiveId: rolled.id, identity: '妈妈' })).code).toBe(20000);
+    expect(demo.db.archivesOf(stranger.id).map((a) => a.name)).toEqual(['周小溪']);
+  });
+
+  it('never links a second family through createV2 to a child that already has an archive', async () => {
+    const { demo, send } = setup(DEMO.newParent.account);
+    const taken = demo.db.archives.find((a) => a.name === '张小禾')!;
+    const res = await send('archive/createV2', { ...NEW, tenantId: taken.tenantId, identityCode: taken.identityCode, name: '张小禾' });
+    expect(res.code).toBe(50023);
+    expect(demo.db.archivesOf(demo.db.userByAccount(DEMO.newParent.account)!.id)).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive, CardAccount, DemoDb, User } from '../db';
 import { archiveDto } from '../dto';
-import { body, fail, ok, str, type Json } from '../json';
+import { body, fail, fields, idField, ok, str, text, type Json } from '../json';
 
 const P = '/app-gw-server/kelvor-app/archive';
 
@@ -13,6 +13,18 @@ export const IDENTITIES = ['爸爸', '妈妈', '爷爷', '奶奶', '教职工', 
 export const NEED_CARD_DATA = 12134;
 
 const NAME_MAX = 20;
+
+/** The add-a-child and card-data fields: the form's certificate number holds at most 21 characters with its blanks. */
+const F = {
+  tenantId: idField('学校', { required: true }),
+  identityCode: text('证件号码', { max: 21 }),
+  name: text('姓名', { max: NAME_MAX }),
+  label: (what: string) => text(what, { max: 20 }),
+  card: (what: string) => text(what, { max: 32 }),
+};
+
+/** The key under which a matching lookup is remembered for its user. */
+const proofKey = (user: User, a: Archive) => `${user.id}:${a.key}`;
 
 /**
  * Adding a child and editing an archive. A pupil is either on a school's roll
@@ -28,24 +40,32 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
     return ok(IDENTITIES);
   });
 
+  // A match (school, identity number and name) is the proof that lets this user apply to the archive.
   app.get(`${P}/getArchiveInfo`, auth, (c) => {
-    const tenantId = str(c.req.query('tenantId'));
-    const identityCode = str(c.req.query('identityCode'));
-    const name = str(c.req.query('name'));
+    const q = fields(c.req.query(), { tenantId: F.tenantId, identityCode: F.identityCode, name: F.name });
+    if (q instanceof Response) return q;
+    const { tenantId, identityCode, name } = q;
     if (!db.school(tenantId)) return fail(50010, '学校不存在');
     if (identityCode === '' || name === '') return fail(50020, '参数不完整');
     const a = rolled(db, tenantId, identityCode);
     if (!a) return ok({ id: null });
     if (a.name !== name) return fail(50024, '学生姓名与证件号码不符');
+    db.archiveProofs.set(proofKey(userOf(c), a), true);
     return ok({ id: a.id });
   });
 
   app.post(`${P}/createV2`, auth, async (c) => {
     const user = userOf(c);
-    const b = await body(c);
-    const tenantId = str(b.tenantId);
-    const identityCode = str(b.identityCode);
-    const name = str(b.name);
+    const b = fields(await body(c), {
+      identity: text('身份', { max: 10 }),
+      tenantId: F.tenantId,
+      identityCode: F.identityCode,
+      name: F.name,
+      gradeName: F.label('年级'),
+      gclassName: F.label('班级'),
+    });
+    if (b instanceof Response) return b;
+    const { tenantId, identityCode, name } = b;
     const refused = checkIdentity(b.identity) ?? checkName(name);
     if (refused) return refused;
     const school = db.school(tenantId);
@@ -62,8 +82,8 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
       key,
       name,
       tenantId: school.tenantId,
-      gradeName: str(b.gradeName),
-      gclassName: str(b.gclassName),
+      gradeName: b.gradeName,
+      gclassName: b.gclassName,
       icon: '',
       studentId: `S${String(key).slice(-6)}`,
       identityCode,
@@ -79,32 +99,39 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
       cardDataComplete: true,
     };
     db.archives.push(a);
-    attach(db, user, a, str(b.identity));
+    attach(db, user, a, b.identity);
     return ok({ tenantId: String(a.tenantId), archiveId: String(a.id) }, '添加成功');
   });
 
+  // Only a user whose lookup matched the archive may be linked to it; an id alone proves nothing
+  // (ids run in sequence) and gets the same answer as an unknown one.
   app.post(`${P}/apply`, auth, async (c) => {
     const user = userOf(c);
-    const b = await body(c);
+    const b = fields(await body(c), { archiveId: idField('档案', { required: true }), identity: text('身份', { max: 10 }) });
+    if (b instanceof Response) return b;
     const refused = checkIdentity(b.identity);
     if (refused) return refused;
-    const archiveId = str(b.archiveId);
-    const a = db.archives.find((x) => x.id !== null && String(x.id) === archiveId);
-    if (!a) return fail(50025, '档案不存在');
-    if (db.links.some((l) => l.userId === user.id && l.archiveKey === a.key)) return fail(50026, '您已添加过该孩子');
+    const a = db.archives.find((x) => x.id !== null && String(x.id) === b.archiveId);
+    if (a && db.links.some((l) => l.userId === user.id && l.archiveKey === a.key)) return fail(50026, '您已添加过该孩子');
+    if (!a || !db.archiveProofs.has(proofKey(user, a))) return fail(50025, '档案不存在');
     if (!a.cardDataComplete) return fail(NEED_CARD_DATA, '请先补全孩子的一卡通信息');
-    attach(db, user, a, str(b.identity));
+    db.archiveProofs.delete(proofKey(user, a));
+    attach(db, user, a, b.identity);
     return ok({ tenantId: String(a.tenantId), archiveId: String(a.id) }, '添加成功');
   });
 
   app.post(`${P}/userUpdate`, auth, async (c) => {
-    const b = await body(c);
-    const tenantId = str(b.tenantId);
-    const identityCode = str(b.identtiyCode);
-    const cardCode = str(b.cardCode);
-    const accoName = str(b.accoName);
-    const accoPassword = str(b.accoPassword);
-    const accoId = str(b.accoId);
+    const b = fields(await body(c), {
+      cardCode: F.card('餐卡卡号'),
+      accoName: F.name,
+      accoPassword: F.card('密码'),
+      accoId: F.card('一卡通编号'),
+      identtiyCode: F.identityCode,
+      tenantId: F.tenantId,
+    });
+    if (b instanceof Response) return b;
+    const { tenantId, cardCode, accoName, accoPassword, accoId } = b;
+    const identityCode = b.identtiyCode;
     const school = db.school(tenantId);
     if (!school) return fail(50010, '学校不存在');
     if (identityCode.length !== 18) return fail(50020, '证件号码不正确');
@@ -149,7 +176,17 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
   app.post(`${P}/editStudentArchive`, auth, async (c) => {
     const user = userOf(c);
     const b = await body(c);
-    const a = db.archiveOf(user.id, b.archiveId);
+    const checked = fields(b, {
+      archiveId: idField('档案', { required: true }),
+      name: text('姓名', { max: 10_000 }),
+      tenantId: idField('学校'),
+      gradeId: idField('年级'),
+      gradeName: text('年级', { max: 10_000 }),
+      gclassId: idField('班级'),
+      gclassName: text('班级', { max: 10_000 }),
+    });
+    if (checked instanceof Response) return checked;
+    const a = db.archiveOf(user.id, checked.archiveId);
     if (!a) return fail(50030, '无权修改该档案');
     if ('name' in b) {
       const refused = checkName(str(b.name));

@@ -58,6 +58,7 @@ describe('withholding agreements', () => {
     ['a child whose identity number does not match', { childIdentityCode: '110102201503150040' }, 50050],
     ['an identity number with a wrong check character', { parentIdentityCode: '110105198801010015' }, 50051],
     ['a card of 15 digits', { parentCardNo: '622202100155556' }, 50051],
+    ['an account name of 2000 characters', { parentName: '一'.repeat(2000) }, 50051],
     ['a card of 20 digits', { parentCardNo: '62220210015555666677' }, 50051],
     ['a phone of 10 digits', { parentPhone: '1380013800' }, 50051],
   ])('refuses a code request for %s', async (_what, change, code) => {

@@ -2,7 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { isInteger, isLosslessNumber, parse } from 'lossless-json';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { DemoDb, User } from '../db';
-import { body, fail, ok, str, type Json } from '../json';
+import { body, fail, ok, str, text, type Json } from '../json';
 import { bankOf, type Agreement } from '../seed/bank';
 
 const P = '/app-gw-server/kelvor-app/outPayment';
@@ -38,6 +38,8 @@ function checkForm(db: DemoDb, user: User, b: Json): Response | null {
     .find((a) => a.name === str(b.childName) && String(a.tenantId) === str(b.tenantId) && a.identityCode === str(b.childIdentityCode));
   if (!child) return fail(50050, '请选择孩子');
   if (str(b.parentName).trim() === '') return fail(50051, '请输入扣款账户姓名');
+  const name = text('扣款账户姓名', { max: 20 })(b.parentName);
+  if ('refused' in name) return fail(50051, name.refused);
   if (!validIdentity(str(b.parentIdentityCode))) return fail(50051, '身份证号码不正确');
   if (!/^\d{16,19}$/.test(str(b.parentCardNo))) return fail(50051, '银行卡号不正确');
   if (!/^1\d{10}$/.test(str(b.parentPhone))) return fail(50051, '手机号不正确');

@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
-import { body, fail, ok, str } from '../json';
+import { body, fail, ok, str, text } from '../json';
 import { deviceOfUserIn } from './device';
 
 const P = '/app-gw-server/kelvor-app';
@@ -56,7 +56,9 @@ export function registerContact(app: DemoHono, { db }: DemoContext, auth: Middle
     if (!dev) return fail(50021, '设备不存在或未绑定');
     const type = kind(b.contactType);
     if (type === null) return fail(51111, '联系人类型错误');
-    const name = str(b.name).trim();
+    const checked = text('姓名', { max: 20 })(b.name);
+    if ('refused' in checked) return fail(51113, checked.refused);
+    const name = checked.value.trim();
     const phone = str(b.phone).trim();
     if (name === '') return fail(51113, '请输入姓名');
     if (!/^\d{3,20}$/.test(phone)) return fail(51114, '请输入正确的电话号码');

@@ -78,9 +78,16 @@ export function registerDevice(app: DemoHono, { db }: DemoContext, auth: Middlew
     return ok(undefined, '绑定成功');
   });
 
-  app.get(`${P}/h5/getTBAccessToken`, auth, () => {
+  // The token is good for a few minutes, for the "天波" cards of this user's children only.
+  app.get(`${P}/h5/getTBAccessToken`, auth, (c) => {
+    const user = userOf(c);
+    const imeis = db
+      .archivesOf(user.id)
+      .map((a) => db.device(a.deviceId))
+      .filter((d): d is Device => !!d && d.brand === '天波')
+      .map((d) => d.code);
     const token = db.randomToken();
-    db.tbAccessTokens.add(token);
+    db.tbAccessTokens.set(token, { userId: user.id, imeis });
     return ok(token);
   });
 }

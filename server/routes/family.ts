@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive, Id, UserArchive } from '../db';
-import { body, fail, jsonResponse, ok, str, type Json } from '../json';
+import { body, fail, fields, jsonResponse, ok, str, text, type Json } from '../json';
 
 const P = '/app-gw-server/kelvor-app';
 
@@ -92,12 +92,17 @@ export function registerFamily(app: DemoHono, { db }: DemoContext, auth: Middlew
   });
 
   app.post(`${P}/archive/updateStudentIcon`, auth, async (c) => {
-    const b = await body(c);
+    const b = fields(await body(c), {
+      tenantId: text('学校', { max: 20 }),
+      studentId: text('学号', { max: 40 }),
+      icon: text('图片地址', { max: 1000 }),
+    });
+    if (b instanceof Response) return b;
     const a = db
       .archivesOf(userOf(c).id)
       .find((x) => x.id !== null && String(x.tenantId) === str(b.tenantId) && x.studentId === str(b.studentId));
     if (!a) return fail(50041, '档案不存在');
-    const icon = str(b.icon);
+    const icon = b.icon;
     if (!/^https?:\/\//i.test(icon)) return fail(50049, '图片地址不正确');
     a.icon = icon;
     return ok(undefined, '修改成功');

@@ -2,17 +2,16 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { DemoContext, DemoHono, Env } from '../context';
 import type { DemoDb } from '../db';
 import { fail, ok } from '../json';
+import { MAX_UPLOAD_BYTES } from '../limits';
 
 const P = '/app-gw-server/kelvor-app';
 
-/** Pictures larger than this are refused by the upload. */
-const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
 
 /**
  * The picture uploads (one multipart part "file", an image of at most 5 MB):
- * avatars and portraits, and the album's photos. Pictures are kept in memory
- * and served under /demo/files/upload/<id>.
+ * avatars and portraits, and the album's photos. Pictures are kept in memory for
+ * a while and served under /demo/files/upload/<id>.
  */
 export function registerIcon(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
   app.post(`${P}/icon/uploadIcon`, auth, (c) => uploadPicture(c, db));
@@ -37,6 +36,7 @@ async function uploadPicture(c: Context<Env>, db: DemoDb): Promise<Response> {
   const type = IMAGE_TYPES.has(file.type) ? file.type : sniffImage(new Uint8Array(await file.slice(0, 12).arrayBuffer()));
   if (!type) return fail(50033, '只能上传图片');
   const id = db.randomToken();
+  // Kept for a day at most, and only the newest ones (see LIMITS in db/lookups.ts).
   db.uploads.set(id, { type, data: await file.arrayBuffer() });
   return ok({ path: `${new URL(c.req.url).origin}/demo/files/upload/${id}` });
 }

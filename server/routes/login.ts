@@ -1,6 +1,7 @@
 import type { DemoContext, DemoHono } from '../context';
-import { body, fail, ok, str } from '../json';
-import type { User } from '../db';
+import { LIMITS } from '../db/lookups';
+import { body, fail, fields, ok, str, text } from '../json';
+import type { SmsTicket, User } from '../db';
 
 const P = '/app-gw-server/kelvor-app/login';
 
@@ -17,6 +18,18 @@ function captchaPicture(question: string): string {
 
 const isMobile = (s: string) => /^1\d{10}$/.test(s);
 const plain = (v: unknown) => str(v).replace(/\s+/g, '');
+
+/** The fields of the login group: what the sign-in pages' fields can hold, with room to spare. */
+const ACCOUNT = text('手机号', { max: 20 });
+const SMS_CODE = text('短信验证码', { max: 20 });
+const PASSWORD = text('密码', { max: 64 });
+const TOKEN = text('验证码标识', { max: 64 });
+const CAPTCHA = text('图形验证码', { max: 20 });
+
+/** Refusals of the attempt limits. */
+export const LOCKED = 50051;
+export const TICKET_VOID = 50052;
+const lockedMessage = () => `密码错误次数过多，请${Math.round(LIMITS.lockMs / 60_000)}分钟后再试`;
 
 export function registerLogin(app: DemoHono, { db }: DemoContext): void {
   // A new picture always shows another sum than the one before it.
@@ -35,34 +48,45 @@ export function registerLogin(app: DemoHono, { db }: DemoContext): void {
   });
 
   app.post(`${P}/verifyCaptcha`, async (c) => {
-    const b = await body(c);
-    const cap = db.captchas.get(str(b.verifyToken));
-    if (!cap || cap.used || cap.answer !== str(b.captcha).trim()) return fail(50001, '图形验证码错误');
+    const b = fields(await body(c), { verifyToken: TOKEN, captcha: CAPTCHA });
+    if (b instanceof Response) return b;
+    const cap = db.captchas.get(b.verifyToken);
+    if (!cap || cap.used || cap.answer !== b.captcha.trim()) return fail(50001, '图形验证码错误');
     return ok();
   });
 
   app.post(`${P}/sendMessage`, async (c) => {
-    const b = await body(c);
+    const b = fields(await body(c), { account: ACCOUNT, verifyToken: TOKEN, captcha: CAPTCHA });
+    if (b instanceof Response) return b;
     const account = plain(b.account);
     if (!isMobile(account)) return fail(50002, '手机号格式错误');
-    const cap = db.captchas.get(str(b.verifyToken));
+    const cap = db.captchas.get(b.verifyToken);
     if (!cap || cap.used) return fail(50003, '图形验证码已失效，请刷新');
-    if (cap.answer !== str(b.captcha).trim()) return fail(50001, '图形验证码错误');
+    if (cap.answer !== b.captcha.trim()) return fail(50001, '图形验证码错误');
     cap.used = true;
     const verifyToken = db.randomToken();
-    db.sms.set(verifyToken, { verifyToken, account, code: db.settings.smsCode, purpose: 'login', verified: false });
+    db.sms.set(verifyToken, { verifyToken, account, code: db.settings.smsCode, purpose: 'login', verified: false, failures: 0 });
     return ok({ verifyToken }, '验证码已发送');
   });
 
   const signedIn = (u: User) => ok({ token: db.issueToken(u.id), account: u.account, id: u.id });
 
+  /** A wrong code on a ticket: after the last allowed one the ticket is void. */
+  const wrongCode = (ticket: SmsTicket) => {
+    ticket.failures += 1;
+    if (ticket.failures < LIMITS.smsAttempts) return fail(50005, '短信验证码错误');
+    db.sms.delete(ticket.verifyToken);
+    return fail(TICKET_VOID, '验证码错误次数过多，请重新获取');
+  };
+
   app.post(`${P}/loginBySms`, async (c) => {
-    const b = await body(c);
+    const b = fields(await body(c), { account: ACCOUNT, smsCode: SMS_CODE, verifyToken: TOKEN });
+    if (b instanceof Response) return b;
     const account = plain(b.account);
     if (!isMobile(account)) return fail(50002, '手机号格式错误');
-    const ticket = db.sms.get(str(b.verifyToken));
+    const ticket = db.sms.get(b.verifyToken);
     if (!ticket || ticket.account !== account) return fail(50004, '请先获取短信验证码');
-    if (ticket.code !== str(b.smsCode).trim()) return fail(50005, '短信验证码错误');
+    if (ticket.code !== b.smsCode.trim()) return wrongCode(ticket);
     db.sms.delete(ticket.verifyToken);
     let user = db.userByAccount(account);
     if (!user) {
@@ -73,40 +97,53 @@ export function registerLogin(app: DemoHono, { db }: DemoContext): void {
     return signedIn(user);
   });
 
+  // Ten wrong passwords for one number shut its password sign-in for a while, the right one included.
   app.post(`${P}/loginByPassword`, async (c) => {
-    const b = await body(c);
+    const b = fields(await body(c), { account: ACCOUNT, password: PASSWORD });
+    if (b instanceof Response) return b;
     const account = plain(b.account);
     const user = db.userByAccount(account);
     if (!user) return fail(50006, '该手机号未注册');
-    if (!user.password || user.password !== str(b.password)) return fail(50007, '账号或密码错误');
+    const failures = db.passwordFailures.get(account) ?? { count: 0, lockedUntil: 0 };
+    if (failures.lockedUntil > Date.now()) return fail(LOCKED, lockedMessage());
+    if (!user.password || user.password !== b.password) {
+      failures.count += 1;
+      if (failures.count >= LIMITS.passwordAttempts) failures.lockedUntil = Date.now() + LIMITS.lockMs;
+      db.passwordFailures.set(account, failures);
+      return fail(50007, '账号或密码错误');
+    }
+    db.passwordFailures.delete(account);
     return signedIn(user);
   });
 
   app.post(`${P}/verifySmsCode`, async (c) => {
-    const b = await body(c);
+    const b = fields(await body(c), { account: ACCOUNT, smsCode: SMS_CODE });
+    if (b instanceof Response) return b;
     const account = plain(b.account);
     if (!db.userByAccount(account)) return fail(50006, '该手机号未注册');
     const ticket = [...db.sms.values()].reverse().find((t) => t.account === account);
     if (!ticket) return fail(50004, '请先获取短信验证码');
-    if (ticket.code !== str(b.smsCode).trim()) return fail(50005, '短信验证码错误');
+    if (ticket.code !== b.smsCode.trim()) return wrongCode(ticket);
     ticket.verified = true;
     ticket.purpose = 'reset';
     return ok();
   });
 
   app.post(`${P}/resetPassword`, async (c) => {
-    const b = await body(c);
+    const b = fields(await body(c), { account: ACCOUNT, verifyToken: TOKEN, password: PASSWORD });
+    if (b instanceof Response) return b;
     const account = plain(b.account);
     const user = db.userByAccount(account);
     if (!user) return fail(50006, '该手机号未注册');
-    const ticket = db.sms.get(str(b.verifyToken));
+    const ticket = db.sms.get(b.verifyToken);
     if (!ticket || ticket.account !== account || !ticket.verified) return fail(50008, '验证已失效，请重新获取验证码');
-    const password = str(b.password);
+    const password = b.password;
     if (password.length < 6 || password.length > 20) return fail(50009, '密码长度为6-20位');
     user.password = password;
     db.sms.delete(ticket.verifyToken);
+    db.passwordFailures.delete(account);
     // Every sign-in of this account ends.
-    for (const [t, id] of db.tokens) if (id === user.id) db.tokens.delete(t);
+    db.revokeTokens(user.id);
     return ok();
   });
 }

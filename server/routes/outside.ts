@@ -24,6 +24,8 @@ async function file(dir: string, name: string): Promise<Response> {
 
 /** Stand-ins for the outside pages (privacy policy, card platform, bill query) and the default pictures. */
 export function registerOutside(app: DemoHono, _ctx: DemoContext): void {
+  // With or without a trailing "/": the bill-query address puts "/?…" after the page's name.
   app.get('/demo/outside/:name', (c) => file('outside', c.req.param('name')));
+  app.get('/demo/outside/:name/', (c) => file('outside', c.req.param('name')));
   app.get('/demo/files/:name', (c) => file('files', c.req.param('name')));
 }

@@ -11,6 +11,7 @@ const origin = (c: Context) => new URL(c.req.url).origin;
 const configs = (types: (number | string)[]) => types.map((type) => ({ type }));
 
 type Method = Prepayment['method'];
+const MAX_PREPAYMENTS = 5_000;
 const METHOD_CODE: Record<Method, string> = { wx: '1', ali: '2', icbc: '3' };
 
 /** A JSON integer of the body (bigint beyond 2^53, a whole number otherwise); undefined for anything else. */
@@ -153,6 +154,8 @@ export function registerPayment(app: DemoHono, { db }: DemoContext, auth: Middle
     }
     const p: Prepayment = { orderNo: `QH${Date.now()}${randomHex(3)}`, method, userId: userOf(c).id, archiveKey: a.key, itemId: (found.item ?? found.fee).id, fee };
     db.payments.prepayments.push(p);
+    // Only the newest are kept, so that memory stays flat under a long run.
+    if (db.payments.prepayments.length > MAX_PREPAYMENTS) db.payments.prepayments.splice(0, db.payments.prepayments.length - MAX_PREPAYMENTS);
     return { p, name: found.item ? `${found.item.stallsType === '01' ? '超市' : '食堂'}充值` : found.fee.name };
   }
 

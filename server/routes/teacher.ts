@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { DemoDb, School } from '../db';
-import { body, fail, ok, str, type Json } from '../json';
+import { body, fail, fields, ok, str, text, type Json } from '../json';
 import { teachersOf, type TeacherRecord } from '../seed/teacher';
 
 const P = '/app-gw-server/kelvor-app';
@@ -29,6 +29,8 @@ function classNames(s: School): Set<string> {
 function checkForm(db: DemoDb, b: Json): Response | Omit<TeacherRecord, 'id' | 'userId' | 'submitStatus'> {
   const school = b.tenantId === null || b.tenantId === undefined ? undefined : db.school(b.tenantId);
   if (!school) return fail(50080, '请选择学校');
+  const checked = fields(b, { userName: text('姓名', { max: 20 }), subjects: text('任教科目', { max: 100 }), labels: text('任教班级', { max: 2000 }) });
+  if (checked instanceof Response) return checked;
   const userName = str(b.userName);
   if (userName.trim() === '') return fail(50082, '请输入姓名');
   const gender = str(b.gender);

@@ -44,6 +44,7 @@ describe('profile routes', () => {
     expect((await call('userInfo/updateUserInfo', token, update(rounded, infoId))).code).toBe(50020);
     expect((await call('userInfo/updateUserInfo', token, update(String(user(DEMO.teacher.account).id), infoId))).code).toBe(50020);
     expect((await call('userInfo/updateUserInfo', token, update(String(parent.id), 'info-1'))).code).toBe(50021);
+    expect(await call('userInfo/updateUserInfo', token, update(String(parent.id), infoId, '一'.repeat(31)))).toMatchObject({ code: 50022, message: '个性签名不能超过30个字' });
     expect(parent.nickName).toBe('禾苗妈妈');
 
     expect((await call('userInfo/updateUserInfo', token, update(String(parent.id), infoId, ''))).code).toBe(20000);

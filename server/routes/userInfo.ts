@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
-import { body, fail, ok } from '../json';
+import { body, fail, ok, text } from '../json';
 import { profileOf } from '../seed/profiles';
 
 const P = '/app-gw-server/kelvor-app';
@@ -31,6 +31,15 @@ export function registerUserInfo(app: DemoHono, _ctx: DemoContext, auth: Middlew
     const { accountHead, gender, accountName, accountSign } = b;
     if (typeof accountHead !== 'string' || typeof accountName !== 'string' || typeof accountSign !== 'string' || !Number.isInteger(gender)) {
       return fail(50022, '参数错误');
+    }
+    // As long as the profile editor's fields allow.
+    for (const [v, check] of [
+      [accountHead, text('头像地址', { max: 1000 })],
+      [accountName, text('昵称', { max: 8 })],
+      [accountSign, text('个性签名', { max: 30 })],
+    ] as const) {
+      const r = check(v);
+      if ('refused' in r) return fail(50022, r.refused);
     }
     u.icon = accountHead;
     u.gender = gender as number;

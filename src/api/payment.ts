@@ -1,5 +1,5 @@
 import { jsonReal } from '../config/amount';
-import { asRows, idText, jsonInteger, type JsonMap } from '../config/json';
+import { asRows, asValues, idText, jsonInteger, type JsonMap } from '../config/json';
 import type { CallOptions, Caller } from '../config/client';
 import { get, post } from './endpoint';
 
@@ -7,7 +7,7 @@ import { get, post } from './endpoint';
 export const paymentStalls = (c: Caller, tenantId: string, opts?: CallOptions) =>
   c.call(
     get<string[]>('payment/getPaymentStallsInfo', { tenantId }, {
-      read: (d) => asRows<unknown>((d as JsonMap | null | undefined)?.stallsTypes).map((t) => String(t)),
+      read: (d) => asValues((d as JsonMap | null | undefined)?.stallsTypes).map((t) => String(t)),
     }),
     opts,
   );

@@ -1,5 +1,5 @@
 import { TransportError } from './http';
-import type { JsonMap } from './json';
+import { asRows, type JsonMap } from './json';
 
 /** The envelope of every back-end answer. */
 export interface ResultDto<T = any> {
@@ -42,10 +42,10 @@ export function asEnvelope(body: unknown): ResultDto {
   return { ...b, code } as ResultDto;
 }
 
-/** The rows of a paged answer; an absent "list" is an empty page. */
+/** The rows of a paged answer (records only, see asRows); an absent "list" is an empty page. */
 export function pageRows<T = JsonMap>(res: ResultDto | null | undefined): T[] {
-  const list = (res?.data as JsonMap | undefined)?.list;
-  return Array.isArray(list) ? (list as T[]) : [];
+  const data = res?.data;
+  return asRows<T>(data !== null && typeof data === 'object' ? (data as JsonMap).list : undefined);
 }
 
 /** The query keys of one page. */

@@ -34,9 +34,19 @@ export function toNumber(v: unknown): number {
   return NaN;
 }
 
-/** A list from an answer ("data" of a list call, a list inside a record); anything else is an empty list. */
+/**
+ * The records of a list from an answer ("data" of a list call, a list inside a
+ * record): rows that are not objects (null, a number, a text, a list) are left
+ * out, so that a screen reading them by key never meets one. Anything but a list
+ * is an empty list.
+ */
 export function asRows<T = JsonMap>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : [];
+  return Array.isArray(v) ? (v.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as T[]) : [];
+}
+
+/** A list of plain values (codes, names) from an answer, kept as they are; anything but a list is an empty list. */
+export function asValues(v: unknown): unknown[] {
+  return Array.isArray(v) ? [...v] : [];
 }
 
 /** A record from an answer ("data" of a record call); anything else (absent, a list, a text) is null. */

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentT
 import { SplashPageRef } from '../ad/routes';
 import { lastSplash, nowMicros, splashDue } from '../ad/splashTime';
 import { asset } from '../config/assets';
+import { PageFailed } from '../config/PageFailed';
 import { useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
 import { QxUtil } from '../config/QxUtil';
@@ -12,7 +13,8 @@ import { MyPageRef } from '../my/routes';
 import { createChildHandle } from '../nav/childHandle';
 import type { PageHandle } from '../nav/navigator';
 import { PageHandleProvider, usePage } from '../nav/NavigatorView';
-import { pageComponent, type PageProps, type PageRef } from '../nav/pageRef';
+import { PageBoundary } from '../nav/PageBoundary';
+import type { PageProps, PageRef } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
 import { platform } from '../platform';
 import { NavigationIconView } from './NavigationIconView';
@@ -158,13 +160,23 @@ function TabPage({ parent, tab, args }: { parent: PageHandle; tab: Tab; args: un
     setChild(c.handle);
     return () => c.close();
   }, [parent, tab]);
-  const [Page] = useState(() => pageComponent(tab.ref) as unknown as ComponentType<{ args: unknown }>);
   if (!child) return null;
+  // A tab that fails shows its failure inside the content area; the tab bar stays.
   return (
     <PageHandleProvider value={child}>
-      <Suspense fallback={<div className={styles.loading} />}>
-        <Page args={args} />
-      </Suspense>
+      <PageBoundary
+        page={tab.ref}
+        view={PageFailed}
+        title={tab.label}
+        render={(P) => {
+          const Page = P as unknown as ComponentType<{ args: unknown }>;
+          return (
+            <Suspense fallback={<div className={styles.loading} />}>
+              <Page args={args} />
+            </Suspense>
+          );
+        }}
+      />
     </PageHandleProvider>
   );
 }

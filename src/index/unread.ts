@@ -1,6 +1,7 @@
 import type { CallOptions, ScreenClient } from '../config/client';
 import { pageRows } from '../config/envelope';
-import { asRows, type JsonMap } from '../config/json';
+import { asRows, idText, type JsonMap } from '../config/json';
+import { store } from '../config/store';
 import { NoSonRef } from '../config/routes';
 import type { PageHandle } from '../nav/navigator';
 import { IndexRef } from './routes';
@@ -38,11 +39,25 @@ export async function countUnread(client: ScreenClient, opts?: CallOptions): Pro
 export async function routeSignedIn(page: PageHandle, client: ScreenClient, countOpts?: CallOptions): Promise<void> {
   const res = await client.get('archive/getArchiveAndBalanceList');
   if (!res) return;
-  if (asRows(res.data).length === 0) {
+  const children = asRows(res.data);
+  if (children.length === 0) {
     page.replace(NoSonRef, {});
     return;
   }
+  await storeCurrentSchool(children);
   const unread = await countUnread(client, countOpts);
   if (unread === null) return;
   page.replace(IndexRef, { unread, tab: 0, list: 0 });
+}
+
+/**
+ * Writes "currentTenantId" from the current child's archive (the stored child when
+ * it is in the list, else the first, as the home tab settles it) before the shell
+ * shows, so that the messages tab, opened first, has the school it needs.
+ */
+async function storeCurrentSchool(children: JsonMap[]): Promise<void> {
+  const archiveId = (await store.getString('currentAchiveId')) ?? '';
+  const current = children.find((r) => archiveId !== '' && idText(r.id) === archiveId) ?? children[0];
+  const tenantId = idText(current.tenantId);
+  if (tenantId !== '' && tenantId !== (await store.getString('currentTenantId'))) await store.setString('currentTenantId', tenantId);
 }

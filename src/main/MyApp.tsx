@@ -10,6 +10,7 @@ import { platform } from '../platform';
 import { APP_EXIT_EVENT } from '../platform/browser';
 import { NewRouteRef } from './routes';
 import { registerAppPages } from '../config/appPages';
+import { PageFailed } from '../config/PageFailed';
 import { H5PageRef } from '../config/routes';
 import { MessagePageRef } from '../my/password/routes';
 
@@ -53,7 +54,7 @@ export function MyApp({ nav: given, first }: Props) {
   return (
     <ConfigProvider locale={zhCN}>
       <div id="app-column">
-        <NavigatorView nav={nav} />
+        <NavigatorView nav={nav} failedView={PageFailed} />
       </div>
     </ConfigProvider>
   );

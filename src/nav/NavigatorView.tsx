@@ -1,6 +1,6 @@
-import { createContext, memo, Suspense, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, Suspense, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { Navigator, NavEntry, PageHandle } from './navigator';
-import { pageComponent } from './pageRef';
+import { PageBoundary, PlainFailedView, type FailedViewProps } from './PageBoundary';
 import styles from './NavigatorView.module.css';
 
 const PageContext = createContext<PageHandle | null>(null);
@@ -36,13 +36,19 @@ function PageLoading(): ReactNode {
   return <div className={styles.loading} />;
 }
 
-export function NavigatorView({ nav }: { nav: Navigator }) {
+interface ViewProps {
+  nav: Navigator;
+  /** What a page that failed to load or draw shows (with a way back and a retry). */
+  failedView?: ComponentType<FailedViewProps>;
+}
+
+export function NavigatorView({ nav, failedView = PlainFailedView }: ViewProps) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
   const topId = entries[entries.length - 1]?.id;
   return (
     <NavigatorContext.Provider value={nav}>
-      {entries.map((e) => (
-        <PageSlot key={e.id} entry={e} isTop={e.id === topId} />
+      {entries.map((e, i) => (
+        <PageSlot key={e.id} entry={e} isTop={e.id === topId} canGoBack={i > 0} failedView={failedView} />
       ))}
     </NavigatorContext.Provider>
   );
@@ -53,17 +59,31 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
  * state changed, and even those keep their page's element, so the pages
  * below are not rendered again.
  */
-const PageSlot = memo(function PageSlot({ entry: e, isTop }: { entry: NavEntry; isTop: boolean }) {
-  const [Page] = useState(() => pageComponent(e.ref));
+interface SlotProps {
+  entry: NavEntry;
+  isTop: boolean;
+  canGoBack: boolean;
+  failedView: ComponentType<FailedViewProps>;
+}
+
+const PageSlot = memo(function PageSlot({ entry: e, isTop, canGoBack, failedView }: SlotProps) {
+  // A page that fails keeps its failure to itself (see PageBoundary).
   const content = useMemo(
     () => (
       <PageContext.Provider value={e.handle}>
-        <Suspense fallback={<PageLoading />}>
-          <Page args={e.args} />
-        </Suspense>
+        <PageBoundary
+          page={e.ref}
+          view={failedView}
+          onBack={canGoBack ? () => e.handle.pop() : undefined}
+          render={(Page) => (
+            <Suspense fallback={<PageLoading />}>
+              <Page args={e.args} />
+            </Suspense>
+          )}
+        />
       </PageContext.Provider>
     ),
-    [Page, e],
+    [e, canGoBack, failedView],
   );
   return (
     <div

@@ -5,3 +5,4 @@ export { createChildHandle } from './childHandle';
 export { lazyPage } from './pageRef';
 export { handleBack, registerOverlay } from './back';
 export { usePageEffect } from './usePageEffect';
+export { PageBoundary, type FailedViewProps } from './PageBoundary';

@@ -47,10 +47,60 @@ export function pageComponent<A>(ref: PageRef<A, any>): ComponentType<PageProps<
 
 const lazyCache = new WeakMap<PageRef<any, any>, LazyExoticComponent<ComponentType<PageProps<any>>>>();
 
+/** Where a page's code failed to load, when the browser said (it keeps that failure for the address). */
+const failedAt = new WeakMap<PageRef<any, any>, string>();
+
+/**
+ * The address of a module of this app that an import failed on, from the
+ * browser's message ("Failed to fetch dynamically imported module: <address>").
+ */
+function failedModule(err: unknown): string | null {
+  const m = /\b(?:https?|capacitor|file):\/\/[^\s'"]+?\.m?js\b/.exec(err instanceof Error ? err.message : '');
+  if (!m || typeof location === 'undefined') return null;
+  try {
+    return new URL(m[0]).origin === location.origin ? m[0] : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Loads the page's code; after a failure on a known address, from that address
+ * with a query of its own, since the browser answers a second import of the
+ * same address with the first failure.
+ */
+function load<A>(ref: PageRef<A, any>) {
+  const at = failedAt.get(ref);
+  if (!at) return ref.load();
+  const u = new URL(at);
+  u.searchParams.set('retry', String(Date.now()));
+  return import(/* @vite-ignore */ u.href) as ReturnType<PageRef<A, any>['load']>;
+}
+
+/**
+ * The page's component, loading its code on first render. A load that fails (no
+ * network, a missing chunk) is forgotten, so the next render of the page (a
+ * retry, the next time it is opened) tries again instead of failing for good.
+ */
 export function lazyPage<A>(ref: PageRef<A, any>): LazyExoticComponent<ComponentType<PageProps<A>>> {
   let c = lazyCache.get(ref);
   if (!c) {
-    c = lazy(ref.load);
+    const self = lazy(() =>
+      load(ref).then(
+        (m) => {
+          failedAt.delete(ref);
+          loaded.set(ref, m.default);
+          return m;
+        },
+        (err: unknown) => {
+          const at = failedModule(err);
+          if (at && !failedAt.has(ref)) failedAt.set(ref, at);
+          if (lazyCache.get(ref) === self) lazyCache.delete(ref);
+          throw err;
+        },
+      ),
+    );
+    c = self;
     lazyCache.set(ref, c);
   }
   return c as LazyExoticComponent<ComponentType<PageProps<A>>>;

@@ -100,4 +100,23 @@ describe('PasswordPage', () => {
     await waitForPage(r, 'MessagePage');
     expect(r.pages()).toEqual(['MessagePage']);
   });
+
+  it('after ten wrong passwords shows the lock as any refusal, and keeps the page even for the right one', async () => {
+    const r = open();
+    await user.type(await screen.findByLabelText('手机号'), DEMO.parent.account);
+    await user.type(field('密码'), 'wrong');
+    await user.click(screen.getByRole('checkbox'));
+    for (let i = 0; i < 10; i++) {
+      clearToasts();
+      await user.click(signIn());
+      await expectToast('账号或密码错误');
+    }
+    await user.clear(field('密码'));
+    await user.type(field('密码'), DEMO.parent.password);
+    clearToasts();
+    await user.click(signIn());
+    await expectToast('密码错误次数过多，请15分钟后再试');
+    expect(r.pages()).toEqual(['PasswordPage']);
+    expect(t.controls.secure.get('token')).toBeUndefined();
+  });
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { asset } from '../../config/assets';
 import { useClient } from '../../config/client';
-import { idText, type JsonMap } from '../../config/json';
+import { asRows, idText, type JsonMap } from '../../config/json';
 import { NoSonRef } from '../../config/routes';
 import { settings } from '../../config/settings';
 import { chooseCurrentChild, isSet, store } from '../../config/store';
@@ -54,14 +54,14 @@ export default function Sons() {
     if (token === '') return;
     const approved = await client.get('archive/getArchiveAndBalanceList');
     if (!approved) return;
-    const list: ArchiveDto[] = Array.isArray(approved.data) ? approved.data : [];
+    const list = asRows<ArchiveDto>(approved.data);
     setRows(list);
     if (list.length === 0) {
       page.clearAndShow(NoSonRef, {});
       return;
     }
     const review = await client.get('archive/getAuditingStudent', undefined, { silent: true });
-    if (review) auditing.current = Array.isArray(review.data) ? review.data : [];
+    if (review) auditing.current = asRows<ArchiveDto>(review.data);
     setRows([...list, ...auditing.current]);
     if (!isSet(tenantId)) {
       await page.guard(chooseCurrentChild(list[0]));

@@ -316,7 +316,7 @@ describe('card device: operations', () => {
     await waitForPage(r, 'H5Page');
     expect(r.nav.top()!.args).toEqual({ redirectUrl: expect.stringMatching(/\/demo\/outside\/tb\.html\?imei=860000000000002$/), title: '电子学生证' });
     const v = calls.find((c) => c.url.pathname.endsWith('/identityController/verifyUser'))!;
-    const access = [...t.demo.db.tbAccessTokens][0];
+    const access = [...t.demo.db.tbAccessTokens.keys()][0];
     expect(v.url.origin + '/demo/tb').toBe(settings.tbIdentityBase);
     expect(v.headers.get('token')).toBe(access);
     expect(v.headers.get('AccessToken')).toBe(access);

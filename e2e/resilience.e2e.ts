@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+
+const PARENT = '13800138000';
+const PASSWORD = 'Demo1234';
+
+test.beforeEach(async ({ request }) => resetDemo(request));
+
+const onPage = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
+
+/** Collects what the page's security policy blocked. */
+async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __blocked: string[] };
+    w.__blocked = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.__blocked.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked);
+}
+
+test('the security policy lets the app, its pictures and its outside pages through', async ({ page, request }) => {
+  const blocked = await recordViolations(page);
+  const { token, id } = await demoToken(request, PARENT);
+  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
+  await page.goto('/');
+  await onPage(page, 'Index');
+  const home = page.locator('[data-page="Index"]');
+  await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
+  await expect(home.locator('.adm-swiper img').first()).toHaveJSProperty('complete', true);
+
+  // The bill query (the setting's address followed by "/?…") shows the outside page in its frame.
+  await home.getByRole('button', { name: '账单查询' }).click();
+  await onPage(page, 'H5Page');
+  await expect(topPage(page).frameLocator('iframe').getByText('演示环境中的账单查询页面')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await onPage(page, 'Index');
+
+  await home.getByRole('tab', { name: /消息/ }).click();
+  await expect(home.getByText('期末家长会通知').first()).toBeVisible();
+  expect(await blocked()).toEqual([]);
+});
+
+test('the messages tab opened at once after a first sign-in lists the school\'s messages', async ({ page }) => {
+  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true' });
+  // The home tab's own children list is slow: the messages tab must not wait for it.
+  let lists = 0;
+  await page.route('**/archive/getArchiveAndBalanceList', async (route) => {
+    if (++lists > 1) await new Promise((r) => setTimeout(r, 3000));
+    await route.continue();
+  });
+  await page.goto('/');
+  await onPage(page, 'UnLogin');
+  await topPage(page).getByRole('button', { name: /登录/ }).first().click();
+  await onPage(page, 'MessagePage');
+  await topPage(page).getByRole('button', { name: '密码登录' }).click();
+  await onPage(page, 'PasswordPage');
+  await topPage(page).getByLabel('手机号').fill(PARENT);
+  await topPage(page).getByLabel('密码').fill(PASSWORD);
+  await topPage(page).getByRole('checkbox').check();
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await onPage(page, 'Index');
+  await topPage(page).getByRole('tab', { name: /消息/ }).click();
+  await topPage(page).getByRole('tab', { name: /学校/ }).click();
+  await expect(topPage(page).getByText('校园开放日', { exact: true })).toBeVisible();
+});
+
+test('a page whose code fails to load shows its failure, and loads when opened again', async ({ page, request }) => {
+  let failures = 0;
+  await page.route(/\/static\/FirstPage-[^/]+\.js$/, async (route) => {
+    if (failures++ === 0) return route.fulfill({ status: 500, body: 'down' });
+    return route.continue();
+  });
+  const { token, id } = await demoToken(request, PARENT);
+  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
+  await page.goto('/');
+  await onPage(page, 'Index');
+  const home = page.locator('[data-page="Index"]');
+  await expect(home.getByText('页面加载失败')).toBeVisible({ timeout: 10_000 });
+  await expect(home.getByRole('heading', { name: '首页' })).toBeVisible();
+  await expect(home.getByRole('tab', { name: /我的/ })).toBeVisible();
+  await shot(page, 'tab-failed');
+  await home.getByRole('tab', { name: /我的/ }).click();
+  await home.getByRole('tab', { name: /首页/ }).click();
+  await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
+});
