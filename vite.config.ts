@@ -1,6 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+/** "@/config/client" is "src/config/client" (also in tsconfig.json and e2e/global-setup.ts). */
+const SRC_ALIAS = { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
+/** The tests' own: "@test/harness" and "@server/app" (also in tsconfig.json). */
+const TEST_ALIASES = [
+  { find: /^@test\//, replacement: fileURLToPath(new URL('./test/', import.meta.url)) },
+  { find: /^@server\//, replacement: fileURLToPath(new URL('./server/', import.meta.url)) },
+];
 
 /**
  * The start screen is drawn by index.html itself (#boot), so the first paint
@@ -61,6 +70,7 @@ function startScreenLoading(): Plugin {
 
 export default defineConfig({
   plugins: [react(), startScreenLoading()],
+  resolve: { alias: [SRC_ALIAS, ...TEST_ALIASES] },
   // Relative so the same build runs from the demo server and inside the native shell.
   base: './',
   build: {

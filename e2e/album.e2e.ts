@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { onPage, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const TEACHER = '13900139000';
 const PARENT = '13800138000';
@@ -7,7 +7,6 @@ const PARENT = '13800138000';
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 const top = (page: Page) => topPage(page);
-const onPage = (page: Page, name: string) => expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
 const panel = (page: Page, name: string) => top(page).locator(`[role=tabpanel][aria-label="${name}"]`);
 const card = (page: Page, tab: string, text: string) => panel(page, tab).locator('article').filter({ hasText: text });
 
@@ -20,11 +19,9 @@ function listBodies(page: Page) {
   return bodies;
 }
 
-async function signedIn(page: Page, request: Parameters<typeof demoToken>[0], account: string) {
-  const { token, id } = await demoToken(request, account);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
+/** Signed in, on the home tab with its services shown. */
+async function homeTab(page: Page, request: APIRequestContext, account: string) {
+  await signedIn(page, request, account, { entries: { readGuide: 'true' }, open: true });
   await expect(page.locator('[data-page="Index"]').getByRole('button', { name: '全部应用' })).toBeVisible({ timeout: 10_000 });
 }
 
@@ -39,8 +36,8 @@ async function openAlbum(page: Page) {
 
 async function tab(page: Page, name: string) {
   await top(page).getByRole('tab', { name }).click();
-  await expect(panel(page, name)).toBeInViewport();
-  await page.waitForTimeout(500);
+  // The pager has come to rest on the tab's list.
+  await expect(panel(page, name)).toBeInViewport({ ratio: 1 });
 }
 
 async function toEnd(page: Page, name: string) {
@@ -49,7 +46,7 @@ async function toEnd(page: Page, name: string) {
 
 test('the teacher browses the album, reacts, comments and posts; the parent sees the post in the class tab', async ({ page, request, browser }) => {
   const bodies = listBodies(page);
-  await signedIn(page, request, TEACHER);
+  await homeTab(page, request, TEACHER);
   await openAlbum(page);
 
   // The bodies of the four first pages: the school and the class of the current child.
@@ -61,7 +58,6 @@ test('the teacher browses the album, reacts, comments and posts; the parent sees
     { path: 'getFocusAlbumList', pageNo: 1, pageSize: 10, type: 0 },
   ]);
   await expect(panel(page, '互动').locator('article img').first()).toHaveJSProperty('complete', true);
-  await page.waitForTimeout(500);
   await shot(page, 'album-feed-all');
 
   // "互动" paged to page 3.
@@ -108,12 +104,10 @@ test('the teacher browses the album, reacts, comments and posts; the parent sees
   await onPage(page, 'AblumDetail');
   await expect(top(page).getByText('共4人觉得很赞')).toBeVisible();
   await expect(top(page).getByText('回复:王老师 谢谢王老师的鼓励！')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'album-detail');
 
   await top(page).getByRole('button', { name: '点赞的人' }).click();
   await expect(page.getByTestId('likers-sheet').locator('img')).toHaveCount(4);
-  await page.waitForTimeout(400);
   await shot(page, 'album-likers-sheet');
   await page.locator('.adm-mask').last().click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('likers-sheet')).toBeHidden();
@@ -123,7 +117,6 @@ test('the teacher browses the album, reacts, comments and posts; the parent sees
   await expect(dialog.getByText('添加评论')).toBeVisible();
   await expect(dialog.getByPlaceholder('输入评论')).toBeFocused();
   await dialog.getByPlaceholder('输入评论').fill('孩子们都很棒！\n期待下一次运动会');
-  await page.waitForTimeout(300);
   await shot(page, 'album-comment-dialog');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(top(page).getByText(/孩子们都很棒！/)).toBeVisible();
@@ -144,7 +137,6 @@ test('the teacher browses the album, reacts, comments and posts; the parent sees
   await onPage(page, 'ImageDetail');
   await expect(top(page).getByTestId('photo-counter')).toHaveText('2/4');
   await expect(top(page).locator('.adm-image-viewer-slides img').nth(1)).toHaveJSProperty('complete', true);
-  await page.waitForTimeout(500);
   await shot(page, 'album-viewer');
   await top(page).getByRole('button', { name: '返回' }).click();
   await onPage(page, 'AblumDetail');
@@ -166,7 +158,6 @@ test('the teacher browses the album, reacts, comments and posts; the parent sees
   await top(page).getByRole('checkbox', { name: '三年级2班' }).click();
   await top(page).getByRole('checkbox', { name: '三年级3班' }).click();
   await expect(top(page).getByRole('button', { name: /^照片\d$/ }).locator('img').last()).toHaveJSProperty('complete', true);
-  await page.waitForTimeout(300);
   await shot(page, 'album-new-post');
   const [published] = await Promise.all([page.waitForRequest(/album\/createAlbum$/), top(page).getByRole('button', { name: '发布' }).click()]);
   const body = JSON.parse(published.postData()!);
@@ -187,7 +178,7 @@ test('the teacher browses the album, reacts, comments and posts; the parent sees
   // The parent sees it under "班级".
   const other = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN', baseURL: test.info().project.use.baseURL });
   const parent = await other.newPage();
-  await signedIn(parent, request, PARENT);
+  await homeTab(parent, request, PARENT);
   await openAlbum(parent);
   await tab(parent, '班级');
   await expect(panel(parent, '班级').locator('article').first()).toContainText(fresh);

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoToken, openView, resetDemo, seedStore, shot, topPage } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { onPage, openView, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 const TEACHER = '13900139000';
@@ -8,22 +8,12 @@ const SMS_CODE = '123456';
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 const top = (page: Page) => topPage(page);
-const onPage = (page: Page, name: string) => expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
 const cards = (page: Page) => top(page).getByTestId('sign-card');
 
-async function signedIn(page: Page, request: APIRequestContext, account = PARENT) {
-  const { token, id } = await demoToken(request, account);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account, userid: id });
-}
 
-async function settledShot(page: Page, name: string) {
-  for (const img of await top(page).locator('img').all()) await expect(img).toHaveJSProperty('complete', true);
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
 
 test('ICBC agreements: the list, signing one with an SMS code, and cancelling it', async ({ page, request }) => {
-  await signedIn(page, request);
+  await signedIn(page, request, PARENT, { entries: { readGuide: 'true' } });
   await page.goto('/');
   await onPage(page, 'Index');
   const home = page.locator('[data-page="Index"]');
@@ -42,14 +32,14 @@ test('ICBC agreements: the list, signing one with an SMS code, and cancelling it
   await expect(statuses.nth(2)).toHaveCSS('color', 'rgb(247, 82, 98)');
   await expect(cards(page).nth(0)).toContainText('银行卡号：***************6789');
   await expect(top(page).getByText('6222021001123456789')).toHaveCount(0);
-  await settledShot(page, 'bank-list');
+  await shot(page, 'bank-list');
 
   // 2. The add picture → Sign → the second child.
   await top(page).getByRole('button', { name: '添加签约' }).click();
   await onPage(page, 'Sign');
   const value = (label: string) => top(page).locator('span', { hasText: new RegExp(`^${label}$`) }).locator('xpath=following-sibling::span[1]');
   await expect(value('孩子姓名')).toHaveText('张小禾');
-  await settledShot(page, 'sign-empty');
+  await shot(page, 'sign-empty');
   await top(page).getByText('孩子姓名', { exact: true }).click();
   await expect(page.getByText('选择学生')).toBeVisible();
   await page.locator('.adm-action-sheet-button-item').filter({ hasText: '张小苗' }).click();
@@ -80,7 +70,7 @@ test('ICBC agreements: the list, signing one with an SMS code, and cancelling it
 
   // 5. The code, and the signing.
   await top(page).getByLabel('短信验证码', { exact: true }).fill(SMS_CODE);
-  await settledShot(page, 'sign-window');
+  await shot(page, 'sign-window');
   const [signed] = await Promise.all([
     page.waitForRequest((r) => r.url().includes('/outPayment/signICBCPayment') && !r.url().includes('Message')),
     top(page).getByRole('button', { name: '提交签约' }).click(),
@@ -104,10 +94,9 @@ test('ICBC agreements: the list, signing one with an SMS code, and cancelling it
   await onPage(page, 'SignDetail');
   await expect(top(page).getByText('138****8000')).toBeVisible();
   await expect(top(page).getByText('110105********0014')).toBeVisible();
-  await settledShot(page, 'sign-detail-signed');
+  await shot(page, 'sign-detail-signed');
   await top(page).getByRole('button', { name: '解约', exact: true }).click();
   await expect(page.getByText('确认解约？')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'sign-detail-confirm');
   await page.locator('.adm-dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('解约成功')).toBeVisible();
@@ -116,14 +105,14 @@ test('ICBC agreements: the list, signing one with an SMS code, and cancelling it
   await cards(page).nth(0).click();
   await onPage(page, 'SignDetail');
   await expect(top(page).getByRole('button', { name: '解约', exact: true })).toHaveCount(0);
-  await settledShot(page, 'sign-detail-cancelled');
+  await shot(page, 'sign-detail-cancelled');
 });
 
 test('a user without agreements sees the empty state, which opens the form', async ({ page, request }) => {
-  await signedIn(page, request, TEACHER);
+  await signedIn(page, request, TEACHER, { entries: { readGuide: 'true' } });
   await openView(page, 'BankIndex');
   await expect(top(page).getByTestId('no-sign')).toBeVisible();
-  await settledShot(page, 'bank-empty');
+  await shot(page, 'bank-empty');
   await top(page).getByRole('button', { name: '去签约' }).click();
   await onPage(page, 'Sign');
   await expect(top(page).locator('span', { hasText: /^孩子姓名$/ }).locator('xpath=following-sibling::span[1]')).toHaveText('王老师');

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { onPage, resetDemo, shot, signedIn, stillScreen, topPage } from './helpers';
 
 const PARENT = '13800138000';
 
@@ -8,10 +8,6 @@ test.beforeEach(async ({ request }) => resetDemo(request));
 
 const top = (page: Page) => topPage(page);
 
-async function onPage(page: Page, name: string) {
-  await expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
-  await expect(top(page).locator(':scope > :not([class*="loading"])').first()).toBeVisible();
-}
 
 async function back(page: Page, to: string) {
   await top(page).getByRole('button', { name: '返回' }).first().click();
@@ -44,10 +40,7 @@ test("a parent reads the child's monthly bill and one record's detail", async ({
   });
   const lastQuery = () => new URL(bills[bills.length - 1].url()).searchParams;
 
-  const { token, id } = await demoToken(request, PARENT);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
+  await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });
   const home = page.locator('[data-page="Index"]');
   await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
 
@@ -69,7 +62,6 @@ test("a parent reads the child's monthly bill and one record's detail", async ({
   await expect(sheet(page).getByText('选择', { exact: true })).toBeVisible();
   const months = sheet(page).locator('.adm-action-sheet-button-item-name');
   await expect(months).toHaveText(['2024-05', '2024-04', '2024-03', '2024-02', '2024-01', '2023-12', '2023-11', '2023-10', '2023-09', '2023-08', '2023-07', '2023-06']);
-  await page.waitForTimeout(400);
   await shot(page, 'bill-month-sheet');
   await choose(page, '2024-02');
   await expect(top(page).getByRole('button', { name: '选择月份' })).toHaveText('2024-02');
@@ -80,7 +72,6 @@ test("a parent reads the child's monthly bill and one record's detail", async ({
   // 3. The supermarket wallet: its empty month.
   await top(page).getByRole('button', { name: '选择账户' }).click();
   await expect(sheet(page).getByText('取消')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'bill-wallet-sheet');
   await choose(page, '超市');
   await expect(top(page).getByTestId('no-data')).toBeVisible();
@@ -107,7 +98,6 @@ test("a parent reads the child's monthly bill and one record's detail", async ({
   await top(page).getByText('交易时间', { exact: true }).click();
   await expect(page.getByText('确认拨打400-000-0000')).toBeVisible();
   await expect(page.getByText('拨打电话')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'bill-detail-call');
   await page.locator('.adm-dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('确认拨打400-000-0000')).toHaveCount(0);
@@ -132,7 +122,8 @@ test("a parent reads the child's monthly bill and one record's detail", async ({
   await expect(wallet).toHaveText('食堂');
   await expect(wallet.locator('svg')).toHaveCount(0);
   await wallet.click();
-  await page.waitForTimeout(300);
+  // Nothing opens: the screen stays still without a sheet.
+  await stillScreen(page);
   await expect(page.locator('.adm-action-sheet-popup')).toHaveCount(0);
   await expect(top(page).locator('[data-banner]')).toHaveCount(0);
   await shot(page, 'bill-adverts-off');

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { onPage, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 const ACTIVATION_CODE = 'QH20240517';
@@ -8,10 +8,6 @@ test.beforeEach(async ({ request }) => resetDemo(request));
 
 const top = (page: Page) => topPage(page);
 
-async function onPage(page: Page, name: string) {
-  await expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
-  await expect(top(page).locator(':scope > :not([class*="loading"])').first()).toBeVisible();
-}
 
 async function back(page: Page, to: string) {
   await top(page).getByRole('button', { name: '返回' }).first().click();
@@ -30,10 +26,7 @@ test("a parent sees the child's card, reports it lost, sets its limits and activ
   });
   const sentTo = (path: string) => sent.filter((r) => new URL(r.url()).pathname.endsWith(path));
 
-  const { token, id } = await demoToken(request, PARENT);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
+  await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });
   const home = page.locator('[data-page="Index"]');
   await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
 
@@ -55,7 +48,6 @@ test("a parent sees the child's card, reports it lost, sets its limits and activ
   await shot(page, 'card-manager');
   await top(page).getByRole('button', { name: '立即挂失' }).click();
   await expect(page.getByText('确认挂失此账户?点击确认将挂失此账号')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'card-manager-dialog');
   await page.locator('.adm-dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('挂失提示')).toHaveCount(0);
@@ -100,13 +92,11 @@ test("a parent sees the child's card, reports it lost, sets its limits and activ
   await shot(page, 'limits');
   await top(page).getByText('每日限额（元）').click();
   await expect(sheet(page).getByText('每日限额')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'limits-day-sheet');
   await sheet(page).getByText('20', { exact: true }).click();
   await expect(value(page, '每日限额（元）')).toHaveText('20');
   await top(page).getByText('每餐限额（元）').click();
   await expect(sheet(page).getByText('每餐限额')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'limits-meal-sheet');
   await sheet(page).getByText('不限额', { exact: true }).click();
   await expect(top(page).getByLabel('当前限额')).toHaveText('当前: 每日限额20元，每餐不限额');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { noToast, onPage, openChildrenList, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const NEW_PARENT = '13700137000';
 
@@ -8,29 +8,12 @@ test.beforeEach(async ({ request }) => resetDemo(request));
 const top = (page: Page) => topPage(page);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
 
-async function onPage(page: Page, name: string) {
-  await expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
-  // Wait for the lazily loaded page to draw and the pictures to arrive.
-  await expect(top(page).locator(':scope > :not([class*="loading"])').first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-}
 
-/** The children list, from the my tab's row "我的孩子/教职工" (over the guide picture when it shows). */
-async function openChildrenList(page: Page) {
-  const tab = top(page).getByRole('tab', { name: '我的' });
-  const guide = top(page).getByAltText('使用引导');
-  await expect(tab.or(guide)).toBeVisible();
-  if (await guide.isVisible()) await guide.click();
-  await tab.click();
-  await top(page).getByRole('button', { name: /^我的孩子\/教职工/ }).click();
-  await onPage(page, 'Sons');
-}
 
 async function fillForm(page: Page, o: { identity: string; school: string; name: string; number: string }) {
   await top(page).getByText('您的身份', { exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '您的身份' });
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(350);
   if (o.identity === '爸爸') await shot(page, 'son-addinfo-identity-sheet');
   await sheet.getByRole('button', { name: o.identity }).click();
   await expect(sheet).toBeHidden();
@@ -43,8 +26,7 @@ async function fillForm(page: Page, o: { identity: string; school: string; name:
 }
 
 test('a parent with no child adds one through the card-data road, adds another, and chooses the current child', async ({ page, request }) => {
-  const { token, id } = await demoToken(request, NEW_PARENT);
-  await seedStore(page, { privacy: 'y', readDone: 'y', token, account: NEW_PARENT, userid: id });
+  await signedIn(page, request, NEW_PARENT);
   await page.goto('/');
 
   // Start-up routes an account without children to the no-child page, which leads to the form.
@@ -69,10 +51,10 @@ test('a parent with no child adds one through the card-data road, adds another, 
   await expect(top(page).getByPlaceholder('请输入姓名')).toHaveValue('陈小禾');
   await expect(top(page).getByPlaceholder('请输入证件号码')).toHaveValue('110105 2015 0607 0019');
   await top(page).getByPlaceholder('请输入一卡通编号').fill('88000001');
-  await page.waitForTimeout(2600);
+  await noToast(page);
   await shot(page, 'son-addidentity');
   await top(page).getByText('验证方式').click();
-  await page.waitForTimeout(400);
+  await expect(page.getByText('选择验证类型')).toBeVisible();
   await shot(page, 'son-addidentity-ways');
   await page.getByText('一卡通编号+姓名', { exact: true }).last().click();
   await top(page).getByRole('button', { name: '补全' }).click();
@@ -111,15 +93,12 @@ test('a parent with no child adds one through the card-data road, adds another, 
   expect(await stored(page, 'currentAchiveId')).toBe(first);
   expect(await stored(page, 'currentTenantId')).toBe('1001');
   expect(await stored(page, 'currentClassName')).toBe('一年级1班');
-  await page.waitForTimeout(2200);
+  await noToast(page);
   await shot(page, 'son-list');
 });
 
 test('the edit pages from the child detail page, and the list with a row under review', async ({ page, request }) => {
-  const { token, id } = await demoToken(request, '13800138000');
-  await seedStore(page, { privacy: 'y', readDone: 'y', token, account: '13800138000', userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
+  await signedIn(page, request, '13800138000', { open: true });
   await openChildrenList(page);
   await expect(top(page).getByText('审核中')).toBeVisible();
   await shot(page, 'son-list-review');

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage, writeCameraFeed } from './helpers';
+import { onPage, resetDemo, shot, signedIn, topPage, writeCameraFeed } from './helpers';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -28,22 +28,10 @@ test.beforeEach(async ({ request }) => resetDemo(request));
 
 const top = (page: Page) => topPage(page);
 
-async function onPage(page: Page, name: string) {
-  await expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
-  // Wait for the lazily loaded page to draw and its pictures to arrive.
-  await expect(top(page).locator(':scope > :not([class*="loading"])').first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-}
 
 /** The names of the pages on the stack, bottom first. */
 const stack = (page: Page) => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
 
-async function signIn(page: Page, request: import('@playwright/test').APIRequestContext, account: string) {
-  const { token, id } = await demoToken(request, account);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
-}
 
 /** Switches the home tab to a child by name. */
 async function chooseChild(page: Page, name: string) {
@@ -65,7 +53,7 @@ async function back(page: Page, to: string) {
 }
 
 test("a grandparent operates the child's card, sets its contacts and work mode, unbinds it and binds it twice", async ({ page, request }) => {
-  await signIn(page, request, GRANDPA);
+  await signedIn(page, request, GRANDPA, { entries: { readGuide: 'true' }, open: true });
   await chooseChild(page, '李小林');
   await page.locator('[data-page="Index"]').getByRole('button', { name: '全部应用' }).click();
   await onPage(page, 'AllApp');
@@ -206,7 +194,7 @@ test("a grandparent operates the child's card, sets its contacts and work mode, 
 });
 
 test('the "天波" card opens its platform page', async ({ page, request }) => {
-  await signIn(page, request, PARENT);
+  await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });
   await chooseChild(page, '张小苗');
   await page.locator('[data-page="Index"]').getByRole('button', { name: '设备管理' }).click();
   await onPage(page, 'DeviceList');

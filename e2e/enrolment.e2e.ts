@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { onPage, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 const KEYS = ['A1', 'A2', 'A3', 'A33', 'A4', 'A5', 'B1', 'B2', 'B3', 'C1', 'D1', 'D2', 'D3', 'D4', 'D5', 'D6'];
@@ -10,10 +10,6 @@ test.beforeEach(async ({ request }) => resetDemo(request));
 
 const top = (page: Page) => topPage(page);
 
-async function onPage(page: Page, name: string) {
-  await expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
-  await expect(top(page).locator(':scope > :not([class*="loading"])').first()).toBeVisible();
-}
 
 /** The four rows' percentages on the hub. */
 async function expectPercents(page: Page, want: number[]) {
@@ -50,10 +46,7 @@ function schoolToday(): string {
 }
 
 test('a parent fills in the four steps, comes back after a restart, submits and follows the review', async ({ page, request }) => {
-  const { token, id } = await demoToken(request, PARENT);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
+  await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });
   await openHub(page);
 
   // Nothing saved yet.

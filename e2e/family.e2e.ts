@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { onPage, openChildrenList, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 const GRANDPA = '13600136000';
@@ -8,30 +8,9 @@ test.beforeEach(async ({ request }) => resetDemo(request));
 
 const top = (page: Page) => topPage(page);
 
-async function onPage(page: Page, name: string) {
-  await expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
-  // Wait for the lazily loaded page to draw and its data and pictures to arrive.
-  await expect(top(page).locator(':scope > :not([class*="loading"])').first()).toBeVisible();
-  await page.waitForTimeout(300);
-}
+/** Signed in with the guide read, on the tab shell. */
+const HOME = { entries: { readGuide: 'true' }, open: true };
 
-async function signedIn(page: Page, request: Parameters<typeof demoToken>[0], account: string) {
-  const { token, id } = await demoToken(request, account);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
-}
-
-/** The children list, from the my tab's row "我的孩子/教职工" (over the guide picture when it shows). */
-async function openChildrenList(page: Page) {
-  const tab = top(page).getByRole('tab', { name: '我的' });
-  const guide = top(page).getByAltText('使用引导');
-  await expect(tab.or(guide)).toBeVisible();
-  if (await guide.isVisible()) await guide.click();
-  await tab.click();
-  await top(page).getByRole('button', { name: /^我的孩子\/教职工/ }).click();
-  await onPage(page, 'Sons');
-}
 
 async function editChild(page: Page, name: string) {
   const card = top(page).locator('[role="button"]', { hasText: name });
@@ -45,7 +24,7 @@ const toast = (page: Page, text: string) => expect(page.locator('.adm-toast-main
 const dialogButton = (page: Page, name: string) => page.locator('.adm-dialog').last().getByRole('button', { name });
 
 test('a card of an ordinary maker: its state, a restart, its SIM number, and unbinding it', async ({ page, request }) => {
-  await signedIn(page, request, GRANDPA);
+  await signedIn(page, request, GRANDPA, HOME);
   await openChildrenList(page);
   await editChild(page, '李小林');
   await expect(row(page, '状态')).toContainText('在线');
@@ -56,7 +35,6 @@ test('a card of an ordinary maker: its state, a restart, its SIM number, and unb
 
   await row(page, '远程重启').click();
   await expect(page.getByText('是否确定重启终端?')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'son-detail-reboot');
   await dialogButton(page, '确定').click();
   await toast(page, '重启成功');
@@ -65,7 +43,6 @@ test('a card of an ordinary maker: its state, a restart, its SIM number, and unb
   const field = page.getByPlaceholder('输入手机号');
   await expect(field).toBeFocused();
   await field.fill('1391234567');
-  await page.waitForTimeout(300);
   await shot(page, 'son-detail-number');
   await dialogButton(page, '确定').click();
   await toast(page, '请正确输入手机号');
@@ -87,7 +64,7 @@ test('a card of an ordinary maker: its state, a restart, its SIM number, and unb
 });
 
 test('the two outside platforms open inside the app', async ({ page, request }) => {
-  await signedIn(page, request, PARENT);
+  await signedIn(page, request, PARENT, HOME);
   await openChildrenList(page);
 
   await editChild(page, '张小禾');
@@ -113,7 +90,7 @@ test('the two outside platforms open inside the app', async ({ page, request }) 
 });
 
 test('the family page: the main account, a member\'s identity, and unbinding a member', async ({ page, request }) => {
-  await signedIn(page, request, PARENT);
+  await signedIn(page, request, PARENT, HOME);
   await top(page).getByText('全部应用').click();
   await onPage(page, 'AllApp');
   await top(page).getByText('家庭成员').click();
@@ -128,7 +105,6 @@ test('the family page: the main account, a member\'s identity, and unbinding a m
   await shot(page, 'family-manage-detail');
   await top(page).getByRole('button', { name: '转让主号' }).click();
   await expect(page.getByRole('listbox', { name: '选择成员' })).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'family-transfer-picker');
   await page.mouse.click(180, 80);
   await expect(page.getByRole('listbox', { name: '选择成员' })).toBeHidden();
@@ -141,7 +117,6 @@ test('the family page: the main account, a member\'s identity, and unbinding a m
   await top(page).getByRole('button', { name: /身份/ }).click();
   const sheet = page.getByRole('listbox', { name: '选择身份' });
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'family-identity-sheet');
   await sheet.getByRole('option', { name: '奶奶' }).click();
   await toast(page, '修改成功');
@@ -152,7 +127,6 @@ test('the family page: the main account, a member\'s identity, and unbinding a m
   await onPage(page, 'PersonDetail');
   await top(page).getByRole('button', { name: '解除绑定' }).click();
   await expect(page.getByText('确认要解除绑定吗？')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'family-unbind-dialog');
   await dialogButton(page, '确定').click();
   await toast(page, '解绑成功');

@@ -13,6 +13,7 @@ export default async function globalSetup(): Promise<void> {
     root: resolve('.'),
     base: './',
     plugins: [react()],
+    resolve: { alias: [{ find: /^@\//, replacement: resolve('src') + '/' }] },
     build: { outDir: VIEWS_OUT, emptyOutDir: true, assetsDir: 'static', rollupOptions: { input: resolve('e2e/views/index.html') } },
   });
 }

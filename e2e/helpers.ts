@@ -41,13 +41,100 @@ export async function demoToken(request: APIRequestContext, account: string): Pr
   return { token, id };
 }
 
+/**
+ * Waits until the screen is still: every picture has loaded and nothing has
+ * changed in the document for a few frames (animations of dialogs, sheets and
+ * slides have ended). Gives up quietly after 5 s (a page that moves all the time).
+ */
+export async function stillScreen(page: Page): Promise<void> {
+  // The pictures on screen (a list's pictures below the fold may load only when scrolled to).
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((i) => {
+        if (i.complete) return true;
+        const r = i.getBoundingClientRect();
+        const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+        return !onScreen || !i.checkVisibility();
+      }),
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let changed = performance.now();
+        let quietFrames = 0;
+        const seen = new MutationObserver(() => {
+          changed = performance.now();
+          quietFrames = 0;
+        });
+        seen.observe(document.documentElement, { subtree: true, attributes: true, childList: true, characterData: true });
+        const end = performance.now() + 5000;
+        const frame = () => {
+          quietFrames++;
+          const now = performance.now();
+          if ((quietFrames >= 6 && now - changed >= 100) || now > end) {
+            seen.disconnect();
+            resolve();
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** A 375 x 667 screenshot of what the user sees once the screen is still, in test-results/screens/. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await stillScreen(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 /** The top page's name. */
 export function topPage(page: Page) {
   return page.locator('[data-page]:not([aria-hidden])').last();
+}
+
+/** Waits until the named page is on top and has drawn itself (its code loads lazily). */
+export async function onPage(page: Page, name: string, timeout = 10_000): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-page', name, { timeout });
+  await expect(topPage(page).locator(':scope > :not([class*="loading"])').first()).toBeAttached({ timeout });
+}
+
+/** The children list, from the my tab's row "我的孩子/教职工" (over the guide picture when it shows). */
+export async function openChildrenList(page: Page): Promise<void> {
+  const top = topPage(page);
+  const tab = top.getByRole('tab', { name: '我的' });
+  const guide = top.getByAltText('使用引导');
+  await expect(tab.or(guide)).toBeVisible();
+  if (await guide.isVisible()) await guide.click();
+  await tab.click();
+  await top.getByRole('button', { name: /^我的孩子\/教职工/ }).click();
+  await onPage(page, 'Sons');
+}
+
+/** Waits until no toast is shown any more. */
+export async function noToast(page: Page): Promise<void> {
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/**
+ * A signed-in profile past the consent and the intro (more entries in
+ * `entries`, e.g. the guide read). With `open` the app is started and the tab
+ * shell awaited. Resolves with the token and the user id.
+ */
+export async function signedIn(
+  page: Page,
+  request: APIRequestContext,
+  account: string,
+  opts: { entries?: Record<string, string>; open?: boolean } = {},
+): Promise<{ token: string; id: string }> {
+  const { token, id } = await demoToken(request, account);
+  await seedStore(page, { privacy: 'y', readDone: 'y', token, userid: id, account, ...opts.entries });
+  if (opts.open) {
+    await page.goto('/');
+    await onPage(page, 'Index');
+  }
+  return { token, id };
 }
 
 const TYPES: Record<string, string> = {

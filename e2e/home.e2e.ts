@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { onPage, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-const onPage = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
 const top = (page: Page) => topPage(page);
 
 async function back(page: Page, to: string) {
@@ -16,10 +15,7 @@ async function back(page: Page, to: string) {
 test('home tab, its services, all services and the messages tab', async ({ page, request, context }) => {
   // The payment app's web entry is outside the demo: answer it here.
   await context.route('https://ds.alipay.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>payment app</p>' }));
-  const { token, id } = await demoToken(request, PARENT);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
+  const { token } = await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });
 
   // The home tab: the current child and the masked balance.
   const home = page.locator('[data-page="Index"]');
@@ -29,7 +25,6 @@ test('home tab, its services, all services and the messages tab', async ({ page,
   await expect(home.getByText('账户余额')).toBeVisible();
   await expect(home.getByRole('button', { name: '饭卡充值' }).locator('img')).toHaveJSProperty('complete', true);
   await expect(home.locator('.adm-swiper img').first()).toBeVisible();
-  await page.waitForTimeout(600);
   await shot(page, 'home-tab');
 
   // An in-app page.
@@ -71,7 +66,6 @@ test('home tab, its services, all services and the messages tab', async ({ page,
   await expect(top(page).getByText('校园卡服务')).toBeVisible();
   await expect(top(page).getByText('即将上线')).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: '敬请期待' })).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'all-services');
   await top(page).getByRole('button', { name: '考勤' }).click();
   await onPage(page, 'SuSheKaoQin');
@@ -85,7 +79,6 @@ test('home tab, its services, all services and the messages tab', async ({ page,
   await expect(tabs.getByTestId('card-badge')).toHaveText('3', { timeout: 10_000 });
   const panel = (name: string) => home.locator(`[role=tabpanel][aria-label="${name}"]`);
   await expect(panel('首页').getByText('期末家长会通知', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'messages-tab');
   await tabs.getByRole('tab', { name: '学校' }).click();
   await expect(panel('学校').getByText('校园开放日', { exact: true })).toBeInViewport();
@@ -93,7 +86,6 @@ test('home tab, its services, all services and the messages tab', async ({ page,
   await expect(panel('应用').getByText('校园卡服务升级', { exact: true })).toBeInViewport();
   await tabs.getByRole('tab', { name: /一卡通/ }).click();
   await expect(panel('一卡通').getByText('人脸支付待开通', { exact: true })).toBeInViewport();
-  await page.waitForTimeout(300);
   await shot(page, 'messages-card-list');
 
   // A school message's detail; its markup-looking text stays text.
@@ -102,7 +94,6 @@ test('home tab, its services, all services and the messages tab', async ({ page,
   await onPage(page, 'MessDetail');
   await expect(top(page).getByText('欢迎家长到校参观<b>食堂</b>与宿舍。', { exact: false })).toBeVisible();
   await expect(top(page).getByText('2026-12-11')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'message-detail');
   await back(page, 'Index');
   await expect(tabs.getByTestId('card-badge')).toHaveText('3');
@@ -112,7 +103,6 @@ test('home tab, its services, all services and the messages tab', async ({ page,
   await panel('一卡通').getByText('人脸支付待开通', { exact: true }).click();
   await onPage(page, 'MessDetail');
   await expect(top(page).getByRole('link')).toHaveText('张小禾已录入人脸，点击此处开通刷脸支付。');
-  await page.waitForTimeout(300);
   await shot(page, 'message-detail-zfb');
   await back(page, 'Index');
   const shell = page.locator('[data-page="Index"]');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { demoSettings, demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { demoSettings, noToast, onPage, resetDemo, shot, signedIn, stillScreen, topPage } from './helpers';
 
 const PARENT = '13800138000';
 
@@ -9,31 +9,14 @@ test.beforeEach(async ({ request }) => resetDemo(request));
 const top = (page: Page) => topPage(page);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
 
-async function onPage(page: Page, name: string) {
-  await expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
-  // Wait for the lazily loaded page to draw and its pictures to arrive.
-  await expect(top(page).locator(':scope > :not([class*="loading"])').first()).toBeVisible();
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-page]:not([aria-hidden]) img')].every((i) => (i as HTMLImageElement).complete));
-}
 
-/** Waits until the open dialogs and sheets have finished sliding in. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.waitForTimeout(250);
-}
 
 /** A screenshot once the last toast has gone. */
 async function snap(page: Page, name: string) {
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
+  await noToast(page);
   await shot(page, name);
 }
 
-async function signedIn(page: Page, request: Parameters<typeof demoToken>[0]) {
-  const { token, id } = await demoToken(request, PARENT);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
-}
 
 async function myTab(page: Page) {
   await top(page).getByRole('tab', { name: '我的' }).click();
@@ -46,7 +29,7 @@ const backArrow = (page: Page) => top(page).getByRole('button', { name: '返回'
 const toast = (page: Page, text: string) => expect(page.locator('.adm-toast-main', { hasText: text })).toBeVisible();
 
 test('the my tab and the profile: nickname, signature, gender and avatar; then the children and the frequent questions', async ({ page, request }) => {
-  await signedIn(page, request);
+  await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });
   await myTab(page);
   const header = top(page).getByRole('button', { name: '个人资料' });
   await expect(header).toContainText('禾苗妈妈');
@@ -93,7 +76,7 @@ test('the my tab and the profile: nickname, signature, gender and avatar; then t
   await row(page, '性别').click();
   const genders = page.getByRole('dialog', { name: '选择性别' });
   await expect(genders).toBeVisible();
-  await settled(page);
+  await stillScreen(page);
   await snap(page, 'my-info-gender');
   await genders.getByRole('button', { name: '男' }).click();
   await toast(page, '修改成功');
@@ -103,7 +86,7 @@ test('the my tab and the profile: nickname, signature, gender and avatar; then t
   // The avatar from the file chooser: the page closes and the tab shows it.
   await top(page).getByRole('button', { name: '头像' }).click();
   await expect(page.getByText('手机相册选择')).toBeVisible();
-  await settled(page);
+  await stillScreen(page);
   await snap(page, 'my-info-avatar-sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('手机相册选择').click();
@@ -143,7 +126,7 @@ test('the my tab and the profile: nickname, signature, gender and avatar; then t
 });
 
 test('settings: a password, the consent, the about pages, sign-out, a sign-in with the new password, and deleting the account', async ({ page, request }) => {
-  await signedIn(page, request);
+  await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });
   await myTab(page);
   await row(page, '设置').click();
   await onPage(page, 'SettingPage');
@@ -177,7 +160,7 @@ test('settings: a password, the consent, the about pages, sign-out, a sign-in wi
   await snap(page, 'my-consent-refused');
   await top(page).getByRole('button', { name: '同意' }).click();
   await expect(page.getByText('确认同意?点击确认将同意')).toBeVisible();
-  await settled(page);
+  await stillScreen(page);
   await snap(page, 'my-consent-dialog');
   await page.locator('.adm-dialog').last().getByRole('button', { name: '确定' }).click();
   await expect(top(page).getByText('已同意收集个人信息')).toBeVisible();
@@ -263,11 +246,11 @@ test('settings: a password, the consent, the about pages, sign-out, a sign-in wi
   await snap(page, 'my-log-off');
   await top(page).getByRole('button', { name: '注销账户' }).click();
   await expect(page.getByText('注销提示')).toBeVisible();
-  await settled(page);
+  await stillScreen(page);
   await snap(page, 'my-log-off-confirm');
   await page.locator('.adm-dialog').last().getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('注销须知')).toBeVisible();
-  await settled(page);
+  await stillScreen(page);
   await snap(page, 'my-log-off-notice');
   await page.getByRole('button', { name: '确定注销' }).click();
   await onPage(page, 'UnLogin');
@@ -290,13 +273,13 @@ test('settings: a password, the consent, the about pages, sign-out, a sign-in wi
 });
 
 test('the my tab signed out, the service call and the update check', async ({ page, request }) => {
-  await signedIn(page, request);
+  await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });
   await myTab(page);
 
   await row(page, '客服电话').click();
   await expect(page.getByText('拨打电话')).toBeVisible();
   await expect(page.locator('.adm-dialog').last()).toContainText('确认拨打400-000-0000咨询时间10:00-12:00 14:00-17:00');
-  await settled(page);
+  await stillScreen(page);
   await snap(page, 'my-call');
   await page.locator('.adm-dialog').last().getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('拨打电话')).toBeHidden();
@@ -307,11 +290,11 @@ test('the my tab signed out, the service call and the update check', async ({ pa
   await row(page, '检查更新').click();
   await expect(page.getByText('发现新版本 v1.1.0')).toBeVisible();
   await expect(page.getByRole('button', { name: '取消' })).toHaveCount(0);
-  await settled(page);
+  await stillScreen(page);
   await snap(page, 'my-upgrade');
   await page.getByRole('button', { name: '更新', exact: true }).click();
   await expect(page.getByText('发现新版本 v1.1.0')).toBeHidden();
-  // The app goes on: the my tab is still there.
+  // The app goes on: a second later (when the start screen would have left) the my tab is still there.
   await page.waitForTimeout(1200);
   await expect(top(page)).toHaveAttribute('data-page', 'Index');
   await expect(row(page, '检查更新')).toBeVisible();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { onPage, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 
@@ -11,18 +11,15 @@ test.beforeEach(async ({ request, page }) => {
 });
 
 const top = (page: Page) => topPage(page);
-const onPage = (page: Page, name: string) => expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
 const stack = (page: Page) => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
 const toast = (page: Page, text: string) => expect(page.locator('.adm-toast-main', { hasText: text })).toBeVisible();
 const pictures = async (page: Page) => {
   for (const img of await top(page).locator('img').all()) await expect(img).toHaveJSProperty('complete', true);
 };
 
-async function signedIn(page: Page, request: Parameters<typeof demoToken>[0]) {
-  const { token, id } = await demoToken(request, PARENT);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
+/** The parent signed in, on the home tab with the current child shown. */
+async function homeTab(page: Page, request: APIRequestContext) {
+  await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });
   const home = page.locator('[data-page="Index"]');
   await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
   return home;
@@ -35,7 +32,7 @@ async function backHome(page: Page) {
 }
 
 test('a canteen top-up through WeChat and Alipay, the other fees and their records', async ({ page, request }) => {
-  const home = await signedIn(page, request);
+  const home = await homeTab(page, request);
 
   // Home → "饭卡充值" → "食堂": the school also has a supermarket, so the wallet is asked for.
   const recharge = page.waitForResponse((r) => r.url().includes('/payment/getRechargeInfo'));
@@ -111,7 +108,7 @@ test('a canteen top-up through WeChat and Alipay, the other fees and their recor
 });
 
 test('an ICBC top-up: the bank page cannot reach the app, and its arrow leads to the result page', async ({ page, request }) => {
-  const home = await signedIn(page, request);
+  const home = await homeTab(page, request);
   await home.getByRole('button', { name: '切换孩子' }).click();
   await page.locator('.adm-dialog').getByRole('button', { name: '张小苗' }).click();
   await expect(home.getByText('张小苗')).toBeVisible();

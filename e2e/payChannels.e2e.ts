@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { parse } from 'lossless-json';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoFault, demoToken, openView, resetDemo, seedStore, shot, topPage, writeCameraFeed } from './helpers';
+import { demoFault, onPage, openView, resetDemo, shot, signedIn, topPage, writeCameraFeed } from './helpers';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -32,15 +32,9 @@ test.use({
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 const top = (page: Page) => topPage(page);
-const onPage = (page: Page, name: string) => expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
 const tile = (page: Page, name: '刷脸支付' | '校园卡支付') => top(page).getByRole('button', { name });
 const stateOf = (page: Page, name: '刷脸支付' | '校园卡支付') => tile(page, name).getByTestId('state');
 
-async function signedIn(page: Page, request: APIRequestContext, account = PARENT) {
-  const { token, id } = await demoToken(request, account);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account, userid: id });
-  return token;
-}
 
 async function toAllApp(page: Page) {
   const home = page.locator('[data-page="Index"]');
@@ -59,15 +53,10 @@ async function archiveId(request: APIRequestContext, token: string, name: string
   return String(row.id);
 }
 
-async function settledShot(page: Page, name: string) {
-  await expect(top(page).locator('img').first()).toHaveJSProperty('complete', true);
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
 
 test('the hub: face payment through the payment app, campus-card payment by a scanned and a typed code', async ({ page, request, context }) => {
   await context.route('https://ds.alipay.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>payment app</p>' }));
-  await signedIn(page, request);
+  await signedIn(page, request, PARENT, { entries: { readGuide: 'true' } });
   await page.goto('/');
   await onPage(page, 'Index');
   await toAllApp(page);
@@ -79,7 +68,7 @@ test('the hub: face payment through the payment app, campus-card payment by a sc
   await expect(tile(page, '刷脸支付').getByTestId('corner')).toHaveAttribute('data-src', 'assets/first/ktzf/toSign.png');
   await expect(stateOf(page, '校园卡支付')).toHaveText('未开通');
   await expect(top(page).getByText('11010519491231002X')).toBeVisible();
-  await settledShot(page, 'ktzf-hub-to-sign');
+  await shot(page, 'ktzf-hub-to-sign');
   const [mini] = await Promise.all([context.waitForEvent('page'), tile(page, '刷脸支付').click()]);
   await expect.poll(() => mini.url()).toMatch(/^https:\/\/ds\.alipay\.com\/\?scheme=alipays%3A%2F%2Fplatformapi%2Fstartapp%3FappId%3D\d+%26page%3Dpages%2Findex%2Findex%2Findex%26query%3DtempStuName%253D/);
   expect(mini.url()).toContain('%2526tempSchoolId%253D1001%2526tempStuID%253D11010519491231002X');
@@ -93,7 +82,7 @@ test('the hub: face payment through the payment app, campus-card payment by a sc
   await tile(page, '校园卡支付').click();
   await onPage(page, 'ECARD');
   await expect(top(page).getByText('扫描/输入激活码后自动显示')).toBeVisible();
-  await settledShot(page, 'ecard-empty');
+  await shot(page, 'ecard-empty');
   await top(page).getByRole('button', { name: '扫描激活码' }).click();
   await onPage(page, 'QRViewExample');
   await expect(top(page).getByRole('heading', { name: '扫描激活码' })).toBeVisible();
@@ -101,7 +90,7 @@ test('the hub: face payment through the payment app, campus-card payment by a sc
   const field = top(page).getByLabel('校园卡激活码');
   await expect(field).toHaveValue(SCANNED);
   await expect(top(page).getByTestId('balance')).toHaveText('56.8');
-  await settledShot(page, 'ecard-balance');
+  await shot(page, 'ecard-balance');
   await field.fill(TYPED);
   await expect(top(page).getByTestId('balance')).toHaveText('56.8');
   await top(page).getByText('校园卡余额（元）').click();
@@ -114,30 +103,30 @@ test('the hub: face payment through the payment app, campus-card payment by a sc
   await expect(stateOf(page, '校园卡支付')).toHaveText('已开通');
   await expect(tile(page, '校园卡支付')).toContainText(`卡号: ${TYPED}`);
   await expect(tile(page, '校园卡支付')).toContainText('余额: 0.00');
-  await settledShot(page, 'ktzf-hub-card-open');
+  await shot(page, 'ktzf-hub-card-open');
   await tile(page, '校园卡支付').click();
   await onPage(page, 'CardDetail');
   await expect(top(page).getByText('开通成功')).toBeVisible();
   await expect(top(page).getByText(TYPED)).toBeVisible();
-  await settledShot(page, 'card-detail');
+  await shot(page, 'card-detail');
 });
 
 test('the hub of a signed child leads to FaceDetail; other states', async ({ page, request, context }) => {
-  const token = await signedIn(page, request);
+  const { token } = await signedIn(page, request, PARENT, { entries: { readGuide: 'true' } });
   // Before the record has arrived: no state, and the tiles do nothing.
   await demoFault(request, 'archive/getCollectDetailByArchiveId', { delayMs: 2500, times: 1 });
   await openView(page, 'KTZFINDEX', { archiveId: await archiveId(request, token, '张小苗') });
   await expect(tile(page, '刷脸支付')).toBeVisible();
   await expect(stateOf(page, '刷脸支付')).toHaveCount(0);
-  await settledShot(page, 'ktzf-hub-loading');
+  await shot(page, 'ktzf-hub-loading');
   await expect(stateOf(page, '刷脸支付')).toHaveText('已开通');
   await expect(tile(page, '校园卡支付')).toContainText('余额: 12.50');
-  await settledShot(page, 'ktzf-hub-signed');
+  await shot(page, 'ktzf-hub-signed');
   await tile(page, '刷脸支付').click();
   await onPage(page, 'FaceDetail');
   await expect(top(page).getByAltText('孩子人脸')).toHaveJSProperty('complete', true);
   await expect(top(page).getByText('已签约')).toBeVisible();
-  await settledShot(page, 'face-detail');
+  await shot(page, 'face-detail');
 
   // Face state 0 (a child with nothing opened) and 3 (the teacher's own archive).
   for (const [account, child, name] of [
@@ -145,25 +134,25 @@ test('the hub of a signed child leads to FaceDetail; other states', async ({ pag
     [TEACHER, '王老师', 'ktzf-hub-other-state'],
   ] as const) {
     const other = await context.newPage();
-    const t = await signedIn(other, request, account);
+    const { token: t } = await signedIn(other, request, account, { entries: { readGuide: 'true' } });
     await openView(other, 'KTZFINDEX', { archiveId: await archiveId(request, t, child) });
     await expect(stateOf(other, '刷脸支付')).toHaveText('未开通');
     if (account === GRANDPA) await expect(tile(other, '刷脸支付').getByTestId('corner')).toHaveAttribute('data-src', 'assets/first/ktzf/toOpen.png');
     else await expect(tile(other, '刷脸支付').getByTestId('corner')).toHaveCount(0);
-    await settledShot(other, name);
+    await shot(other, name);
     await other.close();
   }
 });
 
 test('the face photo: taken, shown round and handed in', async ({ page, request }) => {
-  const token = await signedIn(page, request);
+  const { token } = await signedIn(page, request, PARENT, { entries: { readGuide: 'true' } });
   await page.goto('/');
   await onPage(page, 'Index');
   await toAllApp(page);
   await top(page).getByRole('button', { name: '人脸录入' }).click();
   await onPage(page, 'FACE');
   await expect(top(page).getByText('人脸信息', { exact: false })).toContainText('采集 张小禾 人脸信息');
-  await settledShot(page, 'face-empty');
+  await shot(page, 'face-empty');
 
   await top(page).getByRole('button', { name: '采集人脸' }).click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.adm-action-sheet-button-item').filter({ hasText: '拍照' }).click()]);
@@ -173,7 +162,7 @@ test('the face photo: taken, shown round and handed in', async ({ page, request 
   await expect(photo).toHaveAttribute('src', /\/demo\/files\/upload\//);
   await expect(top(page).getByRole('button', { name: '上传' })).toBeVisible();
   await expect(top(page).getByText('人脸拍摄已完成', { exact: false })).toBeVisible();
-  await settledShot(page, 'face-photo');
+  await shot(page, 'face-photo');
 
   const [sent] = await Promise.all([
     page.waitForRequest((r) => r.url().includes('/archive/uploadEcardImage')),

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { captchaAnswer, demoToken, openView, resetDemo, seedStore, shot as saveShot, topPage, viewResult, writeCameraFeed } from './helpers';
+import { captchaAnswer, demoToken, noToast, openView, resetDemo, seedStore, shot, stillScreen, topPage, viewResult, writeCameraFeed } from './helpers';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -11,11 +11,6 @@ const CAMERA_CODE = '860000000000001';
 
 mkdirSync(WORK, { recursive: true });
 
-/** The screenshot, also kept outside test-results (which every run empties). */
-async function shot(page: Page, name: string): Promise<void> {
-  await saveShot(page, name);
-  await page.screenshot({ path: join(WORK, 'screens', `${name}.png`) });
-}
 const CAMERA_FILE = join(WORK, 'camera.y4m');
 writeCameraFeed(CAMERA_FILE, CAMERA_CODE);
 
@@ -70,7 +65,6 @@ test('SMS road: UnLogin → MessagePage → captcha → SMS code → Index', asy
   await top(page).getByRole('button', { name: '去登录' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'MessagePage');
   await expect(inTop(page, '手机号')).toBeFocused();
-  await page.waitForTimeout(300);
   await shot(page, 'signin-message-empty');
 
   await inTop(page, '手机号').pressSequentially(PARENT);
@@ -108,7 +102,7 @@ test('password road, and the field checks in the browser', async ({ page, reques
   await expect(page.getByText('请输入手机号！')).toBeVisible();
   await inTop(page, '手机号').pressSequentially(PARENT);
   await inTop(page, '密码').fill('Demo1234');
-  await page.waitForTimeout(2200);
+  await noToast(page);
   await shot(page, 'signin-password');
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('请同意隐私协议')).toBeVisible();
@@ -139,7 +133,6 @@ test('reset: recovery page → reset page → UnLogin alone, with the three entr
   await shot(page, 'signin-forget');
   await top(page).getByRole('button', { name: '提交' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'ResetPasswordPage');
-  await page.waitForTimeout(300);
   await shot(page, 'signin-reset-empty');
   await inTop(page, '新密码').fill('654321');
   await inTop(page, '确认新密码').fill('654321');
@@ -205,7 +198,6 @@ test.describe('shared views', () => {
       }
     });
     expect(reach).toBe('blocked');
-    await page.waitForTimeout(300);
     await shot(page, 'view-h5page');
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(result(page)).toHaveText('true');
@@ -228,7 +220,6 @@ test.describe('shared views', () => {
     const pics = [`http://localhost:${PORT}/demo/files/default-portrait.svg`, `http://localhost:${PORT}/demo/files/default-picture.svg`];
     await openView(page, 'SimPhoto', { photos: pics.join(','), index: 0 });
     await expect(top(page).locator('.adm-image-viewer-slides img').first()).toBeVisible();
-    await page.waitForTimeout(400);
     await shot(page, 'view-sim-photo');
     const cdp = await page.context().newCDPSession(page);
     // A swipe to the left shows the second picture; one more bounces back from the end.
@@ -239,7 +230,7 @@ test.describe('shared views', () => {
         await page.waitForTimeout(16);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(700);
+      await stillScreen(page);
     };
     const secondX = async () => (await top(page).locator('.adm-image-viewer-slides img').nth(1).boundingBox())!.x;
     await swipe();

@@ -7,7 +7,6 @@ test('first start: consent dialog over the start screen, then the hand-over', as
   await page.goto('/');
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible();
   await expect(page.getByText('让孩子的校园生活更美好')).toBeAttached();
-  await page.waitForTimeout(400);
   await shot(page, 'start-consent');
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByText('用户协议及隐私政策概要')).toBeHidden();
@@ -17,7 +16,8 @@ test('first start: consent dialog over the start screen, then the hand-over', as
   // The consent is asked once only.
   await page.reload();
   await expect(page.getByText('让孩子的校园生活更美好')).toBeVisible();
-  await page.waitForTimeout(300);
+  // Start-up goes on by itself to the intro pages, with no consent dialog on the way.
+  await expect(topPage(page)).toHaveAttribute('data-page', 'AboutPage', { timeout: 5000 });
   await expect(page.getByText('用户协议及隐私政策概要')).toBeHidden();
 });
 
@@ -26,7 +26,6 @@ test('upgrade prompt, and the phone-width column on a wide window', async ({ pag
   await page.addInitScript(() => localStorage.setItem('qh.privacy', 'y'));
   await page.goto('/');
   await expect(page.getByText('发现新版本 v1.1.0')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'start-upgrade');
   await page.getByRole('button', { name: '取消' }).click();
   // Without a sign-in the advertising page goes straight on to the intro pages.

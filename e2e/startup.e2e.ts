@@ -1,22 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoSettings, demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { expect, test } from '@playwright/test';
+import { demoSettings, onPage, resetDemo, shot, signedIn, topPage } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-const onPage = (page: Page, name: string, timeout = 8000) => expect(topPage(page)).toHaveAttribute('data-page', name, { timeout });
-
-/** A signed-in profile past the consent and the intro. */
-async function signedIn(page: Page, request: Parameters<typeof demoToken>[0], account: string, extra: Record<string, string> = {}) {
-  const { token, id } = await demoToken(request, account);
-  await seedStore(page, { privacy: 'y', readDone: 'y', token, userid: id, account, ...extra });
-}
 
 test('fresh profile, nobody signed in: consent, the intro pictures, then UnLogin', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: '同意' }).click();
   await onPage(page, 'AboutPage');
   await expect(page.getByAltText('介绍1')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'startup-intro');
 
   // Swipe to the fourth picture: the button picture appears.
@@ -26,14 +18,13 @@ test('fresh profile, nobody signed in: consent, the intro pictures, then UnLogin
   await pager.hover();
   for (let i = 0; i < 3; i++) {
     await page.mouse.wheel(375, 0);
-    await page.waitForTimeout(400);
+    await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBeGreaterThanOrEqual(i + 1);
   }
   await expect(bottom.locator('img')).toHaveCount(1);
   await shot(page, 'startup-intro-last');
   await bottom.click();
   await onPage(page, 'UnLogin');
   await expect(page.getByAltText('您还没有登录')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'startup-unlogin');
 
   // The next start routes at once, without the consent.
@@ -48,7 +39,6 @@ test('signed in without a child: NoSon', async ({ page, request }) => {
   await page.goto('/');
   await onPage(page, 'NoSon');
   await expect(page.getByRole('button', { name: '添加孩子/教职工' })).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'startup-noson');
   await page.getByRole('button', { name: '添加孩子/教职工' }).click();
   await onPage(page, 'AddInfo');
@@ -60,12 +50,10 @@ test('signed in with children and 160 unread: the guide picture, then the shell 
   await onPage(page, 'Index');
   const guide = page.getByAltText('使用引导');
   await expect(guide).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'startup-guide');
   await guide.click();
   await expect(page.getByTestId('tab-badge')).toHaveText('99+');
   await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(400);
   await shot(page, 'startup-shell-badge');
   await page.getByRole('tab', { name: /消息/ }).click();
   await expect(page.getByRole('tab', { name: /消息/ })).toHaveAttribute('aria-selected', 'true');
@@ -79,7 +67,7 @@ test('signed in with children and 160 unread: the guide picture, then the shell 
 
 test('advertising on: the browser has no splash advert, start-up goes on and the splash time is kept', async ({ page, request }) => {
   await demoSettings(request, { adsOn: true });
-  await signedIn(page, request, '13800138000', { readGuide: 'true' });
+  await signedIn(page, request, '13800138000', { entries: { readGuide: 'true' } });
   await page.goto('/');
   await onPage(page, 'Index');
   await expect(page.getByTestId('tab-badge')).toHaveText(/^\d+$/);
@@ -94,7 +82,6 @@ test('the agreement pages from the consent dialog', async ({ page }) => {
   await page.getByText('《用户服务协议》').click();
   await onPage(page, 'AgreementPage');
   await expect(page.getByText(/^请仔细阅读:/)).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'support-agreement');
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await onPage(page, 'NewRoute');
@@ -103,7 +90,6 @@ test('the agreement pages from the consent dialog', async ({ page }) => {
   await page.getByText('《儿童隐私保护声明》').click();
   await onPage(page, 'CHPage');
   await expect(page.getByText(/^儿童隐私保护声明/)).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'support-children');
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await onPage(page, 'NewRoute');
@@ -112,7 +98,6 @@ test('the agreement pages from the consent dialog', async ({ page }) => {
   await onPage(page, 'H5Page2');
   const frame = page.frameLocator('iframe[title="隐私政策"]');
   await expect(frame.locator('body')).not.toBeEmpty();
-  await page.waitForTimeout(500);
   await shot(page, 'support-privacy');
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await onPage(page, 'NewRoute');

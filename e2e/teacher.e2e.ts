@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
+import { noToast, onPage, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 const TEACHER = '13900139000';
@@ -9,26 +9,13 @@ test.beforeEach(async ({ request }) => resetDemo(request));
 const top = (page: Page) => topPage(page);
 const RED = 'rgb(247, 82, 98)';
 
-async function onPage(page: Page, name: string) {
-  await expect(top(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
-  await expect(top(page).locator(':scope > :not([class*="loading"])').first()).toBeVisible();
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-page]:not([aria-hidden]) img')].every((i) => (i as HTMLImageElement).complete));
-}
 
 /** A screenshot once sheets have slid in and the last toast has gone. */
 async function still(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 5000 });
-  await page.waitForTimeout(300);
+  await noToast(page);
   await shot(page, name);
 }
 
-async function signedIn(page: Page, request: Parameters<typeof demoToken>[0], account: string) {
-  const { token, id } = await demoToken(request, account);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
-}
 
 /** The calls to one path, oldest first. */
 function calls(page: Page, path: string) {
@@ -56,7 +43,7 @@ const grade = (page: Page, name: string) => top(page).getByTestId('grade').filte
 test('teacher recognition: applying with two classes of one grade, then changing the record', async ({ page, request }) => {
   const applied = calls(page, 'userInfo/applyTeacher');
   const updated = calls(page, 'userInfo/updateTeacher');
-  await signedIn(page, request, PARENT);
+  await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });
   await openStatus(page);
   await expect(status(page)).toHaveText('未认证');
   await still(page, 'teacher-status');
@@ -151,7 +138,7 @@ function day(daysAgo: number): string {
 test('class attendance: today and yesterday, and a reason for a missing pupil', async ({ page, request }) => {
   const loads = calls(page, 'attendance/getAttendanceByClassId');
   const asked = () => loads.map((r) => `${new URL(r.url()).searchParams.get('type')} ${new URL(r.url()).searchParams.get('day')}`);
-  await signedIn(page, request, TEACHER);
+  await signedIn(page, request, TEACHER, { entries: { readGuide: 'true' }, open: true });
   await top(page).getByRole('button', { name: '全部应用' }).click();
   await onPage(page, 'AllApp');
   await top(page).getByRole('button', { name: '考勤' }).click();

@@ -46,7 +46,9 @@ collect('src');
 const importedStatically = (rel) =>
   sources.some(([p, src]) =>
     [...src.matchAll(/^import\s+(?!type\b)[^'"]*from\s+'([^']+)'/gm)].some(
-      (m) => m[1].startsWith('.') && relative('.', join(dirname(p), m[1])).replace(/\.tsx?$/, '') === rel,
+      (m) =>
+        (m[1].startsWith('.') || m[1].startsWith('@/')) &&
+        relative('.', m[1].startsWith('@/') ? join('src', m[1].slice(2)) : join(dirname(p), m[1])).replace(/\.tsx?$/, '') === rel,
     ),
   );
 const missing = [];
@@ -60,7 +62,7 @@ const walkDir = (d) => {
       for (const m of src.matchAll(/import\('(\.[^']+)'\)/g)) {
         const rel = relative('.', join(dirname(p), m[1]));
         const key = [`${rel}.tsx`, `${rel}.ts`, `${rel}/index.tsx`].find((k) => manifest[k]);
-        if (key ? !manifest[key].isDynamicEntry : importedStatically(rel)) missing.push(rel);
+        if ((key && !manifest[key].isDynamicEntry) || importedStatically(rel)) missing.push(rel);
         if (key) pageKeys.push(key);
       }
     }

@@ -12,7 +12,7 @@ import { DEMO } from '../server/db';
 import { toastEvents } from '../src/config/toast';
 import { MyApp } from '../src/main/MyApp';
 import { Navigator } from '../src/nav/navigator';
-import type { PageRef } from '../src/nav/pageRef';
+import { definePage, type PageRef } from '../src/nav/pageRef';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform, type FakeControls } from '../src/platform/fake';
 
@@ -60,6 +60,45 @@ export function renderApp<A>(first?: { ref: PageRef<A, any>; args: A }): Rendere
   const nav = new Navigator();
   render(<MyApp nav={nav} first={first as { ref: PageRef<any, any>; args: unknown } | undefined} />);
   return { nav, pages: () => nav.names() };
+}
+
+/** A bare page under the one a test opens, so that the opened page's result can be read. */
+export const BaseRef = definePage<Record<string, never>>('Base', async () => ({ default: () => <div>base</div> }));
+
+/**
+ * Renders `base` (a bare page by default), pushes `ref` above it and waits
+ * until that page has drawn itself; `result` settles when it closes.
+ */
+export async function openOver<A, R>(
+  ref: PageRef<A, R>,
+  args: A,
+  opts: {
+    base?: PageRef<Record<string, never>, any>;
+    /** Signs this demo account in first (in the running screen test's demo and platform). */
+    as?: string;
+  } = {},
+): Promise<{ r: Rendered; result: Promise<R | undefined> }> {
+  if (opts.as !== undefined) {
+    if (!running) throw new Error('openOver with "as" needs setupScreenTest');
+    signInAs(running.demo, running.controls, opts.as);
+  }
+  const base = opts.base ?? BaseRef;
+  const r = renderApp({ ref: base, args: {} });
+  await waitForPage(r, base.name);
+  let result!: Promise<R | undefined>;
+  act(() => {
+    result = r.nav.push(ref, args);
+  });
+  await waitForPage(r, ref.name);
+  // The page's code loads lazily: wait until it has drawn itself.
+  await waitFor(
+    () => {
+      const el = document.querySelector(`[data-page="${ref.name}"]:not([aria-hidden])`);
+      if (!el || el.childElementCount === 0 || el.querySelector(':scope > .loading')) throw new Error(`${ref.name} not drawn yet`);
+    },
+    { timeout: 8000 },
+  );
+  return { r, result };
 }
 
 /** Waits until the top page is the one named. */
@@ -135,11 +174,15 @@ export interface ScreenTest {
  * process, a fake platform, no toasts, and (when an account is given) that
  * account signed in. Read `t.demo` and `t.controls` inside the tests.
  */
+/** The screen test running now (set by setupScreenTest before each test). */
+let running: ScreenTest | null = null;
+
 export function setupScreenTest(opts: { signIn?: string } = {}): ScreenTest {
   const t = {} as ScreenTest;
   beforeEach(() => {
     t.demo = startDemo();
     t.controls = useFakePlatform();
+    running = t;
     clearToasts();
     if (opts.signIn) signInAs(t.demo, t.controls, opts.signIn);
   });

@@ -14,11 +14,20 @@ export interface Sent {
   url: URL;
   /** The query as sent ('?a=1', '' when none). */
   query: string;
-  headers: Headers;
+  /** The headers: `headers.get('token')`, or by lower-case name, `headers.token` (undefined when not sent). */
+  headers: SentHeaders;
   /** The raw text of a POST that is no form upload, '' otherwise (to check that big ids keep their digits). */
   raw: string;
   /** `raw` read as JSON (null when there is none or it is no JSON). */
   body: JsonMap | null;
+}
+
+export type SentHeaders = Headers & Record<string, string | undefined>;
+
+function headersOf(req: Request): SentHeaders {
+  const h = new Headers(req.headers) as SentHeaders;
+  req.headers.forEach((v, k) => ((h as Record<string, unknown>)[k] = v));
+  return h;
 }
 
 function requestOf(input: RequestInfo | URL, init?: RequestInit): Request {
@@ -50,7 +59,7 @@ export function recordRequests(): Sent[] {
       path: url.pathname.replace(GATEWAY, ''),
       url,
       query: url.search,
-      headers: req.headers,
+      headers: headersOf(req),
       raw,
       body: readJson(raw),
     });

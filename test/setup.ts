@@ -1,8 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach } from 'vitest';
-import { clearOverlays } from '../src/nav/back';
+import { clearOverlays, handleBack, openOverlayCount } from '../src/nav/back';
+import { Navigator } from '../src/nav/navigator';
 
 // Screens load lazily and answer over the in-process back end; under a full
 // parallel run that can take longer than Testing Library's 1 s default.
@@ -34,8 +35,19 @@ if (!window.matchMedia) {
 }
 window.scrollTo = () => {};
 HTMLElement.prototype.scrollTo = () => {};
+// jsdom has no pointer capture; antd-mobile's sheets and popups ask for it when tapped or dragged.
+const proto = Element.prototype as unknown as Record<string, unknown>;
+proto.setPointerCapture ??= () => {};
+proto.releasePointerCapture ??= () => {};
+proto.hasPointerCapture ??= () => false;
 
 afterEach(() => {
+  // Overlays a test left open are closed the way the user would (the back
+  // key), so that none takes the next test's back key; those that swallow it
+  // are forgotten below.
+  act(() => {
+    for (let i = 0; i < 20 && openOverlayCount() > 0; i++) handleBack(new Navigator());
+  });
   cleanup();
   // Dialogs, sheets and toasts shown imperatively live outside the rendered tree:
   // close them so that nothing of one test (focus, the back key) reaches the next.

@@ -2,12 +2,10 @@ import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive, CardAccount, DemoDb, User } from '../db';
 import { archiveDto } from '../dto';
+import { IDENTITIES, isIdentity } from '../../src/config/mode/identities';
 import { body, fail, fields, idField, ok, str, text, type Json } from '../json';
 
 const P = '/app-gw-server/kelvor-app/archive';
-
-/** The relations a user can have to a child, in the order the client shows them. */
-export const IDENTITIES = ['爸爸', '妈妈', '爷爷', '奶奶', '教职工', '亲友', '其他'];
 
 /** The back end asks for the card data with this code before an archive can be attached. */
 export const NEED_CARD_DATA = 12134;
@@ -215,7 +213,7 @@ function attach(db: DemoDb, user: User, a: Archive, identity: string): void {
 }
 
 function checkIdentity(identity: unknown): Response | null {
-  return IDENTITIES.includes(str(identity)) ? null : fail(50029, '请选择身份');
+  return isIdentity(str(identity)) ? null : fail(50029, '请选择身份');
 }
 
 function checkName(name: string): Response | null {

@@ -1,11 +1,10 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive, Id, UserArchive } from '../db';
+import { IDENTITIES, isIdentity } from '../../src/config/mode/identities';
 import { body, fail, fields, jsonResponse, ok, str, text, type Json } from '../json';
 
 const P = '/app-gw-server/kelvor-app';
-
-export const IDENTITIES = ['爸爸', '妈妈', '爷爷', '奶奶', '教职工', '亲友', '其他'];
 
 /**
  * The family members bound to a child (the user links of one archive), and the
@@ -61,7 +60,7 @@ export function registerFamily(app: DemoHono, { db }: DemoContext, auth: Middlew
     if (!link || !a || !db.archiveOf(me.id, b.archiveId) || String(a.id) !== str(b.archiveId)) return fail(50042, '成员不存在');
     if (!mayManage(me.id, link)) return fail(50043, '无权修改该成员');
     const identity = str(b.identity);
-    if (!IDENTITIES.includes(identity)) return fail(50044, '身份不正确');
+    if (!isIdentity(identity)) return fail(50044, '身份不正确');
     if (linksOf(a).some((l) => l !== link && l.identity === identity)) return fail(50045, '该身份已被其他成员使用');
     link.identity = identity;
     return ok(undefined, '修改成功');

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { QxUtil } from '../config/QxUtil';
+import { allTenantAdsStatus } from '../api/tenant';
+import { isSignedIn, useClient } from '../config/client';
 import { settings } from '../config/settings';
-import { isSet, store } from '../config/store';
 import { AboutPageRef } from '../index/routes';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
@@ -17,6 +17,7 @@ import styles from './AdIndex.module.css';
  */
 export default function AdIndex() {
   const page = usePage();
+  const client = useClient();
   // Network 1's registration result: undefined until it has answered.
   const [registered, setRegistered] = useState<boolean | undefined>(undefined);
   // The theme status handed to network 1: 1 at first, then what it reports.
@@ -116,9 +117,9 @@ export default function AdIndex() {
   }
 
   async function getToken() {
-    const token = await store.getString('token');
+    const signedIn = await isSignedIn();
     if (page.isClosed()) return;
-    if (!isSet(token)) {
+    if (!signedIn) {
       page.replace(AboutPageRef, {});
       return;
     }
@@ -129,17 +130,9 @@ export default function AdIndex() {
     const now = nowMicros();
     const last = await lastSplash();
     if (page.isClosed()) return;
-    const handled = await new QxUtil().Request(
-      'tenant/getAllTenantAdsInStatus',
-      null,
-      (res) => {
-        page.replace(res.data === '1' && splashDue(last, now) ? SplashPageRef : AboutPageRef, {});
-      },
-      true,
-      page,
-    );
+    const o = await allTenantAdsStatus(client, { expiry: true });
     // A failed call has shown its toast (an expired sign-in has left already): start-up goes on.
-    if (!handled) page.replace(AboutPageRef, {});
+    page.replace(o.kind === 'ok' && o.data && splashDue(last, now) ? SplashPageRef : AboutPageRef, {});
   }
 
   return <div className={styles.root}>{registered === undefined && <div className={styles.loading}>加载中...</div>}</div>;

@@ -6,12 +6,55 @@ import { get, post } from './endpoint';
 export const archiveList = (c: Caller, opts?: CallOptions) =>
   c.call(get<JsonMap[]>('archive/getArchiveAndBalanceList', undefined, { read: asRows }), opts);
 
-/** One child's archive with its balance and its card device ("deviceDto"); null when the answer has no record. */
+/** The user's archives still under review (their "id" is null). */
+export const auditingArchives = (c: Caller, opts?: CallOptions) =>
+  c.call(get<JsonMap[]>('archive/getAuditingStudent', undefined, { read: asRows }), opts);
+
+/** One archive with its card and balance; null when "data" is no record. */
 export const archiveAndBalance = (c: Caller, archiveId: string, opts?: CallOptions) =>
-  c.call(
-    get<JsonMap | null>('archive/getArchiveAndBalance', { archiveId }, { read: asRecord }),
-    opts,
-  );
+  c.call(get<JsonMap | null>('archive/getArchiveAndBalance', { archiveId }, { read: asRecord }), opts);
+
+/** One archive; null when "data" is no record. */
+export const archiveRecord = (c: Caller, archiveId: string, opts?: CallOptions) =>
+  c.call(get<JsonMap | null>('archive/getArchive', { archiveId }, { read: asRecord }), opts);
+
+/** Whether the school has an archive of this pupil already ("data"."id", null when none); null when "data" is no record. */
+export const archiveInfo = (
+  c: Caller,
+  q: { tenantId: unknown; identityCode: string; name: string; sex: unknown },
+  opts?: CallOptions,
+) => c.call(get<JsonMap | null>('archive/getArchiveInfo', q, { read: asRecord }), opts);
+
+/** A new pupil's archive; "data" carries "tenantId" and "archiveId". */
+export const createArchive = (
+  c: Caller,
+  b: { identity: string; tenantId: unknown; identityCode: string; name: string; gradeName: string; gclassName: string },
+  opts?: CallOptions,
+) => c.call(post<JsonMap>('archive/createV2', b, { read: (d) => asRecord(d) ?? {} }), opts);
+
+/** Asks to be linked to a pupil's existing archive; "data" as createArchive's. */
+export const applyArchive = (c: Caller, archiveId: unknown, identity: string, opts?: CallOptions) =>
+  c.call(post<JsonMap>('archive/apply', { archiveId, identity }, { read: (d) => asRecord(d) ?? {} }), opts);
+
+/** The child's card data, completed before the child can be added (the keys as the back end spells them). */
+export interface CardData {
+  cardCode: string;
+  accoName: string;
+  accoPassword: string;
+  accoId: string;
+  identtiyCode: string;
+  tenantId: string;
+}
+
+export const completeCardData = (c: Caller, b: CardData, opts?: CallOptions) => c.call(post('archive/userUpdate', b), opts);
+
+/** One change of a child's archive (name, school, grade or class with their ids). */
+export const changeArchive = (c: Caller, b: Record<string, unknown>, opts?: CallOptions) =>
+  c.call(post('archive/editStudentArchive', b), opts);
+
+/** The child's portrait (a stored picture's address). */
+export const saveStudentIcon = (c: Caller, b: { tenantId: unknown; studentId: unknown; icon: string }, opts?: CallOptions) =>
+  c.call(post('archive/updateStudentIcon', b), opts);
 
 /** Deletes the signed-in account on the back end (its links and sign-ins go with it). */
 export const deleteAccount = (c: Caller, opts?: CallOptions) => c.call(post('archive/logout'), opts);

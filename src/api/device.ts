@@ -1,5 +1,6 @@
 import type { CallOptions, Caller } from '../config/client';
 import { asRecord, idText, type JsonMap } from '../config/json';
+import { settings } from '../config/settings';
 import { get, post } from './endpoint';
 
 /** The "卡尔" platform's lookup of a card by its IMEI; "data" is the text the platform's page takes. */
@@ -27,6 +28,26 @@ export const bindDevice = (c: Caller, archiveId: string, code: string, opts?: Ca
 /** The "天波" platform's access token for its identity service. */
 export const tbAccessToken = (c: Caller, opts?: CallOptions) =>
   c.call(get<string>('h5/getTBAccessToken', undefined, { read: (d) => idText(d) }), opts);
+
+/**
+ * The "天波" identity service: the card's page address ("data"."redirectUrl",
+ * unchecked) for a card, with the access token in "token" and "AccessToken"
+ * (never the sign-in token). Its success code is 0.
+ */
+export const tbVerifyUser = (c: Caller, accessToken: string, imei: string, phoneNumber: string, opts?: CallOptions) =>
+  c.call(
+    get<unknown>(
+      '/gateway/auth/identityController/verifyUser',
+      { imei, phoneNumber, manufactorUrl: settings.manufactorUrl },
+      {
+        server: 'tb',
+        ok: 0,
+        headers: { token: accessToken, AccessToken: accessToken },
+        read: (d) => asRecord(d)?.redirectUrl,
+      },
+    ),
+    opts,
+  );
 
 // ---- the card's position, track and fences ----
 

@@ -17,6 +17,14 @@ export interface Endpoint<T> {
   ok?: number;
   /** The login group: no common headers and no time-outs. */
   bare?: boolean;
+  /**
+   * Another server than the back end, the path then being the full path on it:
+   * "bill" (the bill-statistics server) or "tb" (the "天波" card platform's
+   * identity service). Neither gets the sign-in token.
+   */
+  server?: 'bill' | 'tb';
+  /** Headers beside the three fixed ones (for the outside servers). */
+  headers?: Record<string, string>;
   /** Receive time-out in ms (default 5000). */
   receiveTimeout?: number;
   /** Reads "data" of a successful answer (default: as it came). */

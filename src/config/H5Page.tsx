@@ -1,6 +1,6 @@
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
-import { WebPage } from '../my/support/SupportBar';
+import { WebPage } from './WebPage';
 
 /**
  * One outside web page under a blue title bar. The page runs in a sandboxed

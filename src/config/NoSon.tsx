@@ -1,23 +1,17 @@
-import { useRef } from 'react';
 import { AddInfoRef } from '../my/son/add/routes';
 import { usePage } from '../nav/NavigatorView';
 import { asset } from './assets';
+import { useOneAtATime } from './useOneAtATime';
 import styles from './UnLogin.module.css';
 
 /** Shown when the account has no approved child archive; leads to the add-a-child form. */
 export default function NoSon() {
   const page = usePage();
   // The form is open: a second tap does not push it again.
-  const open = useRef(false);
+  const once = useOneAtATime();
 
-  async function toAddInfo() {
-    if (open.current) return;
-    open.current = true;
-    try {
-      await page.push(AddInfoRef, {});
-    } finally {
-      open.current = false;
-    }
+  function toAddInfo() {
+    return once(() => page.push(AddInfoRef, {}));
   }
 
   return (

@@ -3,7 +3,9 @@ import { clearToasts, DEMO, expectToast, setupScreenTest, signInAs, toastText } 
 import type { Fault } from '../../server/faults';
 import { Navigator } from '../nav/navigator';
 import { definePage } from '../nav/pageRef';
-import { createClient } from './client';
+import { get, post } from '../api/endpoint';
+import { createClient, type ScreenClient } from './client';
+import type { Query } from './http';
 import { pageRows } from './envelope';
 import { idText, parseJson, toJson } from './json';
 import { calculateIdCardVerificationCode, getEndMY, getyMd, QxUtil } from './QxUtil';
@@ -11,6 +13,12 @@ import { calculateIdCardVerificationCode, getEndMY, getyMd, QxUtil } from './QxU
 const Home = definePage('Home', async () => ({ default: () => null }));
 
 const t = setupScreenTest();
+
+/** The envelope of a successful call, null otherwise. */
+async function answer(client: ScreenClient, path: string, query?: Query) {
+  const o = await client.call(get(path, query));
+  return o.kind === 'ok' ? o.res : null;
+}
 let nav: Navigator;
 
 beforeEach(() => {
@@ -35,7 +43,7 @@ async function call(way: Way): Promise<boolean> {
   if (way === 'request2') {
     await new QxUtil().Request2('/getBill/getBillReport', { month: '2026-12' }, handler, false, page);
   } else if (way === 'client') {
-    got = (await createClient(page).get('upgrade/getUpgradeInfo')) !== null;
+    got = (await answer(createClient(page), 'upgrade/getUpgradeInfo')) !== null;
   } else {
     await new QxUtil().Request('upgrade/getUpgradeInfo', null, handler, true, page);
   }
@@ -152,7 +160,7 @@ describe('requests', () => {
     t.demo.faults.set('upgrade/getUpgradeInfo', { code: 50000, message: '晚到的答复', delayMs: 50 });
     let handled = false;
     const client = createClient(page);
-    const late = client.get('upgrade/getUpgradeInfo').then(() => (handled = true));
+    const late = client.call(get('upgrade/getUpgradeInfo')).then(() => (handled = true));
     void new QxUtil().Request('upgrade/getUpgradeInfo', null, () => {}, true, page).then(() => (handled = true));
     nav.pop();
     await new Promise((r) => setTimeout(r, 120));
@@ -170,11 +178,10 @@ describe('requests', () => {
     expect(toJson(v)).toBe(text);
 
     const page = nav.top()!.handle;
-    const res = await createClient(page).post(
-      'login/loginByPassword',
-      { account: DEMO.parent.account, password: DEMO.parent.password },
-      { bare: true },
+    const o = await createClient(page).call(
+      post('login/loginByPassword', { account: DEMO.parent.account, password: DEMO.parent.password }, { bare: true }),
     );
+    const res = o.kind === 'ok' ? o.res : null;
     expect(idText(res?.data.id)).toBe(String(t.demo.db.userByAccount(DEMO.parent.account)!.id));
     expect(BigInt(idText(res?.data.id))).toBeGreaterThan(BigInt(Number.MAX_SAFE_INTEGER));
   });
@@ -185,9 +192,9 @@ describe('requests', () => {
     expect(pageRows(null)).toEqual([]);
     signInAs(t.demo, t.controls);
     const page = nav.top()!.handle;
-    const res = await createClient(page).get('tenantMessage/getEcardMessage', { pageNo: 1, pageSize: 1 });
+    const res = await answer(createClient(page), 'tenantMessage/getEcardMessage', { pageNo: 1, pageSize: 1 });
     expect(pageRows(res)).toHaveLength(1);
-    const all = await createClient(page).get('tenantMessage/getEcardMessage', { pageNo: 1, pageSize: 150 });
+    const all = await answer(createClient(page), 'tenantMessage/getEcardMessage', { pageNo: 1, pageSize: 150 });
     expect(pageRows(all).length).toBeGreaterThan(1);
   });
 });

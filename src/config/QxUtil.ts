@@ -1,10 +1,9 @@
 import type { PageHandle } from '../nav/navigator';
-import { DEFAULT_TIMEOUTS, sendJson, type HttpRequest } from './http';
-import { asEnvelope, fixedHeaders, SUCCESS, type ResultDto } from './envelope';
-import { get, post } from '../api/endpoint';
+import type { ResultDto } from './envelope';
+import { get, post, type Endpoint } from '../api/endpoint';
 import { kaerLookup } from '../api/device';
 import { appPages } from './appPages';
-import { createClient, ScreenClient } from './client';
+import { createClient, pagelessClient, ScreenClient } from './client';
 import { settings } from './settings';
 import { store } from './store';
 import { toast } from './toast';
@@ -18,7 +17,8 @@ type Data = Record<string, unknown> | null | undefined;
  */
 export class QxUtil {
   token = '';
-  options: HttpRequest | null = null;
+  /** The last request's description (kept, never read again). */
+  options: Endpoint<unknown> | null = null;
   readonly createdAt = new Date();
 
   /**
@@ -30,6 +30,7 @@ export class QxUtil {
     this.token = (await store.getString('token')) ?? '';
     const client = new ScreenClient(context, Promise.resolve(this.token));
     const ep = isGet ? get(path, data) : post(path, data ?? {});
+    this.options = ep;
     const outcome = await client.call(ep, { expiry: true });
     if (outcome.kind !== 'ok') return false;
     try {
@@ -44,32 +45,16 @@ export class QxUtil {
 
   /**
    * The same call to the bill-statistics server: no token, no expiry handling,
-   * and a transport failure shows nothing.
+   * and a transport failure shows nothing. Nothing happens once `context` is closed.
    */
   async Request2(path: string, data: Data, handler: AnswerHandler, isGet: boolean, context?: PageHandle): Promise<boolean> {
-    const req: HttpRequest = {
-      method: isGet ? 'GET' : 'POST',
-      url: settings.billBase + path,
-      query: isGet ? data : undefined,
-      body: isGet ? undefined : (data ?? {}),
-      headers: fixedHeaders(),
-      timeouts: DEFAULT_TIMEOUTS,
-    };
-    this.options = req;
-    let res: ResultDto;
-    try {
-      const p = sendJson(req);
-      res = asEnvelope(await (context ? context.guard(p) : p));
-    } catch (err) {
-      console.warn(`bill request ${path} failed: ${(err as Error).message}`);
-      return false;
-    }
-    if (res.code === SUCCESS) {
-      await handler(res);
-      return true;
-    }
-    toast(res.message);
-    return false;
+    const ep: Endpoint<unknown> = { ...(isGet ? get(path, data) : post(path, data ?? {})), server: 'bill' };
+    this.options = ep;
+    const client = context ? new ScreenClient(context, Promise.resolve('')) : pagelessClient('bill');
+    const outcome = await client.call(ep);
+    if (outcome.kind !== 'ok') return false;
+    await handler(outcome.res);
+    return true;
   }
 
   /** Opens the "卡尔" card platform's page for a device in the in-app web page. */

@@ -1,13 +1,12 @@
 import { useReducer, useRef } from 'react';
-import { useClient } from './client';
+import { schools } from '../api/tenant';
+import { isSignedIn, useClient } from './client';
 import type { JsonMap } from './json';
-import { isSet, store } from './store';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
-import { PictureBack } from '../my/support/SupportBar';
 import styles from './SearchSchool.module.css';
-import titleBar from './TitleBar.module.css';
+import { TitleBar } from './TitleBar';
 
 interface Row {
   school: JsonMap;
@@ -28,13 +27,10 @@ export default function SearchSchool(_props: PageProps<Record<string, never>>) {
   const [text, setText] = useReducer((_: string, v: string) => v, '');
 
   usePageEffect(async () => {
-    const token = await page.guard(store.getString('token'));
-    if (!isSet(token)) return;
-    const res = await client.get('tenant/getAll', undefined, { silent: true });
-    if (res && Array.isArray(res.data)) {
-      rows.current = (res.data as unknown[])
-        .filter((r): r is JsonMap => r !== null && typeof r === 'object')
-        .map((school) => ({ school, visible: true }));
+    if (!(await page.guard(isSignedIn()))) return;
+    const o = await schools(client, { silent: true });
+    if (o.kind === 'ok') {
+      rows.current = o.data.map((school) => ({ school, visible: true }));
       filterSchools(rows.current, '');
     }
     redraw();
@@ -48,22 +44,29 @@ export default function SearchSchool(_props: PageProps<Record<string, never>>) {
 
   return (
     <div className={styles.root}>
-      <header className={`${titleBar.bar} ${titleBar.white}`}>
-        <PictureBack icon="assets/home/back2.png" onClick={() => page.pop()} />
-        <input
-          className={styles.search}
-          type="search"
-          placeholder="请填写学校名称"
-          aria-label="学校名称"
-          value={text}
-          onChange={(e) => onText(e.currentTarget.value)}
-        />
-        <button type="button" className={styles.clear} aria-label="清除" onClick={() => onText('')}>
-          <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-            <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
-      </header>
+      <TitleBar
+        theme="white"
+        sides="narrow"
+        onBack={() => page.pop()}
+        backIcon="assets/home/back2.png"
+        center={
+          <input
+            className={styles.search}
+            type="search"
+            placeholder="请填写学校名称"
+            aria-label="学校名称"
+            value={text}
+            onChange={(e) => onText(e.currentTarget.value)}
+          />
+        }
+        right={
+          <button type="button" className={styles.clear} aria-label="清除" onClick={() => onText('')}>
+            <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+              <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+            </svg>
+          </button>
+        }
+      />
       <ul className={styles.list}>
         {rows.current.map((r, i) =>
           r.visible ? (

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { usePage } from '../nav/NavigatorView';
 import type { PageHandle } from '../nav/navigator';
 import type { Endpoint, Outcome } from '../api/endpoint';
-import { DEFAULT_TIMEOUTS, sendJson, TransportError, type HttpRequest, type Query } from './http';
+import { DEFAULT_TIMEOUTS, sendJson, TransportError, type HttpRequest } from './http';
 import { apiPath, asEnvelope, commonHeaders, fixedHeaders, SIGN_IN_EXPIRED, SUCCESS, type ResultDto } from './envelope';
 import { appPages } from './appPages';
 import { settings } from './settings';
@@ -19,20 +19,15 @@ export interface CallOptions {
    */
   transportToast?: string | ((error: Error) => string);
   /**
-   * The expired-sign-in handling of the request utility: with a token, 40003
-   * replaces the calling page with the sign-in page (no toast) and HTTP 401
-   * shows "登录过期。", clears the token and does the same; other transport
-   * failures show "系统异常。" ("系统异常，请联系客服。" without a token).
+   * The expired-sign-in handling of the request utility: the token is read
+   * from the store at the call; with a token, 40003 replaces the calling page
+   * with the sign-in page (no toast) and HTTP 401 shows "登录过期。", clears
+   * the token and does the same; other transport failures show "系统异常。"
+   * ("系统异常，请联系客服。" without a token).
    */
   expiry?: boolean;
   /** Called with a refused answer (after its toast). */
   onRefused?: (res: ResultDto) => void;
-  /** @deprecated the endpoint carries its success code. */
-  ok?: number;
-  /** @deprecated the endpoint says it. */
-  receiveTimeout?: number;
-  /** @deprecated the endpoint says it. */
-  bare?: boolean;
 }
 
 function transportToastOf(opts: CallOptions, error: Error): void {
@@ -45,6 +40,17 @@ export interface Caller {
   call<T>(ep: Endpoint<T>, opts?: CallOptions): Promise<Outcome<T>>;
 }
 
+/** What a client needs of its page: its name (for the console), its lifetime and, for an expired sign-in, its place. */
+export type ClientPage = Pick<PageHandle, 'name' | 'guard' | 'replaceTop'>;
+
+const readToken = async () => (await store.getString('token')) ?? '';
+
+function baseOf(ep: Endpoint<unknown>): string {
+  if (ep.server === 'bill') return settings.billBase + ep.path;
+  if (ep.server === 'tb') return settings.tbIdentityBase + ep.path;
+  return settings.apiBase + apiPath(ep.path);
+}
+
 /**
  * The one client: the common headers with the token read when it was made,
  * success on the endpoint's code (20000 unless it says otherwise), the
@@ -54,17 +60,17 @@ export interface Caller {
  */
 export class ScreenClient implements Caller {
   constructor(
-    private readonly page: PageHandle,
+    private readonly page: ClientPage,
     private readonly token: Promise<string>,
   ) {}
 
   async call<T>(ep: Endpoint<T>, opts: CallOptions = {}): Promise<Outcome<T>> {
-    const token = await this.page.guard(this.token);
-    const bare = ep.bare ?? opts.bare;
+    const token = await this.page.guard(opts.expiry ? readToken() : this.token);
+    const bare = ep.bare === true;
     const signedIn = token !== '';
     const req: HttpRequest = {
       method: ep.method,
-      url: settings.apiBase + apiPath(ep.path),
+      url: baseOf(ep),
       query: ep.method === 'GET' ? ep.query : undefined,
       body: ep.method === 'POST' && !ep.form ? (ep.body ?? {}) : undefined,
       form: ep.form,
@@ -73,10 +79,12 @@ export class ScreenClient implements Caller {
         ? ep.form
           ? {}
           : { 'Content-Type': 'application/json; charset=utf-8' }
-        : opts.expiry && !signedIn
-          ? fixedHeaders()
-          : commonHeaders(token),
-      timeouts: bare ? null : { ...DEFAULT_TIMEOUTS, receive: ep.receiveTimeout ?? opts.receiveTimeout ?? DEFAULT_TIMEOUTS.receive },
+        : ep.server
+          ? { ...fixedHeaders(), ...ep.headers }
+          : opts.expiry && !signedIn
+            ? fixedHeaders()
+            : commonHeaders(token),
+      timeouts: bare ? null : { ...DEFAULT_TIMEOUTS, receive: ep.receiveTimeout ?? DEFAULT_TIMEOUTS.receive },
     };
     let res: ResultDto;
     try {
@@ -97,7 +105,7 @@ export class ScreenClient implements Caller {
       }
       return { kind: 'transport', error };
     }
-    if (res.code === (ep.ok ?? opts.ok ?? SUCCESS)) {
+    if (res.code === (ep.ok ?? SUCCESS)) {
       let data: T;
       try {
         data = ep.read ? ep.read(res.data, res) : (res.data as T);
@@ -117,34 +125,16 @@ export class ScreenClient implements Caller {
     opts.onRefused?.(res);
     return refused;
   }
+}
 
-  /** @deprecated use an endpoint function with `call`. */
-  async get(path: string, query?: Query, opts?: CallOptions): Promise<ResultDto | null> {
-    const o = await this.call({ method: 'GET', path, query }, opts);
-    return o.kind === 'ok' ? o.res : null;
-  }
-
-  /** @deprecated use an endpoint function with `call`. */
-  async post(path: string, body?: unknown, opts?: CallOptions): Promise<ResultDto | null> {
-    const o = await this.call({ method: 'POST', path, body: body ?? {} }, opts);
-    return o.kind === 'ok' ? o.res : null;
-  }
-
-  /** @deprecated use an endpoint function with `call`. */
-  async upload(path: string, file: Blob, fileName = 'image.jpg', opts?: CallOptions): Promise<ResultDto | null> {
-    const form = new FormData();
-    form.append('file', file, fileName);
-    const o = await this.call({ method: 'POST', path, form }, opts);
-    return o.kind === 'ok' ? o.res : null;
-  }
+/** A client whose calls end with nothing (no page to close them): the bill-statistics calls made without one. */
+export function pagelessClient(name: string): ScreenClient {
+  return new ScreenClient({ name, guard: (p) => p, replaceTop: () => {} }, Promise.resolve(''));
 }
 
 /** A client for one page; the token is read now. */
 export function createClient(page: PageHandle): ScreenClient {
-  return new ScreenClient(
-    page,
-    store.getString('token').then((t) => t ?? ''),
-  );
+  return new ScreenClient(page, readToken());
 }
 
 /** The page's own client; the token is read once, when the page opens. */
@@ -155,5 +145,5 @@ export function useClient(): ScreenClient {
 
 /** True when a sign-in token is stored. */
 export async function isSignedIn(): Promise<boolean> {
-  return ((await store.getString('token')) ?? '') !== '';
+  return (await readToken()) !== '';
 }

@@ -12,6 +12,31 @@ function shownIn(): () => HTMLElement {
   return () => el;
 }
 
+/**
+ * The base of the floating overlays: `open` shows one and gets `finish`; the
+ * first `finish` closes it and settles the promise. The back key finishes
+ * with `dismissed` (or is swallowed while the overlay is open, when
+ * `closeOnBack` is false).
+ */
+function present<T>(open: (finish: (v: T) => void) => { close: () => void }, dismissed: T, closeOnBack = true): Promise<T> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let handler: { close: () => void } | null = null;
+    const finish = (v: T) => {
+      if (settled) return;
+      settled = true;
+      unregister();
+      handler?.close();
+      resolve(v);
+    };
+    const unregister = registerOverlay(() => {
+      if (closeOnBack) finish(dismissed);
+    });
+    handler = open(finish);
+    if (settled) handler.close();
+  });
+}
+
 export interface DialogOptions {
   /** A tap outside closes without a result. */
   closeOnMaskClick?: boolean;
@@ -26,30 +51,20 @@ export interface DialogOptions {
  * content passes to `close`, or undefined when dismissed.
  */
 export function showDialog<T>(render: (close: (value?: T) => void) => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    let settled = false;
-    let value: T | undefined;
-    const finish = (v?: T) => {
-      if (settled) return;
-      settled = true;
-      value = v;
-      unregister();
-      handler.close();
-      resolve(value);
-    };
-    const unregister = registerOverlay(() => {
-      if (opts.closeOnBack !== false) finish(undefined);
-    });
-    const handler = Dialog.show({
-      title: opts.title,
-      content: render(finish),
-      closeOnMaskClick: opts.closeOnMaskClick ?? false,
-      onClose: () => finish(undefined),
-      bodyClassName: opts.className,
-      getContainer: shownIn(),
-      actions: [],
-    });
-  });
+  return present<T | undefined>(
+    (finish) =>
+      Dialog.show({
+        title: opts.title,
+        content: render(finish),
+        closeOnMaskClick: opts.closeOnMaskClick ?? false,
+        onClose: () => finish(undefined),
+        bodyClassName: opts.className,
+        getContainer: shownIn(),
+        actions: [],
+      }),
+    undefined,
+    opts.closeOnBack !== false,
+  );
 }
 
 export interface ConfirmOptions extends DialogOptions {
@@ -59,35 +74,27 @@ export interface ConfirmOptions extends DialogOptions {
   cancelText?: string;
 }
 
-/** Title, text, "取消" and "确定": true only on "确定". */
+/** Title, text, "取消" and "确定" (the toolkit's own buttons): true only on "确定". */
 export function confirm(opts: ConfirmOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const finish = (v: boolean) => {
-      if (settled) return;
-      settled = true;
-      unregister();
-      handler.close();
-      resolve(v);
-    };
-    const unregister = registerOverlay(() => {
-      if (opts.closeOnBack !== false) finish(false);
-    });
-    const handler = Dialog.show({
-      title: opts.title,
-      content: opts.content,
-      closeOnMaskClick: opts.closeOnMaskClick ?? true,
-      onClose: () => finish(false),
-      getContainer: shownIn(),
-      bodyClassName: opts.className,
-      actions: [
-        [
-          { key: 'cancel', text: opts.cancelText ?? '取消', onClick: () => finish(false) },
-          { key: 'ok', text: opts.confirmText ?? '确定', bold: true, onClick: () => finish(true) },
+  return present<boolean>(
+    (finish) =>
+      Dialog.show({
+        title: opts.title,
+        content: opts.content,
+        closeOnMaskClick: opts.closeOnMaskClick ?? true,
+        onClose: () => finish(false),
+        getContainer: shownIn(),
+        bodyClassName: opts.className,
+        actions: [
+          [
+            { key: 'cancel', text: opts.cancelText ?? '取消', onClick: () => finish(false) },
+            { key: 'ok', text: opts.confirmText ?? '确定', bold: true, onClick: () => finish(true) },
+          ],
         ],
-      ],
-    });
-  });
+      }),
+    false,
+    opts.closeOnBack !== false,
+  );
 }
 
 export interface SheetAction<K extends string | number> {
@@ -101,39 +108,43 @@ export function actionSheet<K extends string | number>(
   actions: SheetAction<K>[],
   opts: { cancelText?: string; extra?: ReactNode } = {},
 ): Promise<K | undefined> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const finish = (k: K | undefined) => {
-      if (settled) return;
-      settled = true;
-      unregister();
-      handler.close();
-      resolve(k);
-    };
-    const unregister = registerOverlay(() => finish(undefined));
-    const handler = ActionSheet.show({
-      actions: actions.map((a) => ({ key: a.key, text: a.text, danger: a.danger })),
-      extra: opts.extra,
-      cancelText: opts.cancelText ?? '取消',
-      closeOnMaskClick: true,
-      getContainer: shownIn(),
-      onAction: (a) => finish(a.key as K),
-      onClose: () => finish(undefined),
-    });
-  });
+  return present<K | undefined>(
+    (finish) =>
+      ActionSheet.show({
+        actions: actions.map((a) => ({ key: a.key, text: a.text, danger: a.danger })),
+        extra: opts.extra,
+        cancelText: opts.cancelText ?? '取消',
+        closeOnMaskClick: true,
+        getContainer: shownIn(),
+        onAction: (a) => finish(a.key as K),
+        onClose: () => finish(undefined),
+      }),
+    undefined,
+  );
 }
 
+const CANCEL = '\u0000cancel';
+
 /**
- * A short fixed choice in a bottom action sheet, the current choice drawn in
- * bold; resolves with the chosen value, undefined when dismissed.
+ * A short fixed choice in a bottom action sheet under its title: the options,
+ * the current one drawn in bold, then "取消" in red as the last row (do not list
+ * one yourself); with `cancel: 'button'` the toolkit's own cancel button below
+ * the rows instead (a drop-down list). Resolves with the chosen key, undefined
+ * on "取消", a tap outside or the back key.
  */
-export function choiceSheet<K extends string | number>(
+export async function choiceSheet<K extends string | number>(
   options: { key: K; text: string; danger?: boolean }[],
   current?: K,
   title?: ReactNode,
+  opts: { cancel?: 'row' | 'button' } = {},
 ): Promise<K | undefined> {
-  return actionSheet(
-    options.map((o) => ({ key: o.key, text: o.key === current ? <b>{o.text}</b> : o.text, danger: o.danger })),
-    { extra: title },
+  const row = opts.cancel !== 'button';
+  const k = await actionSheet<K | typeof CANCEL>(
+    [
+      ...options.map((o) => ({ key: o.key, text: o.key === current ? <strong>{o.text}</strong> : o.text, danger: o.danger })),
+      ...(row ? [{ key: CANCEL as typeof CANCEL, text: '取消', danger: true }] : []),
+    ],
+    { extra: title, cancelText: row ? '' : '取消' },
   );
+  return k === CANCEL ? undefined : (k as K | undefined);
 }

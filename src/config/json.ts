@@ -54,6 +54,11 @@ export function asRecord(v: unknown): JsonMap | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null;
 }
 
+/** The objects of a list from an answer (as asRows reads them); other entries and anything that is no list are left out. */
+export function asRecords(v: unknown): JsonMap[] {
+  return asRows<JsonMap>(v);
+}
+
 /**
  * An id of decimal digits written as a JSON integer with exactly those digits
  * (never through a float, so ids beyond 2^53 stay whole); null when the text

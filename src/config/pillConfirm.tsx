@@ -1,7 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { showDialog } from './dialogs';
 import { PillButtons } from './PillButtons';
 import styles from './pillConfirm.module.css';
+import { useOneAtATime } from './useOneAtATime';
 
 export interface PillConfirmOptions {
   title: string;
@@ -21,18 +22,13 @@ export interface PillConfirmOptions {
 }
 
 function Content({ opts, close }: { opts: PillConfirmOptions; close: (v?: boolean) => void }) {
-  const running = useRef(false);
+  const confirming = useOneAtATime();
   const ok = async () => {
     if (!opts.onConfirm) return close(true);
-    if (running.current) return;
-    running.current = true;
-    try {
-      if (await opts.onConfirm()) close(true);
-    } catch (err) {
-      console.error('confirmation failed', err);
-    } finally {
-      running.current = false;
-    }
+    const onConfirm = opts.onConfirm;
+    await confirming(async () => {
+      if (await onConfirm()) close(true);
+    });
   };
   return (
     <div className={styles.dialog}>

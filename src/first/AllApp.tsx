@@ -1,4 +1,6 @@
 import { useRef, useState } from 'react';
+import { archiveAndBalance, archiveList } from '../api/archive';
+import { allServices } from '../api/home';
 import { useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
 import { idText, asRows } from '../config/json';
@@ -8,7 +10,9 @@ import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
 import type { AllAppArgs } from './routes';
-import { deviceOf, schoolHasSupermarket, useServiceRouter, type CardDevice } from './services';
+import { deviceOf, type CardDevice } from './cardDevice';
+import { useServiceRouter } from './serviceRouter';
+import { schoolHasSupermarket } from './wallets';
 import { ServiceTile } from './ServiceTile';
 import styles from './AllApp.module.css';
 
@@ -96,23 +100,23 @@ export default function AllApp({ args }: PageProps<AllAppArgs>) {
   }
 
   async function getAppApplicationByTenantId() {
-    const res = await client.get('application/getAppApplicationByTenantId', { tenantId: state.current.tenantId }, { silent: true });
-    if (res) patch({ groups: asRows(res.data) });
+    const o = await allServices(client, state.current.tenantId, { silent: true });
+    if (o.kind === 'ok') patch({ groups: o.data });
   }
 
   async function getCardList() {
-    const res = await client.get('archive/getArchiveAndBalanceList', undefined, { silent: true });
-    if (!res) return;
-    const children = asRows(res.data);
+    const o = await archiveList(client, { silent: true });
+    if (o.kind !== 'ok') return;
+    const children = o.data;
     patch({ children });
     if (children.some((c) => c.deviceDto)) patch({ anyCard: true });
   }
 
   async function getArchiveAndBalance() {
-    const res = await client.get('archive/getArchiveAndBalance', { archiveId: state.current.archiveId });
-    if (!res) return;
-    const data = res.data as JsonMap | null | undefined;
-    if (data === null || data === undefined || typeof data !== 'object') {
+    const o = await archiveAndBalance(client, state.current.archiveId);
+    if (o.kind !== 'ok') return;
+    const data = o.data;
+    if (data === null) {
       patch({ archive: null });
       return;
     }

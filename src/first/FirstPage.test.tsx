@@ -1,21 +1,13 @@
 import { within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, expectToast, renderApp, screen, setupScreenTest, signInAs, user, waitFor, waitForPage } from '../../test/harness';
 import { recordRequests, type Sent } from '../../test/requests';
-import { handleBack, openOverlayCount } from '../nav/back';
-import { Navigator } from '../nav/navigator';
 import { FirstPageRef } from './routes';
 
 const t = setupScreenTest();
 let calls: Sent[];
 beforeEach(() => {
   calls = recordRequests();
-});
-
-afterEach(() => {
-  act(() => {
-    while (openOverlayCount() > 0) handleBack(new Navigator());
-  });
 });
 
 const archives = () => t.demo.db.archivesOf(t.demo.db.userByAccount('13800138000')!.id);

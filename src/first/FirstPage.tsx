@@ -1,25 +1,30 @@
 import { Swiper } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { asset } from '../config/assets';
+import { archiveList, archiveRecord, saveStudentIcon } from '../api/archive';
+import { topAdverts, topServices } from '../api/home';
+import { tenantAdsStatus } from '../api/tenant';
 import { Banner } from '../config/Banner';
 import { useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
-import { idText, toNumber, asRows } from '../config/json';
+import { idText, toNumber } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
 import { PermissionPanel } from '../config/PermissionPanel';
-import { QxUtil } from '../config/QxUtil';
-import { settings } from '../config/settings';
+import { changePortrait } from '../config/portrait';
 import { chooseCurrentChild, store } from '../config/store';
+import { useOneAtATime } from '../config/useOneAtATime';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
-import { platform } from '../platform';
 import { BalanceDetailPageRef } from './balance/routes';
-import { deviceOf, NO_DEVICE, schoolHasSupermarket, useServiceRouter, type CardDevice } from './services';
+import { deviceOf, NO_DEVICE, type CardDevice } from './cardDevice';
+import { ChildPicker } from './ChildPicker';
+import { useServiceRouter } from './serviceRouter';
+import { schoolHasSupermarket } from './wallets';
 import { ServiceTile } from './ServiceTile';
 import { YYMarquee } from './YYMarquee';
 import styles from './FirstPage.module.css';
-import pick from './services.module.css';
+import pick from './homeDialogs.module.css';
 import { usePreload } from '../nav/preload';
 import { AllAppRef } from './routes';
 
@@ -74,7 +79,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   };
   // Each settling of the current child starts a new generation; answers of an older one are dropped.
   const generation = useRef(0);
-  const picking = useRef(false);
+  const picking = useOneAtATime();
   const [dialog, openDialog] = usePageDialog();
 
   const router = useServiceRouter(page, client, () => state.current, {
@@ -97,9 +102,9 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   }
 
   async function getCardList() {
-    const res = await client.get('archive/getArchiveAndBalanceList', undefined, { silent: true });
-    if (!res) return;
-    const children = asRows(res.data);
+    const o = await archiveList(client, { silent: true });
+    if (o.kind !== 'ok') return;
+    const children = o.data;
     patch({ children });
     if (children.length === 0) return;
     let archiveId = (await store.getString('currentAchiveId')) ?? '';
@@ -134,22 +139,22 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   const current = (gen: number) => gen === generation.current;
 
   async function getTopAppApplicationByTenantId(gen: number) {
-    const res = await client.get('application/getTopAppApplicationByTenantId', { tenantId: state.current.tenantId });
-    if (!res || !current(gen)) return;
-    patch({ tiles: asRows(res.data).filter((t) => t.applicationCode !== 'XYSSP001') });
+    const o = await topServices(client, state.current.tenantId);
+    if (o.kind !== 'ok' || !current(gen)) return;
+    patch({ tiles: o.data.filter((t) => t.applicationCode !== 'XYSSP001') });
   }
 
   async function getTopAdvertByTenantId(gen: number) {
-    const res = await client.get('application/getTopAdvertByTenantId', { tenantId: state.current.tenantId }, { silent: true });
-    if (!res || !current(gen)) return;
-    patch({ adverts: asRows(res.data) });
+    const o = await topAdverts(client, state.current.tenantId, { silent: true });
+    if (o.kind !== 'ok' || !current(gen)) return;
+    patch({ adverts: o.data });
   }
 
   async function getArchive(gen: number) {
-    const res = await client.get('archive/getArchive', { archiveId: state.current.archiveId });
-    if (!res || !current(gen)) return;
-    const data = res.data as JsonMap | null | undefined;
-    if (data === null || data === undefined || typeof data !== 'object') {
+    const o = await archiveRecord(client, state.current.archiveId);
+    if (o.kind !== 'ok' || !current(gen)) return;
+    const data = o.data;
+    if (data === null) {
       patch({ archive: null });
       return;
     }
@@ -162,15 +167,8 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   }
 
   async function getAd(gen: number) {
-    await new QxUtil().Request(
-      'tenant/getTenantAdsStatus',
-      { tenantId: state.current.tenantId },
-      (res) => {
-        if (current(gen)) patch({ adsOn: res.data === '1' });
-      },
-      true,
-      page,
-    );
+    const o = await tenantAdsStatus(client, state.current.tenantId, { expiry: true });
+    if (o.kind === 'ok' && current(gen)) patch({ adsOn: o.data });
   }
 
   function getArchiveAndBalance() {
@@ -197,64 +195,30 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
 
   function showDeleteConfirmDialog2() {
     const { children, archiveId } = state.current;
-    return openDialog<JsonMap>(
-      (close) => (
-        <div className={pick.pick}>
-          <div className={pick.pickHead}>
-            <span className={pick.pickTitle}>我的孩子/教职工</span>
-            <img className={pick.close} src={asset('assets/first/index/close.png')} alt="关闭" role="button" onClick={() => close(undefined)} />
-          </div>
-          {children.map((c, i) => {
-            const isCurrent = idText(c.id) === archiveId;
-            return (
-              <div
-                key={i}
-                role="button"
-                aria-label={idText(c.name)}
-                aria-current={isCurrent || undefined}
-                className={`${styles.childRow} ${isCurrent ? styles.childCurrent : ''}`}
-                style={isCurrent ? { backgroundImage: `url(${asset('assets/first/index/cut_back2.png')})` } : undefined}
-                onClick={() => close(c)}
-              >
-                <div className={pick.avatar}>{c.icon ? <img src={String(c.icon)} alt="" /> : null}</div>
-                <div className={pick.rowText}>
-                  <div className={pick.rowName}>{idText(c.name)}</div>
-                  <div className={pick.rowSub}>{idText(c.tenantName)}</div>
-                </div>
-              </div>
-            );
-          })}
-        </div>
-      ),
-      { closeOnMaskClick: true, className: pick.dialogBody },
+    return openDialog<JsonMap>((close) => <ChildPicker children={children} currentId={archiveId} close={close} />, {
+      closeOnMaskClick: true,
+      className: pick.dialogBody,
+    });
+  }
+
+  function selectImage() {
+    let archive: JsonMap | null = null;
+    return picking(() =>
+      changePortrait(page, client, {
+        asking: (on) => patch({ permissionNotice: on }),
+        show: (path) => {
+          archive = state.current.archive;
+          if (!archive) return false;
+          patch({ archive: { ...archive, icon: path } });
+          return true;
+        },
+        save: (path) => updateStudentIcon(archive!, path),
+      }),
     );
   }
 
-  async function selectImage() {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      patch({ permissionNotice: true });
-      const granted = await platform.camera.requestPermission().catch(() => false);
-      if (page.isClosed()) return;
-      patch({ permissionNotice: false });
-      if (!granted) return;
-      const picked = await platform.camera.pickImages({ source: 'gallery', quality: 10 }).catch(() => []);
-      if (page.isClosed() || picked.length === 0) return;
-      const res = await client.upload('icon/uploadIcon', picked[0].blob, picked[0].name);
-      if (!res) return;
-      const archive = state.current.archive;
-      if (!archive) return;
-      const path = idText((res.data as JsonMap | undefined)?.path) || settings.defaultPictureUrl;
-      patch({ archive: { ...archive, icon: path } });
-      await updateStudentIcon(archive, path);
-    } finally {
-      picking.current = false;
-    }
-  }
-
   async function updateStudentIcon(archive: JsonMap, icon: string) {
-    await client.post('archive/updateStudentIcon', { tenantId: archive.tenantId, studentId: archive.studentId, icon }, { silent: true });
+    await saveStudentIcon(client, { tenantId: archive.tenantId, studentId: archive.studentId, icon }, { silent: true });
   }
 
   const a = s.archive;

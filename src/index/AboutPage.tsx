@@ -1,11 +1,12 @@
-import { useRef, useState, type UIEvent } from 'react';
+import { useState, type UIEvent } from 'react';
 import { asset } from '../config/assets';
-import { useClient } from '../config/client';
-import { isSet, store } from '../config/store';
+import { isSignedIn, useClient } from '../config/client';
+import { store } from '../config/store';
 import { UnLoginRef } from '../config/routes';
+import { useOneAtATime } from '../config/useOneAtATime';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
-import { routeSignedIn } from './unread';
+import { routeSignedIn } from './landing';
 import styles from './AboutPage.module.css';
 
 // The fourth picture is "about5": "about4" is the skip icon.
@@ -17,25 +18,21 @@ export default function AboutPage() {
   const client = useClient();
   const [lastPage, setLastPage] = useState(false);
   // One routing run at a time: taps while one runs are ignored.
-  const routing = useRef(false);
+  const routing = useOneAtATime();
 
-  usePageEffect(() => getT());
+  usePageEffect(async () => {
+    await routing(getT);
+  });
 
   async function getT() {
-    if (routing.current) return;
-    routing.current = true;
-    try {
-      const readDone = await store.getString('readDone');
-      const token = await store.getString('token');
-      if (page.isClosed() || readDone !== 'y') return;
-      if (!isSet(token)) {
-        page.replace(UnLoginRef, {});
-        return;
-      }
-      await getCardList();
-    } finally {
-      routing.current = false;
+    const readDone = await store.getString('readDone');
+    const signedIn = await isSignedIn();
+    if (page.isClosed() || readDone !== 'y') return;
+    if (!signedIn) {
+      page.replace(UnLoginRef, {});
+      return;
     }
+    await getCardList();
   }
 
   /** getCardList and getCardList1: the archives, then the unread count (its failure stays silent). */
@@ -43,10 +40,11 @@ export default function AboutPage() {
     await routeSignedIn(page, client, { silent: true });
   }
 
-  async function addT() {
-    if (routing.current) return;
-    await store.setString('readDone', 'y');
-    await getT();
+  function addT() {
+    return routing(async () => {
+      await store.setString('readDone', 'y');
+      await getT();
+    });
   }
 
   function onScroll(e: UIEvent<HTMLDivElement>) {

@@ -2,11 +2,13 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentT
 import { SplashPageRef } from '../ad/routes';
 import { lastSplash, nowMicros, splashDue } from '../ad/splashTime';
 import { asset } from '../config/assets';
+import { allTenantAdsStatus } from '../api/tenant';
+import { topMessages as loadTopMessages } from '../api/messages';
 import { PageFailed } from '../config/PageFailed';
-import { useClient } from '../config/client';
+import { isSignedIn, useClient } from '../config/client';
 import type { JsonMap } from '../config/json';
-import { QxUtil } from '../config/QxUtil';
-import { isSet, store } from '../config/store';
+import { store } from '../config/store';
+import { useOneAtATime } from '../config/useOneAtATime';
 import { FirstPageRef } from '../first/routes';
 import { NoticePageRef } from '../message/routes';
 import { MyPageRef } from '../my/routes';
@@ -53,7 +55,7 @@ export default function Index({ args }: PageProps<IndexArgs>) {
   const [guide, setGuide] = useState<boolean | null>(null);
   const topMessages = useRef<JsonMap[]>([]);
   const [, redraw] = useState(0);
-  const checking = useRef(false);
+  const checking = useOneAtATime();
 
   usePageEffect(() => getToken());
 
@@ -67,47 +69,38 @@ export default function Index({ args }: PageProps<IndexArgs>) {
   }, [page]);
 
   async function getToken() {
-    const token = await store.getString('token');
+    const signedIn = await isSignedIn();
     const tenantId = await store.getString('currentTenantId');
     const readGuide = await store.getBool('readGuide');
     if (page.isClosed()) return;
     setGuide(readGuide === true);
-    if (!isSet(token)) return;
+    if (!signedIn) return;
     // The school id goes out as a whole number; anything else (an emptied entry) sends nothing.
     if (tenantId !== null && /^\d+$/.test(tenantId)) await getCardList(BigInt(tenantId).toString());
   }
 
   async function getCardList(tenantId: string) {
-    const res = await client.get('tenantMessage/getAppTopTenantMessage', { tenantId }, { silent: true });
-    if (!res) return;
-    topMessages.current = Array.isArray(res.data) ? (res.data as JsonMap[]) : [];
+    const o = await loadTopMessages(client, tenantId, { silent: true });
+    if (o.kind !== 'ok') return;
+    topMessages.current = o.data;
     if (topMessages.current.some((m) => m?.isNew === true)) redraw((n) => n + 1);
   }
 
-  async function resumeCheck() {
-    if (checking.current || page.isClosed()) return;
-    checking.current = true;
-    try {
+  function resumeCheck() {
+    if (page.isClosed()) return;
+    return checking(async () => {
       const now = nowMicros();
       const last = await lastSplash();
       if (page.isClosed()) return;
-      await new QxUtil().Request(
-        'tenant/getAllTenantAdsInStatus',
-        null,
-        async (res) => {
-          if (last === null) {
-            await store.setInt('time', now);
-            return;
-          }
-          if (res.data !== '1' || !splashDue(last, now)) return;
-          page.replaceTop(SplashPageRef, {});
-        },
-        true,
-        page,
-      );
-    } finally {
-      checking.current = false;
-    }
+      const o = await allTenantAdsStatus(client, { expiry: true });
+      if (o.kind !== 'ok') return;
+      if (last === null) {
+        await store.setInt('time', now);
+        return;
+      }
+      if (!o.data || !splashDue(last, now)) return;
+      page.replaceTop(SplashPageRef, {});
+    });
   }
 
   function select(i: number) {

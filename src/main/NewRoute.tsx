@@ -1,14 +1,15 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect } from 'react';
 import { AdIndexRef } from '../ad/routes';
+import { AgreementLink } from '../config/AgreementLink';
 import { asset } from '../config/assets';
-import type { JsonMap } from '../config/json';
 import { usePageDialog } from '../config/PageDialog';
 import { PillButtons } from '../config/PillButtons';
-import { QxUtil } from '../config/QxUtil';
+import { upgradeInfo } from '../api/upgrade';
+import { useClient } from '../config/client';
 import { settings } from '../config/settings';
 import { store } from '../config/store';
 import { openStorePage, readUpgradeInfo, upgradeDialog } from '../config/upgrade';
-import { AgreementPageRef, CHPageRef, H5Page2Ref } from '../my/support/routes';
+import { AgreementPageRef, CHPageRef } from '../my/support/routes';
 import { dismissBoot } from '../nav/boot';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
@@ -19,6 +20,7 @@ import { usePreload } from '../nav/preload';
 /** The start screen: the consent gate and the upgrade check, then the advertising page. */
 export default function NewRoute() {
   const page = usePage();
+  const client = useClient();
   const [dialog, openDialog] = usePageDialog();
   // Drawn in the place of the start screen of index.html: take over from it.
   useLayoutEffect(dismissBoot, []);
@@ -31,7 +33,7 @@ export default function NewRoute() {
     await store.getString('token');
     const privacy = (await store.getString('privacy')) ?? '';
     if (privacy === 'y') {
-      getPhoneNumber();
+      void getPhoneNumber();
       return;
     }
     await alertDD();
@@ -45,10 +47,10 @@ export default function NewRoute() {
       return;
     }
     await store.setString('privacy', 'y');
-    getPhoneNumber();
+    void getPhoneNumber();
   }
 
-  function getPhoneNumber() {
+  async function getPhoneNumber() {
     void initPlatformState();
     platform.analytics.init({
       androidKey: settings.analyticsAndroidKey,
@@ -56,18 +58,10 @@ export default function NewRoute() {
       channel: settings.analyticsChannel,
     });
     platform.analytics.setManualPageReporting();
-    void new QxUtil()
-      .Request(
-        'upgrade/getUpgradeInfo',
-        { packageName: settings.packageName, versionCode: settings.versionCode, versionName: settings.versionName },
-        (res) => upApp(res.data as JsonMap | null | undefined),
-        true,
-        page,
-      )
-      .then((handled) => {
-        // A refused or failed check has shown its toast; start-up goes on.
-        if (!handled) toHome();
-      });
+    const o = await upgradeInfo(client, { expiry: true });
+    // A refused or failed check has shown its toast; start-up goes on.
+    if (o.kind !== 'ok') toHome();
+    else await upApp(o.data);
   }
 
   async function initPlatformState(): Promise<string> {
@@ -78,7 +72,7 @@ export default function NewRoute() {
     }
   }
 
-  async function upApp(data: JsonMap | null | undefined) {
+  async function upApp(data: unknown) {
     const info = readUpgradeInfo(data);
     if (!info) {
       toHome();
@@ -105,31 +99,27 @@ export default function NewRoute() {
   }
 
   function showDeleteConfirmDialog2() {
-    const link = (text: string, open: () => void): ReactNode => (
-      <a
-        className={styles.link}
-        role="link"
-        onClick={(e) => {
-          e.preventDefault();
-          open();
-        }}
-      >
-        {text}
-      </a>
-    );
     return openDialog<boolean>(
       (close) => (
         <div className={styles.dialog}>
           <div className={styles.dialogTitle}>用户协议及隐私政策概要</div>
           <div className={styles.consentText}>
             欢迎使用青禾学苑App！我们通过
-            {link('《用户服务协议》', () => void page.push(AgreementPageRef, {}))}、
-            {link('《隐私政策》', () => void page.push(H5Page2Ref, { url: settings.privacyPolicyUrl }))}
+            <AgreementLink page={page} to="service">
+              《用户服务协议》
+            </AgreementLink>
+            、
+            <AgreementLink page={page} to="privacy">
+              《隐私政策》
+            </AgreementLink>
             ，帮助您了解我们为您提供的服务，我们如何处理个人信息以及您享有的权利，我们会严格按照相关法律法规要求，采取各种安全措施来保护您的个人信息。
             <br />
             <br />
             我们重视青少年/儿童的个人信息保护，请阅读并同意以上协议以及
-            {link('《儿童隐私保护声明》', () => void page.push(CHPageRef, {}))}。点击”同意“按钮，标识您已知情并同意以上协议和以下约定。
+            <AgreementLink page={page} to="children">
+              《儿童隐私保护声明》
+            </AgreementLink>
+            。点击”同意“按钮，标识您已知情并同意以上协议和以下约定。
             <br />
             1. 为了保障软件的安全运行和账户安全，我们会申请您的手机设备信息、IP地址、MAC地址。
             <br />

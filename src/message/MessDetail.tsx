@@ -1,7 +1,7 @@
 import { asset } from '../config/assets';
-import { useClient } from '../config/client';
+import { recordMessageRead } from '../api/messages';
+import { isSignedIn, useClient } from '../config/client';
 import { settings } from '../config/settings';
-import { store } from '../config/store';
 import { openMiniProgram } from '../first/miniProgram';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
@@ -19,17 +19,12 @@ export default function MessDetail({ args }: PageProps<MessDetailArgs>) {
   usePageEffect(() => getToken());
 
   async function getToken() {
-    const token = (await store.getString('token')) ?? '';
-    if (token === '') return;
+    if (!(await isSignedIn())) return;
     await addMessageRecord();
   }
 
   async function addMessageRecord() {
-    await client.post(
-      'tenantMessage/addMessageRecord',
-      { messageId: args.id, tenantId: args.tenantId, messageType: args.messageType },
-      { silent: true },
-    );
+    await recordMessageRead(client, { messageId: args.id, tenantId: args.tenantId, messageType: args.messageType }, { silent: true });
   }
 
   function onContent() {

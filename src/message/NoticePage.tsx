@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { asset } from '../config/assets';
-import { useClient } from '../config/client';
-import { pageRows } from '../config/envelope';
-import { idText, asRows } from '../config/json';
-import { QxUtil } from '../config/QxUtil';
+import { cardMessages, schoolMessages, topMessages } from '../api/messages';
+import { isSignedIn, useClient } from '../config/client';
+import { idText } from '../config/json';
 import { store } from '../config/store';
+import { useOneAtATime } from '../config/useOneAtATime';
 import { IndexRef } from '../index/routes';
-import { countNew, UNREAD_PAGE_SIZE } from '../index/unread';
+import { countNew } from '../index/unread';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
@@ -37,7 +37,7 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
   const [lists, setLists] = useState<Lists>({ top: [], card: [], school: [], app: [] });
   const [count, setCount] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  const opening = useRef(false);
+  const opening = useOneAtATime();
 
   usePageEffect(() => getToken());
 
@@ -47,9 +47,9 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
   }, [first]);
 
   async function getToken() {
-    const token = (await store.getString('token')) ?? '';
+    const signedIn = await isSignedIn();
     const tenantId = await store.getString('currentTenantId');
-    if (page.isClosed() || token === '' || tenantId === null) return;
+    if (page.isClosed() || !signedIn || tenantId === null) return;
     // The school lists need the school id as a whole number.
     const school = /^\d+$/.test(tenantId) ? tenantId : null;
     if (school !== null) void getCardList(school);
@@ -61,40 +61,34 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
   }
 
   async function getCardList(tenantId: string) {
-    const res = await client.get('tenantMessage/getAppTopTenantMessage', { tenantId }, { silent: true });
-    if (res) setLists((l) => ({ ...l, top: asRows<TenantMessageDto>(res.data) }));
+    const o = await topMessages(client, tenantId, { silent: true });
+    if (o.kind === 'ok') setLists((l) => ({ ...l, top: o.data }));
   }
 
   async function getCardList1() {
-    await new QxUtil().Request(
-      'tenantMessage/getEcardMessage',
-      { pageNo: 1, pageSize: UNREAD_PAGE_SIZE },
-      (res) => {
-        const card = pageRows<TenantMessageDto>(res);
-        setLists((l) => ({ ...l, card }));
-        setCount(countNew(card));
-      },
-      true,
-      page,
-    );
+    const o = await cardMessages(client, { expiry: true });
+    if (o.kind !== 'ok') return;
+    const card = o.data;
+    setLists((l) => ({ ...l, card }));
+    setCount(countNew(card));
   }
 
   async function getCardList2(tenantId: string) {
-    const res = await client.get('tenantMessage/getAppTenantMessage', { tenantId, messageType: 1 }, { silent: true });
-    if (res) setLists((l) => ({ ...l, school: asRows<TenantMessageDto>(res.data) }));
+    const o = await schoolMessages(client, tenantId, 1, { silent: true });
+    if (o.kind === 'ok') setLists((l) => ({ ...l, school: o.data }));
   }
 
   async function getCardList3(tenantId: string) {
-    const res = await client.get('tenantMessage/getAppTenantMessage', { tenantId, messageType: 2 }, { silent: true });
-    if (res) setLists((l) => ({ ...l, app: asRows<TenantMessageDto>(res.data) }));
+    const o = await schoolMessages(client, tenantId, 2, { silent: true });
+    if (o.kind === 'ok') setLists((l) => ({ ...l, app: o.data }));
   }
 
   /** After a card message: count afresh and rebuild the shell on "消息", list "一卡通". */
   async function getCardList11() {
-    const res = await client.get('tenantMessage/getEcardMessage', { pageNo: 1, pageSize: UNREAD_PAGE_SIZE }, { silent: true });
+    const o = await cardMessages(client, { silent: true });
     // A failed recount leaves the count that was shown and the shell as it is.
-    if (!res) return;
-    const card = pageRows<TenantMessageDto>(res);
+    if (o.kind !== 'ok') return;
+    const card = o.data;
     const n = countNew(card);
     setLists((l) => ({ ...l, card }));
     setCount(n);
@@ -102,8 +96,6 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
   }
 
   async function open(row: TenantMessageDto, isCard: boolean) {
-    if (opening.current) return;
-    opening.current = true;
     const detail: MessDetailArgs = {
       messageTitle: idText(row.messageTitle),
       updateTime: idText(row.updateTime),
@@ -113,12 +105,7 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
       extStr: isCard ? idText(row.extStr) : '',
       messageType: isCard ? 0 : Number(row.messageType ?? 0),
     };
-    try {
-      await page.push(MessDetailRef, detail);
-    } finally {
-      opening.current = false;
-    }
-    if (page.isClosed()) return;
+    if (!(await opening(() => page.push(MessDetailRef, detail))) || page.isClosed()) return;
     if (isCard) void getCardList11();
     else void getToken();
   }

@@ -174,7 +174,9 @@ export function createBrowserPlatform(): Platform {
           return true;
         }
         if (/^https?:/i.test(url)) {
-          return window.open(url, '_blank', 'noopener') !== null || true;
+          // With "noopener" the browser hands back no window, so there is nothing to check.
+          window.open(url, '_blank', 'noopener');
+          return true;
         }
         // Other schemes (app links) only work where an app is registered for them. They are
         // handed to a new browsing context: navigating the app's own page to an unknown scheme

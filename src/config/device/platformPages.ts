@@ -1,12 +1,8 @@
-import { tbAccessToken } from '../../api/device';
-import type { PageHandle } from '../../nav/navigator';
+import { tbAccessToken, tbVerifyUser } from '@/api/device';
+import type { PageHandle } from '@/nav/navigator';
 import { appPages } from '../appPages';
 import type { ScreenClient } from '../client';
-import { fixedHeaders } from '../envelope';
-import { DEFAULT_TIMEOUTS, sendJson } from '../http';
-import type { JsonMap } from '../json';
 import { QxUtil } from '../QxUtil';
-import { settings } from '../settings';
 import { toast } from '../toast';
 
 /**
@@ -43,36 +39,16 @@ export async function openPlatformPage(page: PageHandle, client: ScreenClient, b
 export async function getAccessToken(page: PageHandle, client: ScreenClient, imei: string, phoneNumber: string): Promise<void> {
   const res = await tbAccessToken(client, { silent: true });
   if (res.kind !== 'ok') return;
-  await verifyUser(page, res.data, imei, phoneNumber);
+  await verifyUser(page, client, res.data, imei, phoneNumber);
 }
 
-export async function verifyUser(page: PageHandle, accessToken: string, imei: string, phoneNumber: string): Promise<void> {
-  let answer: unknown;
-  try {
-    answer = await page.guard(
-      sendJson({
-        method: 'GET',
-        url: settings.tbIdentityBase + '/gateway/auth/identityController/verifyUser',
-        query: { imei, phoneNumber, manufactorUrl: settings.manufactorUrl },
-        headers: { ...fixedHeaders(), token: accessToken, AccessToken: accessToken },
-        timeouts: DEFAULT_TIMEOUTS,
-      }),
-    );
-  } catch (err) {
-    console.warn(`identity service failed: ${(err as Error).message}`);
-    return;
-  }
-  const res = (answer && typeof answer === 'object' ? answer : {}) as JsonMap;
-  const code = typeof res.code === 'bigint' ? Number(res.code) : res.code;
-  if (code !== 0) {
-    toast(res.message);
-    return;
-  }
-  const redirectUrl = (res.data as JsonMap | null | undefined)?.redirectUrl;
-  if (!isOpenableAddress(redirectUrl)) {
+export async function verifyUser(page: PageHandle, client: ScreenClient, accessToken: string, imei: string, phoneNumber: string): Promise<void> {
+  const o = await tbVerifyUser(client, accessToken, imei, phoneNumber);
+  if (o.kind !== 'ok') return;
+  if (!isOpenableAddress(o.data)) {
     console.warn('identity service: the page address was refused');
     toast('无法打开该页面');
     return;
   }
-  await page.push(appPages().web, { redirectUrl, title: '电子学生证' });
+  await page.push(appPages().web, { redirectUrl: o.data, title: '电子学生证' });
 }

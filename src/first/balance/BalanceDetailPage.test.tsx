@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { DEMO_ACTIVATION_CODE } from '../../../server/seed/card';
+import { expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { DEMO_ACTIVATION_CODE } from '@server/seed/card';
 import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from '../kpgl/testKit';
 import { BalanceDetailPageRef } from './routes';
 

@@ -2,11 +2,10 @@ import { useRef, useState } from 'react';
 import { checkCardStatus, ecardUserUpdate } from '../../api/card';
 import { hasSupermarket, paymentStalls } from '../../api/payment';
 import { twoDecimals } from '../../config/amount';
-import { useClient } from '../../config/client';
+import { isSignedIn, useClient } from '../../config/client';
 import { FormattedInput } from '../../config/FormattedInput';
 import { lengthLimit } from '../../config/formatters';
 import type { JsonMap } from '../../config/json';
-import { isSet, store } from '../../config/store';
 import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
 import { useOneAtATime } from '../../config/useOneAtATime';
@@ -52,8 +51,7 @@ export default function BalanceDetailPage({ args }: PageProps<{ archiveId: strin
   usePageEffect(() => getToken());
 
   async function getToken() {
-    const token = await page.guard(store.getString('token'));
-    if (!isSet(token)) return;
+    if (!(await page.guard(isSignedIn()))) return;
     await getSchoolFenZhang();
   }
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { answerWith, recordRequests, sentTo, type Sent } from '../../../test/requests';
-import { bankOf } from '../../../server/seed/bank';
+import { act, BaseRef, DEMO, expectToast, openOver, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
+import { bankOf } from '@server/seed/bank';
 import { openOverlayCount } from '../../nav/back';
-import { BaseRef, openOver, settled } from '../../my/son/detail/testKit';
+import { settled } from '../../my/son/detail/testKit';
 import { detailArgs, maskCard, maskIdentity, maskPhone } from './agreement';
 import { BankIndexRef, SignDetailRef } from './routes';
 
@@ -33,8 +33,8 @@ const record = (signStatus: unknown, more: Record<string, unknown> = {}) => ({
   ...more,
 });
 
-const openList = () => openOver(t.demo, t.controls, DEMO.parent.account, BankIndexRef, {});
-const openDetail = (r: Record<string, unknown>) => openOver(t.demo, t.controls, DEMO.parent.account, SignDetailRef, detailArgs(r));
+const openList = () => openOver(BankIndexRef, {}, { as: DEMO.parent.account });
+const openDetail = (r: Record<string, unknown>) => openOver(SignDetailRef, detailArgs(r), { as: DEMO.parent.account });
 
 describe('agreement masks', () => {
   it.each([

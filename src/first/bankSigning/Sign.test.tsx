@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, DEMO, expectToast, renderApp, screen, settle, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { answerWith, recordRequests, sentTo, type Sent } from '../../../test/requests';
-import { bankOf } from '../../../server/seed/bank';
+import { act, BaseRef, DEMO, expectToast, openOver, renderApp, screen, settle, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
+import { bankOf } from '@server/seed/bank';
 import { openOverlayCount } from '../../nav/back';
-import { BaseRef, openOver, settled } from '../../my/son/detail/testKit';
+import { settled } from '../../my/son/detail/testKit';
 import { SignRef } from './routes';
 
 const t = setupScreenTest();
@@ -22,7 +22,7 @@ const sendButton = () => screen.getByTestId('send');
 const submitPicture = () => screen.getByRole('button', { name: '提交签约' }).querySelector('img')!.getAttribute('src');
 const submit = () => user.click(screen.getByRole('button', { name: '提交签约' }));
 
-const open = () => openOver(t.demo, t.controls, DEMO.parent.account, SignRef, {});
+const open = () => openOver(SignRef, {}, { as: DEMO.parent.account });
 
 async function chooseChild(name: string) {
   await user.click(screen.getByText('孩子姓名'));

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { answerWith, recordRequests, type Sent } from '../../../test/requests';
-import type { Fault } from '../../../server/faults';
+import { act, clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { answerWith, recordRequests, type Sent } from '@test/requests';
+import type { Fault } from '@server/faults';
 import { settings } from '../../config/settings';
-import { openOver, settled } from '../../my/son/detail/testKit';
+import { settled } from '../../my/son/detail/testKit';
 import { DeviceListRef } from './routes';
 
 const GRANDPA = '13600136000';
@@ -24,7 +24,7 @@ const argsOf = (account: string, name: string) => {
   return { deviceId: a.deviceId === null ? '' : String(a.deviceId), archiveId: String(a.id), extra: '' };
 };
 const deviceOf = (code: string) => t.demo.db.devices.find((d) => d.code === code)!;
-const open = (account: string, name: string, args = argsOf(account, name)) => openOver(t.demo, t.controls, account, DeviceListRef, args);
+const open = (account: string, name: string, args = argsOf(account, name)) => openOver(DeviceListRef, args, { as: account });
 /** The newest of the buttons so named (a closing dialog lingers while it fades). */
 const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 const field = () => screen.getAllByPlaceholderText('输入手机号').at(-1)!;

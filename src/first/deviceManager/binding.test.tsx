@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage, type Rendered } from '../../../test/harness';
-import { recordRequests, type Sent } from '../../../test/requests';
-import type { Fault } from '../../../server/faults';
-import { UNBOUND_CARDS } from '../../../server/seed/deviceSetup';
+import { act, BaseRef, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { recordRequests, type Sent } from '@test/requests';
+import type { Fault } from '@server/faults';
+import { UNBOUND_CARDS } from '@server/seed/deviceSetup';
 import { addCardRef } from '../../my/son/add/S3/routes';
-import { BaseRef } from '../../my/son/detail/testKit';
 import { addDeviceRef, addECardRef, DeviceListRef } from './routes';
 
 const t = setupScreenTest();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
+import { expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { CardManagerPageRef } from './routes';
 import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, sentTo, type Sent } from './testKit';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
+import { act, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { KPGLPageRef } from './routes';
 import { answerWith, archiveIdOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from './testKit';
 

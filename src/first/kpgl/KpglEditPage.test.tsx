@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
+import { act, expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { KpglEditPageRef } from './routes';
 import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from './testKit';
 

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { cardLimits, checkCardStatus, updateStudentLimit, type CardStatusDto } from '../../api/card';
-import { useClient } from '../../config/client';
+import { isSignedIn, useClient } from '../../config/client';
 import { actionSheet } from '../../config/dialogs';
 import { PictureButton } from '../../config/PictureButton';
 import { asset } from '../../config/assets';
-import { isSet, store } from '../../config/store';
 import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
 import { useOneAtATime } from '../../config/useOneAtATime';
@@ -47,8 +46,7 @@ export default function KpglEditPage({ args }: PageProps<{ archiveId: string }>)
   const account = useRef<{ accoId: string; tenantId: string } | null>(null);
 
   usePageEffect(async () => {
-    const token = await page.guard(store.getString('token'));
-    if (!isSet(token)) return;
+    if (!(await page.guard(isSignedIn()))) return;
     void getCard();
     void getArchiveAndBalance();
   });

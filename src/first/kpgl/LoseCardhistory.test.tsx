@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderApp, screen, setupScreenTest, toasts, waitFor, waitForPage } from '../../../test/harness';
+import { renderApp, screen, setupScreenTest, toasts, waitFor, waitForPage } from '@test/harness';
 import { LoseCardhistoryRef } from './routes';
 import { answerWith, archiveIdOf, openCardPage, recordRequests, sentTo, type Sent } from './testKit';
 

@@ -1,11 +1,10 @@
 // Shared set-up of the card pages' screen tests (not part of the app).
-import type { ScreenTest } from '../../../test/harness';
-import { DEMO } from '../../../test/harness';
+import type { ScreenTest } from '@test/harness';
+import { DEMO, openOver } from '@test/harness';
 import { idText } from '../../config/json';
 import type { PageRef } from '../../nav/pageRef';
-import { openOver } from '../../my/son/detail/testKit';
 
-export { answerWith, recordRequests, sentTo, type Sent } from '../../../test/requests';
+export { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 export { settled } from '../../my/son/detail/testKit';
 
 /** A seeded child of the demo parent by name. */
@@ -13,8 +12,8 @@ export const archiveOf = (t: ScreenTest, name: string) => t.demo.db.archives.fin
 export const archiveIdOf = (t: ScreenTest, name: string) => idText(archiveOf(t, name).id);
 
 /** Signs the demo parent in and opens a card page for a child above a bare page. */
-export function openCardPage<A>(t: ScreenTest, ref: PageRef<A, unknown>, args: A) {
-  return openOver(t.demo, t.controls, DEMO.parent.account, ref, args);
+export function openCardPage<A>(_t: ScreenTest, ref: PageRef<A, unknown>, args: A) {
+  return openOver(ref, args, { as: DEMO.parent.account });
 }
 
 /** The value of the row with this label. */

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { checkCardStatus, type CardStatusDto } from '../../api/card';
-import { useClient } from '../../config/client';
-import { isSet, store } from '../../config/store';
+import { isSignedIn, useClient } from '../../config/client';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 
@@ -24,8 +23,7 @@ export function useCardStatus(archiveId: string): { card: CardView | null; reloa
   }
 
   usePageEffect(async () => {
-    const token = await page.guard(store.getString('token'));
-    if (!isSet(token)) return;
+    if (!(await page.guard(isSignedIn()))) return;
     await reload();
   });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { recordRequests, sentTo, type Sent } from '../../../test/requests';
-import { ECARD_CODES, payChannelsOf } from '../../../server/seed/payChannels';
+import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { recordRequests, sentTo, type Sent } from '@test/requests';
+import { ECARD_CODES, payChannelsOf } from '@server/seed/payChannels';
 import { ECARDRef } from './routes';
 import { archiveIdOf, openOver, settled } from './testKit';
 
@@ -22,7 +22,7 @@ const lookups = () => sentTo(calls, LOOKUP).map((s) => Object.fromEntries(s.url.
 const pause = (ms = 50) => new Promise((res) => setTimeout(res, ms));
 
 function open() {
-  return openOver(t.demo, t.controls, DEMO.parent.account, ECARDRef, { archiveId: archiveIdOf(t.demo, '张小禾'), tenantId: '1001' });
+  return openOver(ECARDRef, { archiveId: archiveIdOf(t.demo, '张小禾'), tenantId: '1001' }, { as: DEMO.parent.account });
 }
 
 describe('ECARD: the balance of a code', () => {

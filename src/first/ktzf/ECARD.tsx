@@ -6,7 +6,7 @@ import { toast } from '../../config/toast';
 import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
-import { SupportBar } from '../../my/support/SupportBar';
+import { TitleBar } from '../../config/TitleBar';
 import { QRViewExampleRef } from '../../my/son/add/scan/routes';
 import type { ECARDArgs } from './routes';
 import base from './ktzf.module.css';
@@ -58,7 +58,7 @@ export default function ECARD({ args }: PageProps<ECARDArgs>) {
 
   return (
     <div className={base.root} onClick={tapBeside}>
-      <SupportBar title="开通校园卡支付" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="开通校园卡支付" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
       <div className={base.scroll}>
         <div className={styles.codeRow}>
           <label className={styles.codeLabel} htmlFor="ecard-code">

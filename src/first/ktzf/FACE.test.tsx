@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { recordRequests, sentTo, type Sent } from '../../../test/requests';
-import { payChannelsOf } from '../../../server/seed/payChannels';
+import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { recordRequests, sentTo, type Sent } from '@test/requests';
+import { payChannelsOf } from '@server/seed/payChannels';
 import { FACERef, FaceDetailRef } from './routes';
 import { archiveIdOf, openOver } from './testKit';
 
@@ -23,7 +23,7 @@ const submitButton = () => screen.queryByRole('button', { name: '上传' });
 
 async function open(name = '张小禾') {
   t.controls.data.set('currentTenantId', '1001');
-  return openOver(t.demo, t.controls, DEMO.parent.account, FACERef, { archiveId: archiveIdOf(t.demo, name), name });
+  return openOver(FACERef, { archiveId: archiveIdOf(t.demo, name), name }, { as: DEMO.parent.account });
 }
 
 /** Opens the source sheet and takes one of its entries. */
@@ -171,12 +171,12 @@ describe('FACE: "上传"', () => {
 
 describe('FaceDetail', () => {
   it('lists the opened channel with the photo and "已签约"', async () => {
-    await openOver(t.demo, t.controls, DEMO.parent.account, FaceDetailRef, {
+    await openOver(FaceDetailRef, {
       tenantName: '青禾第二中学',
       name: '张小苗',
       identityCode: '1101',
       photo: 'http://localhost/demo/files/face-photo.svg',
-    });
+    }, { as: DEMO.parent.account });
     const value = (label: string) => screen.getByText(label).parentElement!.lastElementChild!;
     expect(value('学校')).toHaveTextContent('青禾第二中学');
     expect(value('孩子姓名')).toHaveTextContent('张小苗');

@@ -10,7 +10,7 @@ import { toast } from '../../config/toast';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { SupportBar } from '../../my/support/SupportBar';
+import { TitleBar } from '../../config/TitleBar';
 import { platform, type PickedImage } from '../../platform';
 import { RoundPhoto } from './RoundPhoto';
 import base from './ktzf.module.css';
@@ -83,7 +83,7 @@ export default function FACE({ args }: PageProps<{ archiveId: string; name: stri
 
   return (
     <div className={base.root}>
-      <SupportBar title="开通刷脸支付" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="开通刷脸支付" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
       {photo === '' ? (
         <div className={base.scroll}>
           <div className={styles.headline}>

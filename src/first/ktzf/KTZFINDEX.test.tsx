@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { answerWith, recordRequests, sentTo, type Sent } from '../../../test/requests';
+import { act, BaseRef, DEMO, expectToast, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../config/settings';
-import { BaseRef } from '../../my/son/detail/testKit';
 import { readCollectDetail } from '../../api/payChannels';
 import { KTZFINDEXRef } from './routes';
 import { archiveIdOf, openOver, setChannels } from './testKit';
@@ -21,7 +20,7 @@ const cornerOf = (tile: HTMLElement) => tile.querySelector('[data-testid="corner
 const valueOf = (label: string) => screen.getByText(label).parentElement!.lastElementChild!.textContent;
 
 async function openHub(name = '张小禾', account = DEMO.parent.account) {
-  const opened = await openOver(t.demo, t.controls, account, KTZFINDEXRef, { archiveId: archiveIdOf(t.demo, name, account) });
+  const opened = await openOver(KTZFINDEXRef, { archiveId: archiveIdOf(t.demo, name, account) }, { as: account });
   await waitFor(() => expect(stateOf(faceTile())).not.toBeNull());
   return opened;
 }
@@ -135,7 +134,7 @@ describe('enrolment hub: before and without the record', () => {
 
   it('while the record is on its way, shows no state and ignores taps', async () => {
     t.demo.faults.set(LOAD, { delayMs: 300, times: 1 });
-    const { r } = await openOver(t.demo, t.controls, DEMO.parent.account, KTZFINDEXRef, { archiveId: archiveIdOf(t.demo, '张小禾') });
+    const { r } = await openOver(KTZFINDEXRef, { archiveId: archiveIdOf(t.demo, '张小禾') }, { as: DEMO.parent.account });
     expect(stateOf(faceTile())).toBeNull();
     await user.click(faceTile());
     await user.click(cardTile());

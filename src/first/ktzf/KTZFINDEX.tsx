@@ -7,7 +7,7 @@ import { settings } from '../../config/settings';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { SupportBar } from '../../my/support/SupportBar';
+import { TitleBar } from '../../config/TitleBar';
 import { faceChildQuery, openMiniProgram } from '../miniProgram';
 import { CardDetailRef, ECARDRef, FaceDetailRef } from './routes';
 import base from './ktzf.module.css';
@@ -81,7 +81,7 @@ export default function KTZFINDEX({ args }: PageProps<{ archiveId: string }>) {
 
   return (
     <div className={base.root}>
-      <SupportBar title="开通支付" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="开通支付" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
       <div className={base.scroll}>
         <div className={base.heading}>孩子信息</div>
         <div className={base.row}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { asset } from '../../config/assets';
 import { usePage } from '../../nav/NavigatorView';
-import { SupportBar } from '../../my/support/SupportBar';
+import { TitleBar } from '../../config/TitleBar';
 import base from './ktzf.module.css';
 
 /** The detail of an opened channel: "开通成功", then the heading "开通信息" over labelled rows. */
@@ -9,7 +9,7 @@ export function OpenedInfo({ title, rows }: { title: string; rows: [label: strin
   const page = usePage();
   return (
     <div className={base.root}>
-      <SupportBar title={title} backIcon="assets/home/back2.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title={title} backIcon="assets/home/back2.png" onBack={() => page.pop()} />
       <div className={base.scroll}>
         <div className={base.done}>
           <img src={asset('assets/first/ktzf/openSucc.png')} alt="" />

@@ -1,9 +1,10 @@
 // Shared set-up of the enrolment screen tests (not part of the app).
-import type { DemoApp } from '../../../server/app';
-import { payChannelsOf, type Channels } from '../../../server/seed/payChannels';
-import { DEMO } from '../../../test/harness';
+import type { DemoApp } from '@server/app';
+import { payChannelsOf, type Channels } from '@server/seed/payChannels';
+import { DEMO } from '@test/harness';
 
-export { openOver, settled } from '../../my/son/detail/testKit';
+export { openOver } from '@test/harness';
+export { settled } from '../../my/son/detail/testKit';
 
 /** The archive id of one of the parent's children, as the router hands it over. */
 export function archiveIdOf(demo: DemoApp, name: string, account: string = DEMO.parent.account): string {

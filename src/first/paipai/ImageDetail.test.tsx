@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, renderApp, screen, useFakePlatform, user, waitFor } from '../../../test/harness';
+import { act, renderApp, screen, useFakePlatform, user, waitFor } from '@test/harness';
 import { definePage } from '../../nav/pageRef';
 import { ImageDetailRef } from './routes';
 

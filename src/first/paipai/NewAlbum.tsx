@@ -31,7 +31,7 @@ export default function NewAlbum(_props: PageProps<Record<string, never>>) {
   const [notice, setNotice] = useState(false);
   const photosNow = useRef<string[]>([]);
   photosNow.current = photos;
-  const publishingNow = useRef(false);
+  const publishingOnce = useOneAtATime();
   const picking = useOneAtATime();
   const viewing = useOneAtATime();
 
@@ -80,14 +80,13 @@ export default function NewAlbum(_props: PageProps<Record<string, never>>) {
       await pick(choice);
     });
 
-  async function publish() {
-    if (publishingNow.current) return;
-    publishingNow.current = true;
-    setPublishing(true);
-    const o = await createAlbum(client, { text, photoList: photosNow.current.join(','), labels: classesText(chips) });
-    publishingNow.current = false;
-    setPublishing(false);
-    if (o.kind === 'ok') page.pop(true);
+  function publish() {
+    return publishingOnce(async () => {
+      setPublishing(true);
+      const o = await createAlbum(client, { text, photoList: photosNow.current.join(','), labels: classesText(chips) });
+      setPublishing(false);
+      if (o.kind === 'ok') page.pop(true);
+    });
   }
 
   const blurOutside = (e: React.MouseEvent) => {

@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { useClient } from '../../config/client';
+import { isSignedIn, useClient } from '../../config/client';
 import { idText } from '../../config/json';
 import { NoData } from '../../config/NoData';
 import { PictureButton } from '../../config/PictureButton';
@@ -35,8 +35,8 @@ export default function PaiPai(_props: PageProps<Record<string, never>>) {
   const opening = useOneAtATime();
 
   usePageEffect(async () => {
-    const token = await store.getString('token');
-    if (page.isClosed() || !token) return;
+    const signedIn = await isSignedIn();
+    if (page.isClosed() || !signedIn) return;
     setUserid((await store.getString('userid')) ?? '');
     feed.ctx.current = {
       tenantId: await store.getString('currentTenantId'),

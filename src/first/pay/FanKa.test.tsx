@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, DEMO, FAKE_CLOCK, screen, settle, setupScreenTest, signInAs, toasts } from '../../../test/harness';
-import { answerWith, recordRequests, sentTo, type Sent } from '../../../test/requests';
+import { act, DEMO, FAKE_CLOCK, screen, settle, setupScreenTest, signInAs, toasts } from '@test/harness';
+import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { FanKaRef } from './routes';
 import { makeCurrent, openAbove, PARENT, seeded } from './testKit';
 

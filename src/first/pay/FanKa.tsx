@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { rechargeInfo } from '../../api/payment';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
+import { isSignedIn, useClient } from '../../config/client';
 import { idText, toNumber, type JsonMap } from '../../config/json';
 import { store } from '../../config/store';
 import { TitleBar } from '../../config/TitleBar';
@@ -40,11 +40,11 @@ export default function FanKa({ args }: PageProps<{ wallet: string }>) {
   usePageEffect(() => getToken());
 
   async function getToken() {
-    const token = (await store.getString('token')) ?? '';
+    const signedIn = await isSignedIn();
     const archiveId = (await store.getString('currentAchiveId')) ?? '';
     if (page.isClosed()) return;
     patch({ archiveId });
-    if (token === '') return;
+    if (!signedIn) return;
     await getCardList();
   }
 

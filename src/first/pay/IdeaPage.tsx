@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { methodCodes, paymentList } from '../../api/payment';
 import { realText } from '../../config/amount';
-import { useClient } from '../../config/client';
+import { isSignedIn, useClient } from '../../config/client';
 import { idText, jsonInteger, toNumber, type JsonMap } from '../../config/json';
 import { NoData } from '../../config/NoData';
 import { PictureButton } from '../../config/PictureButton';
@@ -23,9 +23,9 @@ export default function IdeaPage(_props: PageProps<Record<string, never>>) {
   usePageEffect(() => getToken());
 
   async function getToken() {
-    const token = (await store.getString('token')) ?? '';
+    const signedIn = await isSignedIn();
     archiveId.current = (await store.getString('currentAchiveId')) ?? '';
-    if (page.isClosed() || token === '') return;
+    if (page.isClosed() || !signedIn) return;
     await getCardList2();
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, clearToasts, expectToast, FAKE_CLOCK, screen, settle, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { recordRequests, sentTo, type Sent } from '../../../test/requests';
+import { act, clearToasts, expectToast, FAKE_CLOCK, screen, settle, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../config/settings';
 import { ALIPAY_HINT, MAINTENANCE } from './methods';
 import type { PayTypeArgs } from './routes';
@@ -157,7 +157,7 @@ describe('PayType: failed prepayments', () => {
   });
 
   it('an ICBC answer without a page is unreadable', async () => {
-    const { answerWith } = await import('../../../test/requests');
+    const { answerWith } = await import('@test/requests');
     answerWith('payment/icbcPrepay', { code: 20000, message: '成功', data: null });
     const r = await openCashier(topUp({ payTypes: '3' }));
     await user.click(payButton());

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, expectToast, screen, setupScreenTest, user, waitFor, waitForPage } from '../../../test/harness';
-import { recordRequests, sentTo, type Sent } from '../../../test/requests';
+import { act, expectToast, screen, setupScreenTest, user, waitFor, waitForPage } from '@test/harness';
+import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../config/settings';
 import type { Ad1StreamEvent } from '../../platform';
 import { bankDocument } from './ICBCPage';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { answerWith, recordRequests, sentTo, type Sent } from '../../../test/requests';
+import { act, DEMO, expectToast, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { IdeaPageRef, RechargeBillPageRef } from './routes';
 import { makeCurrent, openAbove, PARENT, seeded } from './testKit';
 

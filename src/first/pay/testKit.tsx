@@ -1,6 +1,6 @@
 // Helpers for the payment pages' tests.
 import { useEffect, useState } from 'react';
-import { renderApp, type Rendered, type ScreenTest } from '../../../test/harness';
+import { renderApp, type Rendered, type ScreenTest } from '@test/harness';
 import { usePage } from '../../nav/NavigatorView';
 import { definePage, type PageRef } from '../../nav/pageRef';
 

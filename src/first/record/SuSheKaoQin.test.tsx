@@ -1,10 +1,9 @@
 import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, DEMO, expectToast, FAKE_CLOCK, renderApp, screen, settle, setupScreenTest, signInAs, toasts, user, waitFor, type Rendered } from '../../../test/harness';
-import { answerWith as answerOnly, recordRequests, sentTo, type Sent } from '../../../test/requests';
+import { act, DEMO, expectToast, FAKE_CLOCK, openOver, renderApp, type Rendered, screen, settle, setupScreenTest, signInAs, toasts, user, waitFor } from '@test/harness';
+import { answerWith as answerOnly, recordRequests, sentTo, type Sent } from '@test/requests';
 import { toastEvents } from '../../config/toast';
-import { openOver } from '../../my/son/detail/testKit';
-import { attendanceOf } from '../../../server/seed/attendance';
+import { attendanceOf } from '@server/seed/attendance';
 import { dayText } from './SuSheKaoQin';
 import { SuSheKaoQinRef } from './routes';
 
@@ -50,7 +49,7 @@ const today = () => dayText('today');
 const yesterday = () => dayText('yesterday');
 
 async function open(account: string = DEMO.teacher.account) {
-  const o = await openOver(t.demo, t.controls, account, SuSheKaoQinRef, {});
+  const o = await openOver(SuSheKaoQinRef, {}, { as: account });
   await waitFor(() => expect(sentTo(sent, LIST)).toHaveLength(2));
   return o;
 }

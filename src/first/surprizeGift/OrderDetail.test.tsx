@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, renderApp, screen, setupScreenTest, user, waitFor, waitForPage } from '../../../test/harness';
+import { act, renderApp, screen, setupScreenTest, user, waitFor, waitForPage } from '@test/harness';
 import { OrderDetailRef, type OrderDetailArgs } from './routes';
 
 const t = setupScreenTest();

@@ -1,12 +1,11 @@
 import { within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { monthBill } from '../../../server/seed/bill';
+import { act, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { monthBill } from '@server/seed/bill';
 import { twoDecimals } from '../../config/amount';
 import { idText } from '../../config/json';
-import { openOver } from '../../my/son/detail/testKit';
-import { answerWith, recordRequests, sentTo, type Sent } from '../../../test/requests';
+import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { SG2Ref } from './routes';
 
 let tz: string | undefined;
@@ -48,7 +47,7 @@ async function openBill(name = '张小禾', store: { tenantId?: string; archiveI
   const a = archive(name);
   t.controls.data.set('currentTenantId', store.tenantId ?? String(a.tenantId));
   t.controls.data.set('currentAchiveId', store.archiveId ?? idText(a.id));
-  return openOver(t.demo, t.controls, DEMO.parent.account, SG2Ref, {});
+  return openOver(SG2Ref, {}, { as: DEMO.parent.account });
 }
 
 async function chooseInSheet(picker: string, entry: string) {

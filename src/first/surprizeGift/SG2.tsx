@@ -6,7 +6,7 @@ import { twoDecimals } from '../../config/amount';
 import { asset } from '../../config/assets';
 import { Banner } from '../../config/Banner';
 import { useClient } from '../../config/client';
-import { actionSheet } from '../../config/dialogs';
+import { actionSheet, choiceSheet } from '../../config/dialogs';
 import { idText } from '../../config/json';
 import { NoData } from '../../config/NoData';
 import { QxUtil } from '../../config/QxUtil';
@@ -18,7 +18,7 @@ import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { platform, type BannerOptions } from '../../platform';
-import { schoolHasSupermarket } from '../services';
+import { schoolHasSupermarket } from '../wallets';
 import { billMonths } from './months';
 import { OrderDetailRef } from './routes';
 import styles from './SG2.module.css';
@@ -129,16 +129,15 @@ export default function SG2(_props: PageProps<Record<string, never>>) {
 
   async function selPosition() {
     if (!state.current.hasSupermarket) return;
-    const mark = (code: StallsType, label: string) => (state.current.stallsType === code ? <strong>{label}</strong> : label);
-    const chosen = await actionSheet<StallsType | 'cancel'>(
+    const chosen = await choiceSheet<StallsType>(
       [
-        { key: '00', text: mark('00', '食堂') },
-        { key: '01', text: mark('01', '超市') },
-        { key: 'cancel', text: '取消', danger: true },
+        { key: '00', text: '食堂' },
+        { key: '01', text: '超市' },
       ],
-      { cancelText: '', extra: '选择' },
+      state.current.stallsType,
+      '选择',
     );
-    if (chosen === undefined || chosen === 'cancel' || page.isClosed()) return;
+    if (chosen === undefined || page.isClosed()) return;
     patch({ stallsType: chosen });
     void getBill(state.current.month);
   }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { decimalId } from '../../config/json';
 import { SearchSchoolRef } from '../../config/routes';
-import { checksPass } from '../../my/password/parts';
+import { checksPass } from '../../my/password/formState';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { readStep, saveStep } from './answers';

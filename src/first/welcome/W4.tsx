@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { checksPass } from '../../my/password/parts';
+import { checksPass } from '../../my/password/formState';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { readStep, saveStep, type StepValues } from './answers';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { answerWith } from '../../../test/requests';
+import { act, DEMO, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { answerWith } from '@test/requests';
 import { ApplyDetailRef, ApplyHistoryRef } from './routes';
 import { openAbove, recordRequests, sentTo, settle, type Sent } from './testKit';
 

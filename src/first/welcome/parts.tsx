@@ -59,7 +59,12 @@ export interface Choice {
 export function ChoiceRow({ label, choices, value, onChange }: { label: string; choices: Choice[]; value: string; onChange: (v: string) => void }) {
   const current = choices.find((c) => c.value === value);
   async function choose() {
-    const v = await choiceSheet(choices.map((c) => ({ key: c.value, text: c.text })), value, label);
+    const v = await choiceSheet(
+      choices.map((c) => ({ key: c.value, text: c.text })),
+      value,
+      label,
+      { cancel: 'button' },
+    );
     if (v !== undefined) onChange(v);
   }
   return <TapRow label={label} value={current?.text ?? value} onTap={() => void choose()} />;

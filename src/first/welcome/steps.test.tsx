@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage, type Rendered } from '../../../test/harness';
+import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage, type Rendered } from '@test/harness';
 import { settings } from '../../config/settings';
 import { W1Ref, W2Ref, W3Ref, W4Ref } from './routes';
 import { actionItems, COMPLETE, openAbove, recordRequests, sentTo, settle, storeAnswers, storedAnswers } from './testKit';
@@ -179,7 +179,7 @@ describe('step 2: the child', () => {
     ['an empty path', { code: 20000, data: { path: '' } }, ''],
     ['a refusal', { code: 50031, message: '上传失败' }, 'http://old/p.png'],
   ])('takes an upload answer with %s', async (_n, envelope, want) => {
-    const { answerWith } = await import('../../../test/requests');
+    const { answerWith } = await import('@test/requests');
     answerWith('icon/uploadIcon', envelope);
     storeAnswers(t.controls, { B1: '爸爸', B3: 'http://old/p.png' });
     const r = await openAbove(W2Ref, {});

@@ -1,9 +1,9 @@
 // Helpers for the enrolment pages' tests.
-import { act, renderApp, waitForPage, type Rendered } from '../../../test/harness';
+import { act, renderApp, waitForPage, type Rendered } from '@test/harness';
 import type { FakeControls } from '../../platform/fake';
 import { definePage, type PageRef } from '../../nav/pageRef';
 
-export { recordRequests, sentTo, type Sent } from '../../../test/requests';
+export { recordRequests, sentTo, type Sent } from '@test/requests';
 
 // jsdom has no pointer capture; antd-mobile's sheets ask for it when tapped.
 Element.prototype.setPointerCapture ??= () => {};

@@ -1,10 +1,9 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { answerWith, recordRequests, sentTo, type Sent } from '../../../test/requests';
+import { act, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../config/settings';
 import { platform } from '../../platform';
-import { openOver } from '../son/detail/testKit';
 import { MyInfoRef } from './routes';
 
 const t = setupScreenTest();
@@ -20,7 +19,7 @@ const genderSheet = () => within(screen.getByRole('dialog', { name: '选择性�
 const avatar = () => screen.getByRole('button', { name: '头像' });
 
 async function open() {
-  const o = await openOver(t.demo, t.controls, DEMO.parent.account, MyInfoRef, {});
+  const o = await openOver(MyInfoRef, {}, { as: DEMO.parent.account });
   await screen.findByText('禾苗妈妈');
   return o;
 }
@@ -42,7 +41,7 @@ describe('profile page: the record', () => {
     ['unreachable', { status: 500 }, []],
   ])('a load that is %s leaves the initial values, and gender and avatar then send nothing', async (_case, fault, shown) => {
     t.demo.faults.set('userInfo/getUserInfo', fault);
-    await openOver(t.demo, t.controls, DEMO.parent.account, MyInfoRef, {});
+    await openOver(MyInfoRef, {}, { as: DEMO.parent.account });
     await waitFor(() => expect(sentTo(sent, 'userInfo/getUserInfo')).toHaveLength(1));
     await new Promise((res) => setTimeout(res, 50));
     expect(toasts()).toEqual(shown);

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor } from '../../../test/harness';
-import { recordRequests, sentTo, type Sent } from '../../../test/requests';
+import { DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor } from '@test/harness';
+import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../config/settings';
-import { openOver } from '../son/detail/testKit';
 import { NewNameRef, NewSignRef } from './routes';
 
 const t = setupScreenTest();
@@ -16,13 +15,13 @@ const parent = () => t.demo.db.userByAccount(DEMO.parent.account)!;
 const done = () => user.click(screen.getByRole('button', { name: '完成' }));
 
 async function openName() {
-  const o = await openOver(t.demo, t.controls, DEMO.parent.account, NewNameRef, {});
+  const o = await openOver(NewNameRef, {}, { as: DEMO.parent.account });
   await waitFor(() => expect(screen.getByLabelText('昵称')).toHaveValue('禾苗妈妈'));
   return { ...o, field: screen.getByLabelText('昵称') };
 }
 
 async function openSign() {
-  const o = await openOver(t.demo, t.controls, DEMO.parent.account, NewSignRef, {});
+  const o = await openOver(NewSignRef, {}, { as: DEMO.parent.account });
   await waitFor(() => expect(screen.getByLabelText('个性签名')).toHaveValue('未设置'));
   return { ...o, field: screen.getByLabelText('个性签名') };
 }
@@ -70,7 +69,7 @@ describe('nickname editor', () => {
 
   it('before a record has loaded, "完成" sends nothing', async () => {
     t.demo.faults.set('userInfo/getUserInfo', { code: 50001, message: '查询失败' });
-    await openOver(t.demo, t.controls, DEMO.parent.account, NewNameRef, {});
+    await openOver(NewNameRef, {}, { as: DEMO.parent.account });
     await expectToast('查询失败');
     await user.type(screen.getByLabelText('昵称'), '新昵称');
     await done();

@@ -12,7 +12,7 @@ import {
   waitFor,
   waitForPage,
   type Rendered,
-} from '../../../test/harness';
+} from '@test/harness';
 import { PasswordPageRef } from './routes';
 import { countdownLabel, field, paths, sendButton, settle, setupRecordedTest, solveCaptcha } from './testKit';
 

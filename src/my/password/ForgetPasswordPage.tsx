@@ -1,32 +1,35 @@
 import { useClient } from '../../config/client';
-import type { JsonMap } from '../../config/json';
+import { newCaptcha, sendSmsCode, verifySmsCode } from '../../api/login';
+import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { CaptchaRow, checksPass, Field, PictureButton, SignInFrame, SmsRow, useCountdown, usePageState } from './parts';
+import { useCountdown } from '../../config/countdown';
+import { CaptchaRow, Field, SmsRow } from './fields';
+import { checksPass, usePageState } from './formState';
+import { FormButton, SignInFrame } from './SignInFrame';
 import { ResetPasswordPageRef } from './routes';
 import { captchaPicture, checkCaptcha, emptySmsForm, verifyTokenOf, type SmsForm } from './signIn';
 import styles from './SignIn.module.css';
 
 interface State extends SmsForm {
   typed: string | null;
-  submitting: boolean;
 }
 
 /** Password recovery: captcha, SMS code, then the reset page. */
 export default function ForgetPasswordPage(_props: PageProps<Record<string, never>>) {
   const page = usePage();
   const client = useClient();
-  const [s, redraw] = usePageState<State>(() => ({ ...emptySmsForm(), typed: null, submitting: false }));
+  const [s, redraw] = usePageState<State>(() => ({ ...emptySmsForm(), typed: null }));
+  const submitting = useOneAtATime();
   const timer = useCountdown(page, redraw);
 
   usePageEffect(() => getCode());
 
   async function getCode() {
-    const res = await client.get('login/captcha2', undefined, { bare: true });
-    if (!res) return;
-    const data = res.data as JsonMap | undefined;
-    if (!data || typeof data !== 'object') return;
+    const o = await newCaptcha(client);
+    if (o.kind !== 'ok') return;
+    const data = o.data;
     s.verifyToken = verifyTokenOf(data) ?? s.verifyToken;
     const picture = captchaPicture(data.image);
     if (picture) s.picture = picture;
@@ -42,31 +45,24 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
     if (!s.verified || timer.running) return;
     timer.start();
     redraw();
-    const res = await client.post(
-      'login/sendMessage',
-      { account: s.phone, verifyToken: s.verifyToken, captcha: s.captcha },
-      { bare: true },
-    );
-    if (!res) return;
-    const data = (res.data ?? {}) as JsonMap;
-    s.verifyToken = verifyTokenOf(data) ?? s.verifyToken;
+    const o = await sendSmsCode(client, { account: s.phone, verifyToken: s.verifyToken, captcha: s.captcha });
+    if (o.kind !== 'ok') return;
+    s.verifyToken = verifyTokenOf(o.data) ?? s.verifyToken;
   }
 
-  async function resetPassword() {
-    if (s.submitting) return;
+  function resetPassword() {
+    return submitting(checkSmsCode);
+  }
+
+  async function checkSmsCode() {
     if (!checksPass([
       [s.phone !== '', '请输入手机号'],
       [s.captcha !== '', '请输入图形验证码'],
       [timer.running, '请获取短信验证码'],
       [s.sms !== '', '请输入短信验证码'],
     ])) return;
-    s.submitting = true;
-    try {
-      const res = await client.post('login/verifySmsCode', { account: s.phone, smsCode: s.sms }, { bare: true });
-      if (res) void page.push(ResetPasswordPageRef, { account: s.phone, verifyToken: s.verifyToken ?? '' });
-    } finally {
-      s.submitting = false;
-    }
+    const o = await verifySmsCode(client, s.phone, s.sms);
+    if (o.kind === 'ok') void page.push(ResetPasswordPageRef, { account: s.phone, verifyToken: s.verifyToken ?? '' });
   }
 
   return (
@@ -100,7 +96,7 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
         onSend={() => void getMessCode()}
         countdown={timer}
       />
-      <PictureButton src="assets/b11.png" label="提交" onClick={() => void resetPassword()} />
+      <FormButton src="assets/b11.png" label="提交" onClick={() => void resetPassword()} />
     </SignInFrame>
   );
 }

@@ -11,7 +11,7 @@ import {
   waitFor,
   waitForPage,
   type Rendered,
-} from '../../../test/harness';
+} from '@test/harness';
 import { MessagePageRef } from './routes';
 import { countdownLabel, field, latestAnswer, paths, sendButton, settle, setupRecordedTest, solveCaptcha as solveCaptchaOf } from './testKit';
 

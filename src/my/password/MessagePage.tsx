@@ -1,11 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { useClient } from '../../config/client';
 import { digitsOnly, lengthLimit, stripBlanks } from '../../config/formatters';
-import type { JsonMap } from '../../config/json';
+import { loginBySms, newCaptcha, sendSmsCode } from '../../api/login';
+import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { CaptchaRow, checksPass, PhoneRow, SignInFooter, SignInFrame, SmsRow, useCountdown, usePageState } from './parts';
+import { useCountdown } from '../../config/countdown';
+import { CaptchaRow, PhoneRow, SmsRow } from './fields';
+import { checksPass, usePageState } from './formState';
+import { SignInFooter, SignInFrame } from './SignInFrame';
 import { PasswordPageRef } from './routes';
 import {
   captchaPicture,
@@ -25,8 +29,6 @@ interface State extends SmsForm {
   consent: boolean;
   used: boolean;
   device: DeviceInformation;
-  sending: boolean;
-  signingIn: boolean;
 }
 
 /** Sign-in with the mobile number and an SMS code, behind an arithmetic captcha. */
@@ -38,9 +40,9 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     consent: false,
     used: false,
     device: {},
-    sending: false,
-    signingIn: false,
   }));
+  const sending = useOneAtATime();
+  const signingIn = useOneAtATime();
   const timer = useCountdown(page, redraw);
   const phoneField = useRef<HTMLInputElement>(null);
   const captchaField = useRef<HTMLInputElement>(null);
@@ -64,9 +66,9 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     // An answer to a check of the previous captcha no longer counts.
     s.check += 1;
     redraw();
-    const res = await client.get('login/captcha2', undefined, { bare: true });
-    if (!res) return;
-    const data = (res.data ?? {}) as JsonMap;
+    const o = await newCaptcha(client);
+    if (o.kind !== 'ok') return;
+    const data = o.data;
     s.used = false;
     s.verifyToken = verifyTokenOf(data);
     const picture = captchaPicture(data.image);
@@ -86,8 +88,12 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     void getCode();
   }
 
-  async function getMessCode() {
-    if (!s.verified || timer.running || s.sending) return;
+  function getMessCode() {
+    return sending(sendSms);
+  }
+
+  async function sendSms() {
+    if (!s.verified || timer.running) return;
     if (!checksPass([
       [s.phone !== '', '请输入手机号'],
       [s.phone.length >= 13, '手机号错误'],
@@ -98,26 +104,22 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
       return;
     }
     if (!checksPass([[s.consent, '请同意隐私政策！']])) return;
-    s.sending = true;
     try {
-      const res = await client.post(
-        'login/sendMessage',
-        { account: stripBlanks(s.phone), verifyToken: s.verifyToken, captcha: s.captcha },
-        { bare: true },
-      );
-      if (!res) return;
+      const o = await sendSmsCode(client, { account: stripBlanks(s.phone), verifyToken: s.verifyToken, captcha: s.captcha });
+      if (o.kind !== 'ok') return;
       s.used = true;
-      const data = (res.data ?? {}) as JsonMap;
-      s.verifyToken = verifyTokenOf(data) ?? s.verifyToken;
+      s.verifyToken = verifyTokenOf(o.data) ?? s.verifyToken;
       timer.start();
     } finally {
-      s.sending = false;
       redraw();
     }
   }
 
-  async function messLogin() {
-    if (s.signingIn) return;
+  function messLogin() {
+    return signingIn(signInBySms);
+  }
+
+  async function signInBySms() {
     if (!checksPass([
       [s.phone !== '', '请输入手机号'],
       [s.phone.length >= 13, '手机号格式错误'],
@@ -125,13 +127,8 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
       [s.sms !== '', '请输入短信验证码'],
       [s.consent, '请同意隐私协议'],
     ])) return;
-    s.signingIn = true;
-    try {
-      const fields = { account: stripBlanks(s.phone), smsCode: s.sms, verifyToken: s.verifyToken };
-      await postSignIn(page, client, 'login/loginBySms', fields, s.device);
-    } finally {
-      s.signingIn = false;
-    }
+    const fields = { account: stripBlanks(s.phone), smsCode: s.sms, verifyToken: s.verifyToken };
+    await postSignIn(page, client, loginBySms, fields, s.device);
   }
 
   return (

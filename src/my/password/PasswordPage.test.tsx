@@ -7,7 +7,7 @@ import {
   screen,
   user,
   waitForPage,
-} from '../../../test/harness';
+} from '@test/harness';
 import { PasswordPageRef } from './routes';
 import { field, paths, setupRecordedTest } from './testKit';
 

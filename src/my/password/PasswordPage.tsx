@@ -1,9 +1,13 @@
+import { loginByPassword } from '../../api/login';
 import { useClient } from '../../config/client';
 import { stripBlanks } from '../../config/formatters';
+import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { checksPass, Field, PhoneRow, SignInFooter, SignInFrame, usePageState } from './parts';
+import { Field, PhoneRow } from './fields';
+import { checksPass, usePageState } from './formState';
+import { SignInFooter, SignInFrame } from './SignInFrame';
 import { ForgetPasswordPageRef, MessagePageRef } from './routes';
 import { postSignIn, readDeviceInformation, type DeviceInformation } from './signIn';
 import styles from './SignIn.module.css';
@@ -13,33 +17,31 @@ interface State {
   phone: string;
   password: string;
   device: DeviceInformation;
-  signingIn: boolean;
 }
 
 /** Sign-in with the mobile number and a password. */
 export default function PasswordPage(_props: PageProps<Record<string, never>>) {
   const page = usePage();
   const client = useClient();
-  const [s, redraw] = usePageState<State>(() => ({ consent: false, phone: '', password: '', device: {}, signingIn: false }));
+  const [s, redraw] = usePageState<State>(() => ({ consent: false, phone: '', password: '', device: {} }));
+  const signingIn = useOneAtATime();
 
   usePageEffect(async () => {
     s.device = await page.guard(readDeviceInformation());
   });
 
-  async function passLogin() {
-    if (s.signingIn) return;
+  function passLogin() {
+    return signingIn(signInByPassword);
+  }
+
+  async function signInByPassword() {
     if (!checksPass([
       [s.phone !== '', '请输入手机号！'],
       [s.password !== '', '请输入密码'],
       [s.consent, '请同意隐私协议'],
     ])) return;
-    s.signingIn = true;
-    try {
-      const fields = { account: stripBlanks(s.phone), password: s.password };
-      await postSignIn(page, client, 'login/loginByPassword', fields, s.device);
-    } finally {
-      s.signingIn = false;
-    }
+    const fields = { account: stripBlanks(s.phone), password: s.password };
+    await postSignIn(page, client, loginByPassword, fields, s.device);
   }
 
   return (

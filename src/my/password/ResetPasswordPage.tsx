@@ -1,42 +1,40 @@
+import { saveNewPassword } from '../../api/login';
 import { useClient } from '../../config/client';
 import { UnLoginRef } from '../../config/routes';
 import { clearSignIn } from '../../config/store';
+import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
-import { checksPass, Field, PictureButton, SignInFrame, usePageState } from './parts';
+import { Field } from './fields';
+import { checksPass, usePageState } from './formState';
+import { FormButton, SignInFrame } from './SignInFrame';
 import styles from './SignIn.module.css';
 
 interface State {
   first: string;
   second: string;
-  sending: boolean;
 }
 
 /** Chooses the new password; a successful reset signs out and leaves only UnLogin. */
 export default function ResetPasswordPage({ args }: PageProps<{ account: string; verifyToken: string }>) {
   const page = usePage();
   const client = useClient();
-  const [s, redraw] = usePageState<State>(() => ({ first: '', second: '', sending: false }));
+  const [s, redraw] = usePageState<State>(() => ({ first: '', second: '' }));
+  const sending = useOneAtATime();
 
-  async function reSetP() {
-    if (s.sending) return;
+  function reSetP() {
+    return sending(sendNewPassword);
+  }
+
+  async function sendNewPassword() {
     if (!checksPass([
       [s.first !== '', '密码不能为空'],
       [s.first === s.second, '两次密码不一致'],
     ])) return;
-    s.sending = true;
-    try {
-      const res = await client.post(
-        'login/resetPassword',
-        { account: args.account, verifyToken: args.verifyToken, password: s.first },
-        { bare: true },
-      );
-      if (!res) return;
-      await page.guard(clearSignIn());
-      page.clearAndShow(UnLoginRef, {});
-    } finally {
-      s.sending = false;
-    }
+    const o = await saveNewPassword(client, { account: args.account, verifyToken: args.verifyToken, password: s.first });
+    if (o.kind !== 'ok') return;
+    await page.guard(clearSignIn());
+    page.clearAndShow(UnLoginRef, {});
   }
 
   const field = (label: string, hint: string, value: string, set: (v: string) => void) => (
@@ -60,7 +58,7 @@ export default function ResetPasswordPage({ args }: PageProps<{ account: string;
     <SignInFrame title="重置密码" onBack={() => page.pop()}>
       {field('新密码', '   输入新密码', s.first, (v) => (s.first = v))}
       {field('确认新密码', '   再次输入新密码', s.second, (v) => (s.second = v))}
-      <PictureButton src="assets/b12.png" label="确认" onClick={() => void reSetP()} />
+      <FormButton src="assets/b12.png" label="确认" onClick={() => void reSetP()} />
     </SignInFrame>
   );
 }

@@ -1,8 +1,9 @@
-import { ScreenClient } from '../../config/client';
-import type { ResultDto } from '../../config/envelope';
+import type { Outcome } from '../../api/endpoint';
+import { verifyCaptcha } from '../../api/login';
+import { ScreenClient, type Caller } from '../../config/client';
 import { idText, type JsonMap } from '../../config/json';
 import { saveSignIn, store } from '../../config/store';
-import { routeSignedIn } from '../../index/unread';
+import { routeSignedIn } from '../../index/landing';
 import type { PageHandle } from '../../nav/navigator';
 import { platform } from '../../platform';
 
@@ -61,8 +62,7 @@ export async function deviceFields(info: DeviceInformation): Promise<JsonMap> {
  * count the unread card messages and open the tab shell. A refused list
  * toasts its "message" and leaves the page open (the user stays signed in).
  */
-export async function afterSignIn(page: PageHandle, res: ResultDto): Promise<void> {
-  const data = (res.data ?? {}) as JsonMap;
+export async function afterSignIn(page: PageHandle, data: JsonMap): Promise<void> {
   await page.guard(saveSignIn(idText(data.token), idText(data.account), idText(data.id)));
   // getToken: the page's token from now on is what the store holds.
   const token = (await page.guard(store.getString('token'))) ?? '';
@@ -78,13 +78,13 @@ export async function afterSignIn(page: PageHandle, res: ResultDto): Promise<voi
 export async function postSignIn(
   page: PageHandle,
   client: ScreenClient,
-  path: string,
+  send: (c: Caller, body: JsonMap) => Promise<Outcome<JsonMap>>,
   fields: JsonMap,
   device: DeviceInformation,
 ): Promise<void> {
   const body = { ...fields, ...(await page.guard(deviceFields(device))) };
-  const res = await client.post(path, body, { bare: true });
-  if (res) await afterSignIn(page, res);
+  const o = await send(client, body);
+  if (o.kind === 'ok') await afterSignIn(page, o.data);
 }
 
 /** The "verifyToken" of an answer's "data" as text, or null when it has none. */
@@ -120,9 +120,9 @@ export function emptySmsForm(): SmsForm {
  */
 export async function checkCaptcha(client: ScreenClient, s: CaptchaCheck, answer: string): Promise<boolean> {
   const mine = ++s.check;
-  const res = await client.post('login/verifyCaptcha', { verifyToken: s.verifyToken, captcha: answer }, { bare: true, silent: true });
+  const o = await verifyCaptcha(client, s.verifyToken, answer, { silent: true });
   if (mine !== s.check) return false;
-  s.verified = res !== null;
+  s.verified = o.kind === 'ok';
   return true;
 }
 

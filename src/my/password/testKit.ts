@@ -1,39 +1,11 @@
 // Helpers for the sign-in pages' tests.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import type { DemoApp } from '../../../server/app';
-import { parseJson } from '../../config/json';
+import type { DemoApp } from '@server/app';
 import { within } from '@testing-library/react';
-import { act, setupScreenTest, user, waitFor, type ScreenTest } from '../../../test/harness';
-import type { JsonMap } from '../../config/json';
+import { act, setupScreenTest, user, waitFor, type ScreenTest } from '@test/harness';
+import { recordRequests, type Sent } from '@test/requests';
 
-export interface Sent {
-  path: string;
-  method: string;
-  headers: Record<string, string>;
-  body: JsonMap | null;
-  query: string;
-}
-
-/** Routes fetch to the demo, as startDemo does, and records every request. */
-export function recordRequests(demo: DemoApp): Sent[] {
-  const sent: Sent[] = [];
-  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-    const req = input instanceof Request ? input : new Request(String(input), init);
-    const url = new URL(req.url);
-    const text = req.method === 'POST' ? await req.clone().text() : '';
-    const headers: Record<string, string> = {};
-    req.headers.forEach((v, k) => (headers[k] = v));
-    sent.push({
-      path: url.pathname.replace('/app-gw-server/kelvor-app/', ''),
-      method: req.method,
-      headers,
-      body: text ? (parseJson(text) as JsonMap) : null,
-      query: url.search,
-    });
-    return demo.app.fetch(req);
-  });
-  return sent;
-}
+export type { Sent } from '@test/requests';
 
 export interface RecordedTest extends ScreenTest {
   /** The requests of the running test, oldest first. */
@@ -47,7 +19,7 @@ export interface RecordedTest extends ScreenTest {
 export function setupRecordedTest(opts: { signIn?: string } = {}): RecordedTest {
   const t = setupScreenTest(opts) as RecordedTest;
   beforeEach(() => {
-    t.sent = recordRequests(t.demo);
+    t.sent = recordRequests();
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { usePage } from '../../nav/NavigatorView';
-import { SupportBar } from '../support/SupportBar';
+import { TitleBar } from '@/config/TitleBar';
 import { Band, Line, MenuRow } from './menu';
 import { LogOffRef, SetPasswordRef } from './routes';
 import styles from './setting.module.css';
@@ -9,7 +9,7 @@ export default function AccountSafe() {
   const page = usePage();
   return (
     <div className={styles.root}>
-      <SupportBar title="账号与安全" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="账号与安全" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
       <div className={styles.body}>
         <Line />
         <MenuRow text="设置登录密码" arrow="assets/my/myTo.png" onClick={() => void page.push(SetPasswordRef, {})} />

@@ -6,7 +6,7 @@ import { store } from '../../config/store';
 import { pillConfirm } from '../../config/pillConfirm';
 import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
-import { SupportBar } from '../support/SupportBar';
+import { TitleBar } from '@/config/TitleBar';
 import { CoralButton } from './menu';
 import styles from './setting.module.css';
 
@@ -67,7 +67,7 @@ export default function LogOff() {
 
   return (
     <div className={styles.root}>
-      <SupportBar title="注销账户" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="注销账户" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
       <div className={styles.centre}>
         <CoralButton text="注销账户" onClick={logOff} />
       </div>

@@ -4,7 +4,7 @@ import { pillConfirm } from '../../config/pillConfirm';
 import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { SupportBar } from '../support/SupportBar';
+import { TitleBar } from '@/config/TitleBar';
 import { CoralButton } from './menu';
 import styles from './setting.module.css';
 
@@ -47,7 +47,7 @@ export default function Offf() {
 
   return (
     <div className={styles.root}>
-      <SupportBar title="收集个人信息" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="收集个人信息" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
       <div className={styles.status}>{consent ? '已同意' : '已拒绝'}收集个人信息</div>
       <div className={styles.bottom}>
         <CoralButton text={consent ? '不同意' : '同意'} onClick={logOff} />

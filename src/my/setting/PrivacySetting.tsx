@@ -1,5 +1,5 @@
 import { usePage } from '../../nav/NavigatorView';
-import { SupportBar } from '../support/SupportBar';
+import { TitleBar } from '@/config/TitleBar';
 import { Line, MenuRow } from './menu';
 import { OfffRef } from './routes';
 import styles from './setting.module.css';
@@ -9,7 +9,7 @@ export default function PrivacySetting() {
   const page = usePage();
   return (
     <div className={styles.root}>
-      <SupportBar title="隐私设置" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="隐私设置" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
       <div className={styles.body}>
         <Line />
         <MenuRow text="收集个人信息" arrow="assets/my/myTo.png" onClick={() => void page.push(OfffRef, {})} />

@@ -5,7 +5,7 @@ import { useClient } from '../../config/client';
 import { toast } from '../../config/toast';
 import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
-import { SupportBar } from '../support/SupportBar';
+import { TitleBar } from '@/config/TitleBar';
 import { Band } from './menu';
 import styles from './setting.module.css';
 
@@ -34,7 +34,7 @@ export default function SetPassword() {
 
   return (
     <div className={styles.root}>
-      <SupportBar title="设置登录密码" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="设置登录密码" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
       <div className={styles.body}>
         <img className={styles.header} src={asset('assets/b35.png')} alt="" />
         <div className={styles.field}>

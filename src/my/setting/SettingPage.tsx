@@ -3,7 +3,7 @@ import { UnLoginRef } from '../../config/routes';
 import { clearSignIn } from '../../config/store';
 import { useDisplayVersion } from '../../config/version';
 import { usePage } from '../../nav/NavigatorView';
-import { SupportBar } from '../support/SupportBar';
+import { TitleBar } from '@/config/TitleBar';
 import { AboutPage2Ref } from './about/routes';
 import { InformationPageRef } from './information/routes';
 import { Band, Line, MenuRow } from './menu';
@@ -26,7 +26,7 @@ export default function SettingPage() {
 
   return (
     <div className={styles.root}>
-      <SupportBar title="设置" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="设置" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
       <div className={styles.body}>
         <Line />
         <MenuRow text="账号与安全" arrow={ARROW} onClick={() => void page.push(AccountSafeRef, {})} />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { act, renderApp, screen, setupScreenTest, user, waitFor, waitForPage, type Rendered } from '../../../test/harness';
-import { recordRequests } from '../../../test/requests';
+import { act, renderApp, screen, setupScreenTest, user, waitFor, waitForPage, type Rendered } from '@test/harness';
+import { recordRequests } from '@test/requests';
 import { settings } from '../../config/settings';
 import { AboutPage2Ref } from './about/routes';
 import { INFO_SECTIONS } from './information/items';

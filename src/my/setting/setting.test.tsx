@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../../test/harness';
-import { recordRequests, sentTo, type Sent } from '../../../test/requests';
+import { act, DEMO, expectToast, openOver, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { platform } from '../../platform';
-import { openOver } from '../son/detail/testKit';
 import { AccountSafeRef, OfffRef, SetPasswordRef, SettingPageRef } from './routes';
 
 const t = setupScreenTest();
@@ -16,7 +15,7 @@ const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(
 
 describe('settings page', () => {
   it('shows the Android version text on Android, and opens each entry', async () => {
-    const { r } = await openOver(t.demo, t.controls, DEMO.parent.account, SettingPageRef, {});
+    const { r } = await openOver(SettingPageRef, {}, { as: DEMO.parent.account });
     await waitFor(() => expect(button(/^关于青禾学苑/)).toHaveTextContent('1.0.10+51'));
     for (const [row, page] of [
       ['账号与安全', 'AccountSafe'],
@@ -37,12 +36,12 @@ describe('settings page', () => {
   it('shows the other version text anywhere but on Android', async () => {
     const info = await platform.device.info();
     platform.device.info = async () => ({ ...info, platform: 'ios' });
-    await openOver(t.demo, t.controls, DEMO.parent.account, SettingPageRef, {});
+    await openOver(SettingPageRef, {}, { as: DEMO.parent.account });
     await waitFor(() => expect(button(/^关于青禾学苑/)).toHaveTextContent('1.0.40'));
   });
 
   it('signs out at one tap: no call, three entries cleared, UnLogin alone', async () => {
-    const { r } = await openOver(t.demo, t.controls, DEMO.parent.account, SettingPageRef, {});
+    const { r } = await openOver(SettingPageRef, {}, { as: DEMO.parent.account });
     for (const [k, v] of Object.entries({ currentTenantId: '1001', currentAchiveId: '42', studentId: 'S1', currentClassName: '三年级2班' })) {
       t.controls.data.set(k, v);
     }
@@ -76,7 +75,7 @@ describe('set-password page', () => {
     ['123456', '', '两次密码不一致'],
     ['123456', '123457', '两次密码不一致'],
   ])('%j and %j: "%s", nothing sent, the fields kept', async (first, again, message) => {
-    await openOver(t.demo, t.controls, DEMO.parent.account, SetPasswordRef, {});
+    await openOver(SetPasswordRef, {}, { as: DEMO.parent.account });
     await fill(first, again);
     await expectToast(message);
     expect(sentTo(sent, 'user/settingPassword')).toEqual([]);
@@ -85,7 +84,7 @@ describe('set-password page', () => {
   });
 
   it('two equal entries: one request, and the page closes without a message', async () => {
-    const { r } = await openOver(t.demo, t.controls, DEMO.parent.account, SetPasswordRef, {});
+    const { r } = await openOver(SetPasswordRef, {}, { as: DEMO.parent.account });
     expect(screen.getByLabelText('输入密码')).toHaveAttribute('type', 'password');
     expect(screen.getByLabelText('输入密码')).toHaveAttribute('inputmode', 'numeric');
     await fill('246810', '246810');
@@ -100,7 +99,7 @@ describe('set-password page', () => {
     ['unreachable: nothing, the page stays', '246810', { status: 500 }, []],
   ])('a request that is %s', async (_case, password, fault, shown) => {
     if (fault) t.demo.faults.set('user/settingPassword', fault);
-    const { r } = await openOver(t.demo, t.controls, DEMO.parent.account, SetPasswordRef, {});
+    const { r } = await openOver(SetPasswordRef, {}, { as: DEMO.parent.account });
     await fill(password, password);
     await waitFor(() => expect(sentTo(sent, 'user/settingPassword')).toHaveLength(1));
     await new Promise((res) => setTimeout(res, 50));
@@ -114,7 +113,7 @@ describe('set-password page', () => {
     for (const k of ['log', 'warn', 'error', 'info'] as const) console[k] = (...a: unknown[]) => void logged.push(...a);
     try {
       t.demo.faults.set('user/settingPassword', { status: 500 });
-      await openOver(t.demo, t.controls, DEMO.parent.account, SetPasswordRef, {});
+      await openOver(SetPasswordRef, {}, { as: DEMO.parent.account });
       await fill('975310', '975310');
       await waitFor(() => expect(sentTo(sent, 'user/settingPassword')).toHaveLength(1));
       await new Promise((res) => setTimeout(res, 50));
@@ -196,7 +195,7 @@ describe('consent page', () => {
   const status = () => document.querySelector('[data-page="Offf"]')!.textContent!;
 
   it('fresh: "已拒绝", and "同意" then "确定" stores true in both entries; "不同意" then "确定" stores false', async () => {
-    await openOver(t.demo, t.controls, DEMO.parent.account, OfffRef, {});
+    await openOver(OfffRef, {}, { as: DEMO.parent.account });
     expect(status()).toContain('已拒绝收集个人信息');
     await user.click(button('同意'));
     expect(await screen.findByText('同意收集个人信息')).toBeInTheDocument();
@@ -218,7 +217,7 @@ describe('consent page', () => {
     ['"取消"', async () => user.click(lastButton('取消'))],
     ['the back key', async () => act(() => t.controls.pressBack())],
   ])('%s writes nothing, also when the entries are absent', async (_case, dismiss) => {
-    await openOver(t.demo, t.controls, DEMO.parent.account, OfffRef, {});
+    await openOver(OfffRef, {}, { as: DEMO.parent.account });
     await user.click(button('同意'));
     await screen.findByText('同意收集个人信息');
     await dismiss();
@@ -231,7 +230,7 @@ describe('consent page', () => {
   it('shows the state of "collectAll", whatever the location services stored', async () => {
     t.controls.data.set('collectAll', 'true');
     t.controls.data.set('allowPositionPower', 'false');
-    await openOver(t.demo, t.controls, DEMO.parent.account, OfffRef, {});
+    await openOver(OfffRef, {}, { as: DEMO.parent.account });
     await waitFor(() => expect(status()).toContain('已同意收集个人信息'));
   });
 });

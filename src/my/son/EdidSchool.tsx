@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { useClient } from '../../config/client';
+import { schools as allSchools } from '../../api/tenant';
+import { isSignedIn, useClient } from '../../config/client';
 import type { JsonMap } from '../../config/json';
-import { store } from '../../config/store';
 import { TitleBar } from '../../config/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { editStudentArchive, useOneAtATime } from './editArchive';
+import { useOneAtATime } from '../../config/useOneAtATime';
+import { editStudentArchive } from './editArchive';
 import styles from './Edit.module.css';
 
 /** "修改学校": every school; a tap moves the child to it. */
@@ -17,10 +18,9 @@ export default function EdidSchool({ args }: PageProps<{ archiveId: string }>) {
   const once = useOneAtATime();
 
   usePageEffect(async () => {
-    const token = (await page.guard(store.getString('token'))) ?? '';
-    if (token === '') return;
-    const res = await client.get('tenant/getAll', undefined, { silent: true });
-    if (res && Array.isArray(res.data)) setSchools(res.data.filter((s) => s !== null && typeof s === 'object'));
+    if (!(await page.guard(isSignedIn()))) return;
+    const o = await allSchools(client, { silent: true });
+    if (o.kind === 'ok') setSchools(o.data);
   });
 
   return (
@@ -32,7 +32,7 @@ export default function EdidSchool({ args }: PageProps<{ archiveId: string }>) {
             key={`${String(s.tenantId)}-${i}`}
             type="button"
             className={styles.school}
-            onClick={() => once(() => editStudentArchive(page, { archiveId: args.archiveId, tenantId: s.tenantId }, '修改成功'))}
+            onClick={() => void once(() => editStudentArchive(page, { archiveId: args.archiveId, tenantId: s.tenantId }, '修改成功'))}
           >
             {String(s.tenantName ?? '')}
           </button>

@@ -12,7 +12,7 @@ import {
   waitFor,
   waitForPage,
   type Rendered,
-} from '../../../test/harness';
+} from '@test/harness';
 import type { PageRef } from '../../nav/pageRef';
 import { EdidSchoolRef, EditClassRef, EditGradeRef, EditStuNameRef, SonsRef } from './routes';
 import { recordRequests, sentTo, settle, type Sent } from './testKit';

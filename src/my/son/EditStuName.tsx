@@ -3,7 +3,8 @@ import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
-import { editStudentArchive, useOneAtATime } from './editArchive';
+import { useOneAtATime } from '../../config/useOneAtATime';
+import { editStudentArchive } from './editArchive';
 import { STUDENT_NAME_MAX } from './routes';
 import styles from './Edit.module.css';
 
@@ -18,7 +19,7 @@ export default function EditStuName({ args }: PageProps<{ name: string; archiveI
       toast('请输入姓名');
       return;
     }
-    once(() => editStudentArchive(page, { archiveId: args.archiveId, name }, '修改成功'));
+    void once(() => editStudentArchive(page, { archiveId: args.archiveId, name }, '修改成功'));
   }
 
   return (

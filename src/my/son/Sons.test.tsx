@@ -13,7 +13,7 @@ import {
   waitFor,
   waitForPage,
   type Rendered,
-} from '../../../test/harness';
+} from '@test/harness';
 import { recordRequests, sentTo, settle, type Sent } from './testKit';
 import { SonsRef } from './routes';
 import type { SonDetailArgs } from './detail/routes';

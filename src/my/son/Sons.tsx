@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { asRows, idText, type JsonMap } from '../../config/json';
+import { archiveList, auditingArchives } from '../../api/archive';
+import { isSignedIn, useClient } from '../../config/client';
+import { idText, type JsonMap } from '../../config/json';
 import { NoSonRef } from '../../config/routes';
 import { settings } from '../../config/settings';
 import { chooseCurrentChild, isSet, store } from '../../config/store';
 import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
+import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { AddInfoRef } from './add/routes';
@@ -28,40 +30,28 @@ export default function Sons() {
   const [rows, setRows] = useState<ArchiveDto[]>([]);
   const [currentId, setCurrentId] = useState('');
   const auditing = useRef<ArchiveDto[]>([]);
-  const choosing = useRef(false);
+  const choosing = useOneAtATime();
   // A page pushed from here is open: further taps do not push it again.
-  const pushed = useRef(false);
-
-  /** Runs `open` unless a pushed page is still open; true once it ran to its end. */
-  async function once(open: () => Promise<unknown>): Promise<boolean> {
-    if (pushed.current) return false;
-    pushed.current = true;
-    try {
-      await open();
-      return true;
-    } finally {
-      pushed.current = false;
-    }
-  }
+  const once = useOneAtATime();
 
   usePageEffect(() => getToken());
 
   async function getToken() {
-    const token = (await page.guard(store.getString('token'))) ?? '';
+    const signedIn = await page.guard(isSignedIn());
     const archiveId = (await page.guard(store.getString('currentAchiveId'))) ?? '';
     const tenantId = await page.guard(store.getString('currentTenantId'));
     setCurrentId(archiveId);
-    if (token === '') return;
-    const approved = await client.get('archive/getArchiveAndBalanceList');
-    if (!approved) return;
-    const list = asRows<ArchiveDto>(approved.data);
+    if (!signedIn) return;
+    const approved = await archiveList(client);
+    if (approved.kind !== 'ok') return;
+    const list: ArchiveDto[] = approved.data;
     setRows(list);
     if (list.length === 0) {
       page.clearAndShow(NoSonRef, {});
       return;
     }
-    const review = await client.get('archive/getAuditingStudent', undefined, { silent: true });
-    if (review) auditing.current = asRows<ArchiveDto>(review.data);
+    const review = await auditingArchives(client, { silent: true });
+    if (review.kind === 'ok') auditing.current = review.data;
     setRows([...list, ...auditing.current]);
     if (!isSet(tenantId)) {
       await page.guard(chooseCurrentChild(list[0]));
@@ -74,14 +64,10 @@ export default function Sons() {
       toast('不可选中');
       return;
     }
-    if (choosing.current) return;
-    choosing.current = true;
-    try {
+    await choosing(async () => {
       await page.guard(chooseCurrentChild(row));
       setCurrentId(idText(row.id));
-    } finally {
-      choosing.current = false;
-    }
+    });
   }
 
   async function edit(row: ArchiveDto) {

@@ -1,10 +1,11 @@
 import { IndexRef } from '../../index/routes';
-import { QxUtil } from '../../config/QxUtil';
+import { changeArchive } from '../../api/archive';
+import { createClient } from '../../config/client';
 import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
+import { useOneAtATime } from '../../config/useOneAtATime';
 import type { PageHandle } from '../../nav/navigator';
 import { usePage } from '../../nav/NavigatorView';
-import { useRef } from 'react';
 import styles from './Edit.module.css';
 
 /**
@@ -13,28 +14,10 @@ import styles from './Edit.module.css';
  * loads the changed archive again; refusals are toasted by the request utility.
  */
 export async function editStudentArchive(page: PageHandle, body: Record<string, unknown>, successText?: string): Promise<void> {
-  await new QxUtil().Request(
-    'archive/editStudentArchive',
-    body,
-    (res) => {
-      toast(successText ?? res.message);
-      page.clearAndShow(IndexRef, { unread: 0, tab: 0, list: 0 });
-    },
-    false,
-    page,
-  );
-}
-
-/** Runs `fn` unless an earlier run is still going: taps while a change is sent are ignored. */
-export function useOneAtATime(): (fn: () => Promise<void>) => void {
-  const running = useRef(false);
-  return (fn) => {
-    if (running.current) return;
-    running.current = true;
-    void fn().finally(() => {
-      running.current = false;
-    });
-  };
+  const o = await changeArchive(createClient(page), body, { expiry: true });
+  if (o.kind !== 'ok') return;
+  toast(successText ?? o.res.message);
+  page.clearAndShow(IndexRef, { unread: 0, tab: 0, list: 0 });
 }
 
 export interface Entry {
@@ -61,7 +44,7 @@ export function EntryListPage({
       <TitleBar title={title} theme="white" onBack={() => page.pop()} />
       <div className={`${styles.list} ${roomy ? styles.roomy : ''}`}>
         {entries.map((e) => (
-          <button key={e.id} type="button" className={styles.entry} onClick={() => once(() => onPick(e))}>
+          <button key={e.id} type="button" className={styles.entry} onClick={() => void once(() => onPick(e))}>
             {e.name}
           </button>
         ))}

@@ -1,11 +1,7 @@
 // Helpers for the children pages' tests.
-import { act, waitFor } from '../../../test/harness';
+import { act, waitFor } from '@test/harness';
 
-// jsdom has no pointer capture; antd-mobile's sheets ask for it when tapped.
-Element.prototype.setPointerCapture ??= () => {};
-Element.prototype.releasePointerCapture ??= () => {};
-
-export { paths, recordRequests, sentTo, type Sent } from '../../../test/requests';
+export { paths, recordRequests, sentTo, type Sent } from '@test/requests';
 
 /** Lets pending answers of the in-process demo arrive. */
 export async function settle(rounds = 5): Promise<void> {

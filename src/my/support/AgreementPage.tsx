@@ -1,6 +1,6 @@
 import { usePage } from '../../nav/NavigatorView';
 import { AGREEMENT_TEXT } from './agreementText';
-import { TextPage } from './SupportBar';
+import { TextPage } from './TextPage';
 
 /** The built-in user service agreement. */
 export default function AgreementPage() {

@@ -1,6 +1,6 @@
 import { usePage } from '../../nav/NavigatorView';
 import { CHILDREN_TEXT } from './childrenText';
-import { TextPage } from './SupportBar';
+import { TextPage } from './TextPage';
 
 /** The built-in children's privacy protection statement. */
 export default function CHPage() {

@@ -5,7 +5,7 @@ import { usePage } from '../../nav/NavigatorView';
 import { AccountSafeRef } from '../setting/routes';
 import { FAQ_SECTIONS } from './faq';
 import { Support1Ref } from './routes';
-import { SupportBar } from './SupportBar';
+import { TitleBar } from '@/config/TitleBar';
 import styles from './faq.module.css';
 
 /** "常见问题": four sections of questions; a section title opens the account-safety page. */
@@ -35,7 +35,7 @@ export default function SupportContact() {
 
   return (
     <div className={styles.root}>
-      <SupportBar title="常见问题" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="常见问题" backIcon="assets/home/back2.png" onBack={() => page.pop()} />
       <div className={styles.list}>
         {FAQ_SECTIONS.map((s) => (
           <Fragment key={s.title}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { act, renderApp, screen, setupScreenTest, user, waitForPage } from '../../../test/harness';
-import { recordRequests } from '../../../test/requests';
+import { act, renderApp, screen, setupScreenTest, user, waitForPage } from '@test/harness';
+import { recordRequests } from '@test/requests';
 import { settings } from '../../config/settings';
 import { FAQ_SECTIONS } from './faq';
 import { SupportContactRef } from './routes';

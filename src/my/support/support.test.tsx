@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, renderApp, screen, startDemo, useFakePlatform, user, waitFor, waitForPage } from '../../../test/harness';
-import type { PageRef } from '../../nav/pageRef';
+import { act, openOver, screen, startDemo, useFakePlatform, user, waitForPage } from '@test/harness';
 import type { FakeControls } from '../../platform/fake';
 import { AGREEMENT_TEXT } from './agreementText';
 import { AgreementPageRef, CHPageRef, H5Page2Ref } from './routes';
@@ -11,33 +10,22 @@ beforeEach(() => {
   controls = useFakePlatform();
 });
 
-/** A page under the one being looked at, so that its result can be read. */
-async function openOver<A, R>(ref: PageRef<A, R>, args: A) {
-  const r = renderApp({ ref: AgreementPageRef, args: {} });
-  await waitForPage(r, 'AgreementPage');
-  let result: Promise<R | undefined> = Promise.resolve(undefined);
-  act(() => {
-    result = r.nav.push(ref, args);
-  });
-  const name = ref.name;
-  await waitForPage(r, name);
-  await waitFor(() => expect(document.querySelector(`[data-page="${name}"]:not([aria-hidden]) h1`)).not.toBeNull());
-  return { r, result: () => result };
-}
+// The agreement page lies under the one being looked at, so that its result can be read.
+const base = { base: AgreementPageRef };
 
 describe('the built-in texts', () => {
   it.each([
     ['AgreementPage', AgreementPageRef, '用户协议', '请仔细阅读:'],
     ['CHPage', CHPageRef, '儿童隐私政策', '儿童隐私保护声明'],
   ] as const)('%s: the title in the bar and on the first line, then the text; the back arrow closes it', async (_n, ref, title, start) => {
-    const { r, result } = await openOver<Record<string, never>, void>(ref, {});
+    const { r, result } = await openOver<Record<string, never>, void>(ref, {}, base);
     const top = document.querySelector(`[data-page="${ref.name}"]:not([aria-hidden])`)!;
     expect(top.querySelector('h1')).toHaveTextContent(title);
     expect([...top.querySelectorAll('div')].some((d) => d.textContent === title)).toBe(true);
     expect(top.querySelector('p')!.textContent!.startsWith(start)).toBe(true);
     await user.click(top.querySelector('button[aria-label="返回"]')!);
     await waitForPage(r, 'AgreementPage');
-    await expect(result()).resolves.toBeUndefined();
+    await expect(result).resolves.toBeUndefined();
   });
 
   it('the agreement has its preamble and thirteen sections in order', () => {
@@ -67,7 +55,7 @@ describe('H5Page2', () => {
   const url = 'https://admin.example.com/pp/privacy.html';
 
   it('shows the address in a sandboxed frame under the fixed title; its back arrow closes it with true', async () => {
-    const { r, result } = await openOver<{ url: string }, boolean>(H5Page2Ref, { url });
+    const { r, result } = await openOver<{ url: string }, boolean>(H5Page2Ref, { url }, base);
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(url);
     const sandbox = frame.getAttribute('sandbox')!.split(/\s+/);
@@ -76,18 +64,18 @@ describe('H5Page2', () => {
     expect(screen.getByRole('heading', { name: '隐私政策' })).toBeInTheDocument();
     await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await waitForPage(r, 'AgreementPage');
-    await expect(result()).resolves.toBe(true);
+    await expect(result).resolves.toBe(true);
   });
 
   it('closes with no result on the back key', async () => {
-    const { r, result } = await openOver<{ url: string }, boolean>(H5Page2Ref, { url });
+    const { r, result } = await openOver<{ url: string }, boolean>(H5Page2Ref, { url }, base);
     act(() => controls.pressBack());
     await waitForPage(r, 'AgreementPage');
-    await expect(result()).resolves.toBeUndefined();
+    await expect(result).resolves.toBeUndefined();
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', '/pp/privacy.html', ''])('loads nothing from "%s"', async (bad) => {
-    await openOver(H5Page2Ref, { url: bad });
+    await openOver(H5Page2Ref, { url: bad }, base);
     expect(screen.getByRole('heading', { name: '隐私政策' })).toBeInTheDocument();
     expect(document.querySelector('iframe')).toBeNull();
   });

@@ -1,7 +1,7 @@
-import { settings } from '../../../config/settings';
-import { usePage } from '../../../nav/NavigatorView';
+import { settings } from '@/config/settings';
+import { usePage } from '@/nav/NavigatorView';
 import { AgreementPageRef, CHPageRef, H5Page2Ref } from '../../support/routes';
-import { SupportBar } from '../../support/SupportBar';
+import { TitleBar } from '@/config/TitleBar';
 import { Line, MenuRow } from '../menu';
 import { IntroduceListRef } from './routes';
 import styles from './about.module.css';
@@ -17,7 +17,7 @@ export default function AboutPage2() {
   ];
   return (
     <div className={styles.root}>
-      <SupportBar title="青禾学苑" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="青禾学苑" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
       <div className={styles.rows}>
         <Line />
         {rows.map(([text, open]) => (

@@ -1,5 +1,5 @@
-import { usePage } from '../../../nav/NavigatorView';
-import { SupportBar } from '../../support/SupportBar';
+import { usePage } from '@/nav/NavigatorView';
+import { TitleBar } from '@/config/TitleBar';
 import { Line } from '../menu';
 import { RELEASE_NOTE } from './releaseNotes';
 import styles from './about.module.css';
@@ -9,7 +9,7 @@ export default function IntroduceDetail() {
   const page = usePage();
   return (
     <div className={styles.root}>
-      <SupportBar title="功能介绍" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="功能介绍" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
       <div className={styles.list}>
         <Line />
         <p className={styles.note}>{RELEASE_NOTE}</p>

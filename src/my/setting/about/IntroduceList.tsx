@@ -1,7 +1,7 @@
-import { asset } from '../../../config/assets';
-import { useDisplayVersion } from '../../../config/version';
-import { usePage } from '../../../nav/NavigatorView';
-import { SupportBar } from '../../support/SupportBar';
+import { asset } from '@/config/assets';
+import { useDisplayVersion } from '@/config/version';
+import { usePage } from '@/nav/NavigatorView';
+import { TitleBar } from '@/config/TitleBar';
 import { Line } from '../menu';
 import { RELEASE_DATE } from './releaseNotes';
 import { IntroduceDetailRef } from './routes';
@@ -13,7 +13,7 @@ export default function IntroduceList() {
   const version = useDisplayVersion();
   return (
     <div className={styles.root}>
-      <SupportBar title="功能介绍" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="功能介绍" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
       <div className={styles.list}>
         <Line />
         <button type="button" className={styles.entry} onClick={() => void page.push(IntroduceDetailRef, {})}>

@@ -1,5 +1,5 @@
-import { usePage } from '../../../nav/NavigatorView';
-import { SupportBar } from '../../support/SupportBar';
+import { usePage } from '@/nav/NavigatorView';
+import { TitleBar } from '@/config/TitleBar';
 import { Line } from '../menu';
 import { INFO_SECTIONS } from './items';
 import styles from './information.module.css';
@@ -10,7 +10,7 @@ export default function InfoD() {
   const item = INFO_SECTIONS.flatMap((s) => s.items).find((i) => i.page === page.name);
   return (
     <div className={styles.root}>
-      <SupportBar title="收集情况" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="收集情况" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
       <div className={styles.list}>
         <div className={styles.label}>目的</div>
         <div className={styles.grey}>{item?.purpose}</div>

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
-import { usePage } from '../../../nav/NavigatorView';
-import { SupportBar } from '../../support/SupportBar';
+import { usePage } from '@/nav/NavigatorView';
+import { TitleBar } from '@/config/TitleBar';
 import { Line, MenuRow } from '../menu';
 import { INFO_SECTIONS } from './items';
 import { INFO_PAGES } from './routes';
@@ -17,7 +17,7 @@ export default function InformationPage() {
   ]);
   return (
     <div className={styles.root}>
-      <SupportBar title="个人信息收集清单" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
+      <TitleBar theme="white" sides="narrow" title="个人信息收集清单" backIcon="assets/my/myBack.png" onBack={() => page.pop()} />
       <div className={styles.list}>
         <Line />
         {lines.map((l, i) => (

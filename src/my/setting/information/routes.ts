@@ -1,4 +1,4 @@
-import { definePage, type PageRef } from '../../../nav/pageRef';
+import { definePage, type PageRef } from '@/nav/pageRef';
 
 export const InformationPageRef = definePage<Record<string, never>>('InformationPage', () => import('./InformationPage'));
 

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage, type Rendered } from '../../../../test/harness';
-import { answerWith as answerOnly, recordRequests, sentTo, type Sent } from '../../../../test/requests';
-import { openOver } from '../../../my/son/detail/testKit';
-import { teachersOf } from '../../../../server/seed/teacher';
+import { act, DEMO, expectToast, openOver, type Rendered, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { answerWith as answerOnly, recordRequests, sentTo, type Sent } from '@test/requests';
+import { teachersOf } from '@server/seed/teacher';
 import { AuthTeacherRef, CurrentXRef } from './routes';
 import { classesRowHeight, labelsOf } from './teacherRecord';
 
@@ -47,7 +46,7 @@ const save = () => user.click(screen.getByRole('button', { name: '保存' }));
 const pause = (ms = 50) => new Promise((res) => setTimeout(res, ms));
 
 async function openForm(account: string = DEMO.parent.account) {
-  const o = await openOver(t.demo, t.controls, account, AuthTeacherRef, {});
+  const o = await openOver(AuthTeacherRef, {}, { as: account });
   await waitFor(() => expect(sentTo(sent, RECORDS)).toHaveLength(1));
   await act(() => pause());
   return o;
@@ -71,7 +70,7 @@ describe('the status page and the form by review state', () => {
     answerWith(RECORDS, { code: 20000, data: rec === null ? [] : [rec] });
     answerWith(APPLY, { code: 20000, message: '成功' });
     answerWith(UPDATE, { code: 20000, message: '成功' });
-    const page = await openOver(t.demo, t.controls, DEMO.parent.account, CurrentXRef, {});
+    const page = await openOver(CurrentXRef, {}, { as: DEMO.parent.account });
     await waitFor(() => expect(status()).toBe(statusShown));
     expect(sentTo(sent, RECORDS)[0].query).toBe('');
 

@@ -1,8 +1,8 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, screen, setupScreenTest, toasts, user, waitFor } from '../../../../test/harness';
-import { answerWith, recordRequests, sentTo, type Sent } from '../../../../test/requests';
-import { openOver, settled } from '../../../my/son/detail/testKit';
+import { act, DEMO, openOver, screen, setupScreenTest, toasts, user, waitFor } from '@test/harness';
+import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
+import { settled } from '@/my/son/detail/testKit';
 import { chosenClasses, filterTree, loadTree, toggleClass, toggleGrade, type GradeNode } from './classTree';
 import { SelectClassRef } from './routes';
 
@@ -69,7 +69,7 @@ describe('SelectClass', () => {
     sent = recordRequests();
   });
 
-  const open = () => openOver(t.demo, t.controls, DEMO.parent.account, SelectClassRef, { tenantId: '1001' });
+  const open = () => openOver(SelectClassRef, { tenantId: '1001' }, { as: DEMO.parent.account });
   const count = () => screen.getByTestId('count').textContent;
   const chips = () => screen.queryAllByTestId('chip').map((c) => c.textContent);
   const grade = (name: string) => screen.getAllByTestId('grade').find((g) => g.querySelector('button')!.textContent === name)!;
@@ -161,7 +161,7 @@ describe('SelectClass without a tree', () => {
   ])('shows an empty page after %s, without a toast', async (_what, fault) => {
     fault(t.demo);
     const sent = recordRequests();
-    await openOver(t.demo, t.controls, DEMO.parent.account, SelectClassRef, { tenantId: '1001' });
+    await openOver(SelectClassRef, { tenantId: '1001' }, { as: DEMO.parent.account });
     await waitFor(() => expect(sentTo(sent, GRADES)).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.queryAllByTestId('grade')).toHaveLength(0);
@@ -171,7 +171,7 @@ describe('SelectClass without a tree', () => {
 
   it('sends nothing without a stored token', async () => {
     const sent = recordRequests();
-    const { r } = await openOver(t.demo, t.controls, DEMO.parent.account, SelectClassRef, { tenantId: '1001' });
+    const { r } = await openOver(SelectClassRef, { tenantId: '1001' }, { as: DEMO.parent.account });
     await waitFor(() => expect(sentTo(sent, GRADES)).toHaveLength(1));
     // Signed out (the token cleared), the picker opened again asks for nothing.
     t.controls.secure.set('token', '');

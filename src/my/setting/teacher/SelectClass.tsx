@@ -1,11 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
-import { schoolGrades } from '../../../api/tenant';
-import { asset } from '../../../config/assets';
-import { isSignedIn, useClient } from '../../../config/client';
-import { TitleBar } from '../../../config/TitleBar';
-import { usePage } from '../../../nav/NavigatorView';
-import type { PageProps } from '../../../nav/pageRef';
-import { usePageEffect } from '../../../nav/usePageEffect';
+import { schoolGrades } from '@/api/tenant';
+import { asset } from '@/config/assets';
+import { isSignedIn, useClient } from '@/config/client';
+import { TitleBar } from '@/config/TitleBar';
+import { usePage } from '@/nav/NavigatorView';
+import type { PageProps } from '@/nav/pageRef';
+import { usePageEffect } from '@/nav/usePageEffect';
 import { cancelSel, chosenClasses, filterTree, loadTree, toggleClass, toggleGrade, toggleOpen, type GradeNode } from './classTree';
 import styles from './SelectClass.module.css';
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../nav/pageRef';
+import { definePage } from '@/nav/pageRef';
 
 export type ClassChoice = { name: string; id: unknown };
 

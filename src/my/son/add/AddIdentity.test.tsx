@@ -11,7 +11,7 @@ import {
   user,
   waitForPage,
   type Rendered,
-} from '../../../../test/harness';
+} from '@test/harness';
 import { within } from '@testing-library/react';
 import { actionItem, recordRequests, sentTo, settle, type Sent } from '../testKit';
 import { AddIdentityRef, AddInfoRef, ConfirmInfoRef } from './routes';

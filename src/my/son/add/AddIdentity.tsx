@@ -1,13 +1,16 @@
-import { useRef, useState } from 'react';
-import { asset } from '../../../config/assets';
-import { actionSheet } from '../../../config/dialogs';
-import { FormattedInput } from '../../../config/FormattedInput';
-import { idCardRules, stripBlanks } from '../../../config/formatters';
-import { calculateIdCardVerificationCode, QxUtil } from '../../../config/QxUtil';
-import { TitleBar } from '../../../config/TitleBar';
-import { toast } from '../../../config/toast';
-import { usePage } from '../../../nav/NavigatorView';
-import type { PageProps } from '../../../nav/pageRef';
+import { useState } from 'react';
+import { completeCardData } from '@/api/archive';
+import { asset } from '@/config/assets';
+import { useClient } from '@/config/client';
+import { choiceSheet } from '@/config/dialogs';
+import { FormattedInput } from '@/config/FormattedInput';
+import { idCardRules, stripBlanks } from '@/config/formatters';
+import { calculateIdCardVerificationCode } from '@/config/QxUtil';
+import { TitleBar } from '@/config/TitleBar';
+import { toast } from '@/config/toast';
+import { useOneAtATime } from '@/config/useOneAtATime';
+import { usePage } from '@/nav/NavigatorView';
+import type { PageProps } from '@/nav/pageRef';
 import styles from './AddIdentity.module.css';
 
 type Way = 'A' | 'B' | 'C' | 'D';
@@ -21,6 +24,7 @@ const WAYS: { code: Way; text: string }[] = [
 /** Completes a child's card data when the back end asks for them before the child can be added. */
 export default function AddIdentity({ args }: PageProps<{ idNumber: string; tenantId: string; name: string }>) {
   const page = usePage();
+  const client = useClient();
   const [way, setWay] = useState<Way>('A');
   const [number, setNumber] = useState(args.idNumber);
   const [accoId, setAccoId] = useState('');
@@ -28,7 +32,7 @@ export default function AddIdentity({ args }: PageProps<{ idNumber: string; tena
   const [cardCode, setCardCode] = useState('');
   const [password, setPassword] = useState('');
   const [rules] = useState(idCardRules);
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
   const wayText = WAYS.find((w) => w.code === way)!.text;
   const shows = {
@@ -39,19 +43,16 @@ export default function AddIdentity({ args }: PageProps<{ idNumber: string; tena
   };
 
   async function _showActionSheet() {
-    const k = await actionSheet<Way | 'cancel'>(
-      [
-        ...WAYS.map((w) => ({ key: w.code, text: w.code === way ? <b>{w.text}</b> : w.text })),
-        { key: 'cancel', text: '取消', danger: true },
-      ],
-      { extra: '选择验证类型', cancelText: '' },
-    );
-    if (page.isClosed() || k === undefined || k === 'cancel') return;
+    const k = await choiceSheet(WAYS.map((w) => ({ key: w.code, text: w.text })), way, '选择验证类型');
+    if (page.isClosed() || k === undefined) return;
     setWay(k);
   }
 
-  async function addID() {
-    if (sending.current) return;
+  function addID() {
+    return sending(checkAndSend);
+  }
+
+  async function checkAndSend() {
     if (shows.accoId && accoId === '') return toast('请输入一卡通编码');
     if (shows.password && password === '') return toast('请输入密码');
     if (shows.cardCode && cardCode === '') return toast('请输入餐卡卡号');
@@ -66,21 +67,10 @@ export default function AddIdentity({ args }: PageProps<{ idNumber: string; tena
       identtiyCode: stripBlanks(number),
       tenantId: args.tenantId,
     };
-    sending.current = true;
-    try {
-      await new QxUtil().Request(
-        'archive/userUpdate',
-        body,
-        (res) => {
-          toast(res.message);
-          page.pop();
-        },
-        false,
-        page,
-      );
-    } finally {
-      sending.current = false;
-    }
+    const o = await completeCardData(client, body, { expiry: true });
+    if (o.kind !== 'ok') return;
+    toast(o.res.message);
+    page.pop();
   }
 
   const field = (label: string, value: string, set: (v: string) => void, hint: string, type = 'text') => (

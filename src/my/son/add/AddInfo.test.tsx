@@ -11,7 +11,7 @@ import {
   waitFor,
   waitForPage,
   type Rendered,
-} from '../../../../test/harness';
+} from '@test/harness';
 import { within } from '@testing-library/react';
 import { actionItem } from '../testKit';
 import { AddInfoRef, type ConfirmInfoArgs } from './routes';

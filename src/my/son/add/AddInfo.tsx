@@ -1,25 +1,27 @@
 import { Popup } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
-import { asset } from '../../../config/assets';
-import { useClient } from '../../../config/client';
-import { actionSheet } from '../../../config/dialogs';
-import { decimalId } from '../../../config/json';
-import { FormattedInput } from '../../../config/FormattedInput';
-import { allowOnly, idCardRules, lengthLimit, type InputRule } from '../../../config/formatters';
-import { calculateIdCardVerificationCode } from '../../../config/QxUtil';
-import { SearchSchoolRef } from '../../../config/routes';
-import { TitleBar } from '../../../config/TitleBar';
-import { appContainer, toast } from '../../../config/toast';
-import { registerOverlay } from '../../../nav/back';
-import { usePage } from '../../../nav/NavigatorView';
-import { usePageEffect } from '../../../nav/usePageEffect';
+import { useEffect, useState } from 'react';
+import { asset } from '@/config/assets';
+import { availIdentities } from '@/api/family';
+import { useClient } from '@/config/client';
+import { choiceSheet } from '@/config/dialogs';
+import { decimalId } from '@/config/json';
+import { FormattedInput } from '@/config/FormattedInput';
+import { allowOnly, idCardRules, lengthLimit, type InputRule } from '@/config/formatters';
+import { calculateIdCardVerificationCode } from '@/config/QxUtil';
+import { IDENTITIES } from '@/config/mode/identities';
+import { SearchSchoolRef } from '@/config/routes';
+import { TitleBar } from '@/config/TitleBar';
+import { appContainer, toast } from '@/config/toast';
+import { useOneAtATime } from '@/config/useOneAtATime';
+import { registerOverlay } from '@/nav/back';
+import { usePage } from '@/nav/NavigatorView';
+import { usePageEffect } from '@/nav/usePageEffect';
 import { STUDENT_NAME_MAX as NAME_MAX } from '../routes';
 import { ConfirmInfoRef } from './routes';
 import styles from './AddInfo.module.css';
 
 const IDENTITY_HINT = '选择孩子对您的称呼（必填）';
 const NO_SCHOOL = '请选择学校';
-const IDENTITIES = ['爸爸', '妈妈', '爷爷', '奶奶', '教职工', '亲友', '其他'];
 
 type CertType = 'SFZ' | 'HZ' | 'BM';
 const CERT_TYPES: { code: CertType; text: string; rules: () => InputRule[] }[] = [
@@ -44,7 +46,7 @@ export default function AddInfo() {
   const [freeIdentities, setFreeIdentities] = useState<string[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   // The confirmation page is open: a second tap does not push it again.
-  const confirming = useRef(false);
+  const confirming = useOneAtATime();
 
   const cert = CERT_TYPES.find((t) => t.code === certType)!;
   const [numberRules, setNumberRules] = useState<InputRule[]>(cert.rules);
@@ -53,8 +55,8 @@ export default function AddInfo() {
   usePageEffect(() => getAvailIdentity());
 
   async function getAvailIdentity() {
-    const res = await client.get('archive/getAvailIdentity', { archiveId: null });
-    if (res && Array.isArray(res.data)) setFreeIdentities(res.data.map(String));
+    const o = await availIdentities(client, null);
+    if (o.kind === 'ok') setFreeIdentities(o.data);
   }
 
   useEffect(() => {
@@ -79,14 +81,13 @@ export default function AddInfo() {
   }
 
   async function _showActionSheet2() {
-    const bold = (v: number, t: string) => (sex === v ? <b>{t}</b> : t);
-    const k = await actionSheet(
+    const k = await choiceSheet(
       [
-        { key: 1, text: bold(1, '男') },
-        { key: 2, text: bold(2, '女') },
-        { key: 0, text: '取消', danger: true },
+        { key: 1, text: '男' },
+        { key: 2, text: '女' },
       ],
-      { extra: '选择性别', cancelText: '' },
+      sex,
+      '选择性别',
     );
     if (page.isClosed() || !k) return;
     setSex(k);
@@ -94,14 +95,8 @@ export default function AddInfo() {
   }
 
   async function _showActionSheet() {
-    const k = await actionSheet<CertType | 'cancel'>(
-      [
-        ...CERT_TYPES.map((t) => ({ key: t.code, text: t.code === certType ? <b>{t.text}</b> : t.text })),
-        { key: 'cancel', text: '取消', danger: true },
-      ],
-      { extra: '选择证件类型', cancelText: '' },
-    );
-    if (page.isClosed() || k === undefined || k === 'cancel') return;
+    const k = await choiceSheet(CERT_TYPES.map((t) => ({ key: t.code, text: t.text })), certType, '选择证件类型');
+    if (page.isClosed() || k === undefined) return;
     const t = CERT_TYPES.find((x) => x.code === k)!;
     setCertType(t.code);
     setNumberRules(t.rules());
@@ -117,10 +112,8 @@ export default function AddInfo() {
       if (number.length !== 21) return toast('身份证号长度不够');
       if (calculateIdCardVerificationCode(number)) return toast('您输入的身份证号码不正确，请核对后重新输入。');
     }
-    if (confirming.current) return;
-    confirming.current = true;
-    void page
-      .push(ConfirmInfoRef, {
+    void confirming(() =>
+      page.push(ConfirmInfoRef, {
         identity,
         idNumber: number,
         name,
@@ -129,10 +122,8 @@ export default function AddInfo() {
         tenantId,
         schoolName,
         certTypeText: cert.text,
-      })
-      .finally(() => {
-        confirming.current = false;
-      });
+      }),
+    );
   }
 
   return (

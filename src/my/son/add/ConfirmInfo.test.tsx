@@ -12,7 +12,7 @@ import {
   waitFor,
   waitForPage,
   type Rendered,
-} from '../../../../test/harness';
+} from '@test/harness';
 import { within } from '@testing-library/react';
 import { paths, recordRequests, sentTo, settle, type Sent } from '../testKit';
 import { AddInfoRef, ConfirmInfoRef, type ConfirmInfoArgs } from './routes';

@@ -1,15 +1,16 @@
-import { useRef, useState } from 'react';
-import { asset } from '../../../config/assets';
-import { useClient } from '../../../config/client';
-import { stripBlanks } from '../../../config/formatters';
-import { idText, type JsonMap } from '../../../config/json';
-import { saveCurrentChild } from '../../../config/store';
-import { TitleBar } from '../../../config/TitleBar';
-import { toast } from '../../../config/toast';
-import { IndexRef } from '../../../index/routes';
-import { countUnread } from '../../../index/unread';
-import { usePage } from '../../../nav/NavigatorView';
-import type { PageProps } from '../../../nav/pageRef';
+import { asset } from '@/config/assets';
+import { applyArchive, archiveInfo, createArchive } from '@/api/archive';
+import { useClient } from '@/config/client';
+import { stripBlanks } from '@/config/formatters';
+import { idText } from '@/config/json';
+import { saveCurrentChild } from '@/config/store';
+import { TitleBar } from '@/config/TitleBar';
+import { toast } from '@/config/toast';
+import { useOneAtATime } from '@/config/useOneAtATime';
+import { IndexRef } from '@/index/routes';
+import { countUnread } from '@/index/unread';
+import { usePage } from '@/nav/NavigatorView';
+import type { PageProps } from '@/nav/pageRef';
 import { AddIdentityRef, type ConfirmInfoArgs } from './routes';
 import styles from './ConfirmInfo.module.css';
 
@@ -20,48 +21,37 @@ const NEED_CARD_DATA = 12134;
 export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
   const page = usePage();
   const client = useClient();
-  const busy = useRef(false);
-  const [, setBusy] = useState(false);
+  // A tap while the entries are being sent only says so.
+  const submitting = useOneAtATime({ onBusy: () => toast('提交中...') });
   const prefix = args.identity === '教职工' ? '教职工' : '孩子';
 
-  function setBusyFlag(v: boolean) {
-    busy.current = v;
-    setBusy(v);
+  function submit() {
+    return submitting(getStu);
   }
 
-  async function submit() {
-    if (busy.current) {
-      toast('提交中...');
-      return;
-    }
-    setBusyFlag(true);
+  async function getStu() {
     const identityCode = stripBlanks(args.idNumber);
-    // getStu: is there an archive for this child at the school already?
-    const found = await client.get(
-      'archive/getArchiveInfo',
+    // Is there an archive for this child at the school already?
+    const found = await archiveInfo(
+      client,
       { tenantId: args.tenantId, identityCode, name: args.name, sex: args.sex },
       { transportToast: '系统异常' },
     );
-    if (!found) {
-      setBusyFlag(false);
-      return;
-    }
-    if (found.data === null || found.data === undefined || typeof found.data !== 'object') {
-      setBusyFlag(false);
+    if (found.kind !== 'ok') return;
+    if (found.data === null) {
       toast('系统异常');
       return;
     }
-    const archiveId: unknown = (found.data as JsonMap).id;
+    const archiveId: unknown = found.data.id;
     await cS(archiveId === null || archiveId === undefined || archiveId === '' ? null : archiveId, identityCode);
   }
 
   async function cS(archiveId: unknown, identityCode: string) {
-    let refusedCode = 0;
-    const opts = { transportToast: '系统异常！', onRefused: (r: { code: number }) => (refusedCode = r.code) };
-    const res =
+    const opts = { transportToast: '系统异常！' };
+    const o =
       archiveId === null
-        ? await client.post(
-            'archive/createV2',
+        ? await createArchive(
+            client,
             {
               identity: args.identity,
               tenantId: args.tenantId,
@@ -72,21 +62,19 @@ export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
             },
             opts,
           )
-        : await client.post('archive/apply', { archiveId, identity: args.identity }, opts);
-    if (!res) {
-      setBusyFlag(false);
-      if (refusedCode === NEED_CARD_DATA) {
+        : await applyArchive(client, archiveId, args.identity, opts);
+    if (o.kind !== 'ok') {
+      if (o.kind === 'refused' && o.code === NEED_CARD_DATA) {
         void page.push(AddIdentityRef, { idNumber: args.idNumber, tenantId: String(args.tenantId), name: args.name });
       }
       return;
     }
-    const data = (res.data ?? {}) as JsonMap;
+    const data = o.data;
     await page.guard(saveCurrentChild(idText(data.tenantId), idText(data.archiveId)));
     toast('添加成功');
     // The child is added: a failed count must not hold the user here, the shell opens with no badge.
     const unread = (await countUnread(client, { silent: true })) ?? 0;
     page.clearAndShow(IndexRef, { unread, tab: 0, list: 0 });
-    setBusyFlag(false);
   }
 
   const rows: [string, string][] = [

@@ -1,4 +1,4 @@
-import { definePage } from '../../../nav/pageRef';
+import { definePage } from '@/nav/pageRef';
 
 export const AddInfoRef = definePage<Record<string, never>>('AddInfo', () => import('./AddInfo'));
 export type ConfirmInfoArgs = {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { addContact, type ContactType } from '../../../api/contact';
-import { useClient } from '../../../config/client';
-import { TitleBar } from '../../../config/TitleBar';
-import { toast } from '../../../config/toast';
-import { useOneAtATime } from '../../../config/useOneAtATime';
-import { usePage } from '../../../nav/NavigatorView';
-import type { PageProps } from '../../../nav/pageRef';
+import { addContact, type ContactType } from '@/api/contact';
+import { useClient } from '@/config/client';
+import { TitleBar } from '@/config/TitleBar';
+import { toast } from '@/config/toast';
+import { useOneAtATime } from '@/config/useOneAtATime';
+import { usePage } from '@/nav/NavigatorView';
+import type { PageProps } from '@/nav/pageRef';
 import styles from './AddCommunication.module.css';
 
 /** A card takes up to three family numbers; from the third on a new number goes to the address book. */

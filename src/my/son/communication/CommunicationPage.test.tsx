@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
-import { answerWith, recordRequests, type Sent } from '../../../../test/requests';
-import type { Fault } from '../../../../server/faults';
-import { openOver, settled } from '../detail/testKit';
+import { act, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { answerWith, recordRequests, type Sent } from '@test/requests';
+import type { Fault } from '@server/faults';
+import { settled } from '../detail/testKit';
 import { contactTypeFor } from './AddCommunication';
 import { AddCommunicationRef, CommunicationPageRef } from './routes';
 
@@ -15,7 +15,7 @@ beforeEach(() => {
 
 const card = () => t.demo.db.devices.find((d) => d.code === '860000000000003')!;
 const deviceId = () => String(card().id);
-const open = () => openOver(t.demo, t.controls, GRANDPA, CommunicationPageRef, { deviceId: deviceId() });
+const open = () => openOver(CommunicationPageRef, { deviceId: deviceId() }, { as: GRANDPA });
 const sent = (path: string) => calls.filter((c) => c.path === path);
 const rows = (kind: 'book' | 'family' | 'call') => screen.queryAllByTestId(`${kind}-row`).map((r) => r.textContent);
 const pause = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -220,7 +220,7 @@ describe('contacts page: deleting and adding', () => {
     ['broken', { status: 500 }, []],
   ])('a %s save shows %j and the add page stays with its texts', async (_case, fault, shown) => {
     t.demo.faults.set('contact/add', fault);
-    const { r, result } = await openOver(t.demo, t.controls, GRANDPA, AddCommunicationRef, { deviceId: deviceId(), familyCount: 3 });
+    const { r, result } = await openOver(AddCommunicationRef, { deviceId: deviceId(), familyCount: 3 }, { as: GRANDPA });
     await user.type(screen.getByLabelText('手机号码'), '135');
     await user.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(sent('contact/add')).toHaveLength(1));
@@ -234,7 +234,7 @@ describe('contacts page: deleting and adding', () => {
 
   it('a second tap on "保存" while the save runs sends nothing more', async () => {
     t.demo.faults.set('contact/add', { code: 51113, message: '请输入姓名', delayMs: 200 });
-    await openOver(t.demo, t.controls, GRANDPA, AddCommunicationRef, { deviceId: deviceId(), familyCount: 2 });
+    await openOver(AddCommunicationRef, { deviceId: deviceId(), familyCount: 2 }, { as: GRANDPA });
     await user.click(screen.getByRole('button', { name: '保存' }));
     await user.click(screen.getByRole('button', { name: '保存' }));
     await expectToast('请输入姓名');

@@ -1,4 +1,4 @@
-import { definePage } from '../../../nav/pageRef';
+import { definePage } from '@/nav/pageRef';
 
 export const CommunicationPageRef = definePage<{ deviceId: string }>('CommunicationPage', () => import('./CommunicationPage'));
 /** `familyCount`: the family numbers the contacts page showed; fewer than 3 makes the new number one of them. */

@@ -1,10 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { asset } from '../../../config/assets';
-import type { ScreenClient } from '../../../config/client';
-import { loadDeviceState, useDeviceOperations } from '../../../config/device/operations';
-import { batteryShown, isOutsideBrand, onlineShown, temperatureShown, type DeviceDefaults, type DeviceValues, type Shown } from '../../../config/device/values';
-import { usePage } from '../../../nav/NavigatorView';
-import { usePageEffect } from '../../../nav/usePageEffect';
+import { asset } from '@/config/assets';
+import type { ScreenClient } from '@/config/client';
+import { loadDeviceState, useDeviceOperations } from '@/config/device/operations';
+import { batteryShown, isOutsideBrand, onlineShown, temperatureShown, type DeviceDefaults, type DeviceValues, type Shown } from '@/config/device/values';
+import { usePage } from '@/nav/NavigatorView';
+import { usePageEffect } from '@/nav/usePageEffect';
 import { addCardRef } from '../add/S3/routes';
 import { CommunicationPageRef } from '../communication/routes';
 import { WorkModelRef } from '../setting/routes';

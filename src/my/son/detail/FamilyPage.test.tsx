@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
-import { idText } from '../../../config/json';
-import { settings } from '../../../config/settings';
+import { act, DEMO, openOver, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { idText } from '@/config/json';
+import { settings } from '@/config/settings';
 import { FamilyPageRef } from './routes';
-import { answerWith, openOver, recordRequests, type Sent } from './testKit';
+import { answerWith, recordRequests, type Sent } from './testKit';
 
 const t = setupScreenTest();
 let calls: Sent[];
@@ -13,7 +13,7 @@ beforeEach(() => {
 
 const archiveIdOf = (name: string) => idText(t.demo.db.archives.find((a) => a.name === name)!.id);
 const loads = () => calls.filter((c) => c.path === 'archive/getUserArchiveList');
-const open = (archiveId = archiveIdOf('张小禾')) => openOver(t.demo, t.controls, DEMO.parent.account, FamilyPageRef, { archiveId });
+const open = (archiveId = archiveIdOf('张小禾')) => openOver(FamilyPageRef, { archiveId }, { as: DEMO.parent.account });
 
 /** Answers the link list with these rows instead of the demo's. */
 function answerRows(rows: unknown[]) {

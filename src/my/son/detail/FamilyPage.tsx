@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { asset } from '../../../config/assets';
-import { useClient } from '../../../config/client';
-import type { JsonMap } from '../../../config/json';
-import { isSet, store } from '../../../config/store';
-import { TitleBar } from '../../../config/TitleBar';
-import type { PageProps } from '../../../nav/pageRef';
-import { usePage } from '../../../nav/NavigatorView';
-import { usePageEffect } from '../../../nav/usePageEffect';
-import { accountOf, iconOf, idText, identityOf, isMainLink, linkRows, present } from './family';
+import { asset } from '@/config/assets';
+import { familyLinks } from '@/api/family';
+import { isSignedIn, useClient } from '@/config/client';
+import type { JsonMap } from '@/config/json';
+import { TitleBar } from '@/config/TitleBar';
+import type { PageProps } from '@/nav/pageRef';
+import { usePage } from '@/nav/NavigatorView';
+import { usePageEffect } from '@/nav/usePageEffect';
+import { accountOf, iconOf, idText, identityOf, isMainLink, present } from './family';
 import { ManageDetailRef, PersonDetailRef } from './routes';
 import styles from './FamilyPage.module.css';
 
@@ -21,17 +21,16 @@ export default function FamilyPage({ args }: PageProps<{ archiveId: string }>) {
   usePageEffect(() => getToken());
 
   async function getToken() {
-    const token = await page.guard(store.getString('token'));
-    if (!isSet(token)) return;
+    if (!(await page.guard(isSignedIn()))) return;
     await getFamilyPerson();
   }
 
   async function getFamilyPerson() {
-    const res = await client.get('archive/getUserArchiveList', { archiveId: args.archiveId }, { silent: true });
-    if (!res) return;
+    const o = await familyLinks(client, args.archiveId, { silent: true });
+    if (o.kind !== 'ok') return;
     const m: JsonMap[] = [];
     const r: JsonMap[] = [];
-    for (const row of linkRows(res.data)) {
+    for (const row of o.data) {
       if (isMainLink(row)) m.push(present(row.identity) ? row : { ...row, identity: '其他' });
       else r.push(row);
     }

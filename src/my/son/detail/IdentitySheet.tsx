@@ -1,7 +1,5 @@
+import { IDENTITIES } from '@/config/mode/identities';
 import styles from './IdentitySheet.module.css';
-
-/** The identities a family member can have, in the order they are offered. */
-export const IDENTITIES = ['爸爸', '妈妈', '爷爷', '奶奶', '教职工', '亲友', '其他'] as const;
 
 interface Props {
   /** The identity now in the row (highlighted). */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
-import { idText } from '../../../config/json';
-import { settings } from '../../../config/settings';
+import { DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { idText } from '@/config/json';
+import { settings } from '@/config/settings';
 import { ManageDetailRef, type ManageDetailArgs } from './routes';
-import { openOver, recordRequests, settled, type Sent } from './testKit';
+import { recordRequests, settled, type Sent } from './testKit';
 
 const GRANDPA = '13600136000';
 const t = setupScreenTest();
@@ -22,7 +22,7 @@ function mainArgs(child: string): ManageDetailArgs {
 async function open(account: string, child: string, stored = child) {
   t.controls.data.set('currentAchiveId', idText(archive(stored).id));
   t.controls.data.set('currentTenantId', String(archive(stored).tenantId));
-  return openOver(t.demo, t.controls, account, ManageDetailRef, mainArgs(child));
+  return openOver(ManageDetailRef, mainArgs(child), { as: account });
 }
 const unbindButton = () => screen.queryByRole('button', { name: '解除绑定' });
 const transferButton = () => screen.queryByRole('button', { name: '转让主号' });

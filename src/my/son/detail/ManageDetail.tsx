@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { idText, type JsonMap } from '../../../config/json';
-import { clearCurrentChild } from '../../../config/store';
-import { toast } from '../../../config/toast';
-import { IndexRef } from '../../../index/routes';
-import type { PageProps } from '../../../nav/pageRef';
-import { pillConfirm } from '../../../config/pillConfirm';
-import { accountOf, iconOf, identityOf, isMainLink, linkRows, present } from './family';
-import { MemberView, PictureButton, useMemberDetail } from './member';
+import { familyLinks, transferMain, unbindLink } from '@/api/family';
+import { idText, type JsonMap } from '@/config/json';
+import { clearCurrentChild } from '@/config/store';
+import { toast } from '@/config/toast';
+import { IndexRef } from '@/index/routes';
+import type { PageProps } from '@/nav/pageRef';
+import { pillConfirm } from '@/config/pillConfirm';
+import { accountOf, iconOf, identityOf, isMainLink, present } from './family';
+import { useMemberDetail } from './memberDetail';
+import { MemberButton, MemberView } from './MemberView';
 import type { ManageDetailArgs } from './routes';
 import styles from './ManageDetail.module.css';
 
@@ -19,9 +21,9 @@ export default function ManageDetail({ args }: PageProps<ManageDetailArgs>) {
   );
 
   async function getFamilyPerson(archiveId: string) {
-    const res = await client.get('archive/getUserArchiveList', { archiveId }, { silent: true });
-    if (!res) return;
-    setRelatives(linkRows(res.data).filter((r) => !isMainLink(r)));
+    const o = await familyLinks(client, archiveId, { silent: true });
+    if (o.kind !== 'ok') return;
+    setRelatives(o.data.filter((r) => !isMainLink(r)));
   }
 
   // The right is the token user's on the back end; here it only decides what is offered.
@@ -53,27 +55,27 @@ export default function ManageDetail({ args }: PageProps<ManageDetailArgs>) {
 
   async function transferManager(id: unknown) {
     // A refusal shows its "message" (the client's toast) and the page stays.
-    const res = await client.post('archive/transfer', { id });
-    if (!res) return;
-    toast(res.message);
+    const o = await transferMain(client, id);
+    if (o.kind !== 'ok') return;
+    toast(o.res.message);
     page.pop();
   }
 
   async function aFamilyPerson() {
-    const res = await client.post('archive/unbind', { id: args.id }, { ok: 200 });
-    if (!res) return;
+    const o = await unbindLink(client, args.id);
+    if (o.kind !== 'ok') return;
     await clearCurrentChild();
-    toast(res.message);
+    toast(o.res.message);
     page.clearAndShow(IndexRef, { unread: 0, tab: 0, list: 0 });
   }
 
   return (
     <MemberView icon={args.icon} badge identity={identity} account={args.account} onIdentity={isMain ? () => void pickIdentity() : undefined}>
       {isMain && relatives !== null && relatives.length === 0 && (
-        <PictureButton src="assets/first/fam/fam3.png" label="解除绑定" onClick={() => void confirmUnbind(aFamilyPerson)} />
+        <MemberButton src="assets/first/fam/fam3.png" label="解除绑定" onClick={() => void confirmUnbind(aFamilyPerson)} />
       )}
       {isMain && relatives !== null && relatives.length > 0 && (
-        <PictureButton src="assets/first/fam/fam2.png" label="转让主号" onClick={() => void _showModalBottomSheet2()} />
+        <MemberButton src="assets/first/fam/fam2.png" label="转让主号" onClick={() => void _showModalBottomSheet2()} />
       )}
       {sheet}
     </MemberView>

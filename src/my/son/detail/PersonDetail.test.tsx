@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
-import { idText } from '../../../config/json';
-import { settings } from '../../../config/settings';
+import { clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { idText } from '@/config/json';
+import { settings } from '@/config/settings';
 import { PersonDetailRef, type PersonDetailArgs } from './routes';
-import { openOver, recordRequests, settled, type Sent } from './testKit';
+import { recordRequests, settled, type Sent } from './testKit';
 
 const GRANDPA = '13600136000';
 const t = setupScreenTest();
@@ -23,7 +23,7 @@ function grandpaArgs(over: Partial<PersonDetailArgs> = {}): PersonDetailArgs {
 async function open(account: string, args = grandpaArgs(), currentChild = idText(child().id)) {
   t.controls.data.set('currentAchiveId', currentChild);
   t.controls.data.set('currentTenantId', '1001');
-  return openOver(t.demo, t.controls, account, PersonDetailRef, args);
+  return openOver(PersonDetailRef, args, { as: account });
 }
 const identityRow = () => screen.getByText('身份').parentElement!;
 const removeButton = () => screen.queryByRole('button', { name: '解除绑定' });
@@ -45,7 +45,7 @@ describe('member detail: who may manage', () => {
 
   it('offers nothing and loads nothing while an entry is missing', async () => {
     // signed in, but no current child stored
-    await openOver(t.demo, t.controls, DEMO.parent.account, PersonDetailRef, grandpaArgs());
+    await openOver(PersonDetailRef, grandpaArgs(), { as: DEMO.parent.account });
     await new Promise((r) => setTimeout(r, 50));
     expect(sent('archive/getAvailIdentity')).toEqual([]);
     expect(removeButton()).toBeNull();

@@ -1,7 +1,9 @@
-import { clearCurrentChild } from '../../../config/store';
-import { toast } from '../../../config/toast';
-import type { PageProps } from '../../../nav/pageRef';
-import { MemberView, PictureButton, useMemberDetail } from './member';
+import { unbindLink } from '@/api/family';
+import { clearCurrentChild } from '@/config/store';
+import { toast } from '@/config/toast';
+import type { PageProps } from '@/nav/pageRef';
+import { useMemberDetail } from './memberDetail';
+import { MemberButton, MemberView } from './MemberView';
 import type { PersonDetailArgs } from './routes';
 
 /** "成员详情" of a relative: he himself and the main account may change his identity or remove him. */
@@ -12,18 +14,17 @@ export default function PersonDetail({ args }: PageProps<PersonDetailArgs>) {
   const mayManage = !!entries && (entries.userid === args.userId || entries.userid === args.mainUserId);
 
   async function aFamilyPerson() {
-    let refused = false;
-    const res = await client.post('archive/unbind', { id: args.id }, { ok: 200, onRefused: () => (refused = true) });
-    if (res) {
-      toast(res.message);
+    const o = await unbindLink(client, args.id);
+    if (o.kind === 'ok') {
+      toast(o.res.message);
       await clearCurrentChild();
     }
-    if (res || refused) page.pop(true);
+    if (o.kind !== 'transport') page.pop(true);
   }
 
   return (
     <MemberView icon={args.icon} identity={identity} account={args.account} onIdentity={mayManage ? () => void pickIdentity() : undefined}>
-      {mayManage && <PictureButton src="assets/first/fam/fam3.png" label="解除绑定" onClick={() => void confirmUnbind(aFamilyPerson)} />}
+      {mayManage && <MemberButton src="assets/first/fam/fam3.png" label="解除绑定" onClick={() => void confirmUnbind(aFamilyPerson)} />}
       {sheet}
     </MemberView>
   );

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '../../../../test/harness';
-import { settings } from '../../../config/settings';
-import { isOpenableAddress } from '../../../config/device/platformPages';
-import { batteryShown, phoneProblem, temperatureShown, type DeviceValues } from '../../../config/device/values';
+import { act, clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { settings } from '@/config/settings';
+import { isOpenableAddress } from '@/config/device/platformPages';
+import { batteryShown, phoneProblem, temperatureShown, type DeviceValues } from '@/config/device/values';
 import { SonDetailRef } from './routes';
-import { answerWith, openOver, recordRequests, settled, sonArgs, type Sent } from './testKit';
+import { answerWith, recordRequests, settled, sonArgs, type Sent } from './testKit';
 
 const GRANDPA = '13600136000';
 const t = setupScreenTest();
@@ -13,7 +13,7 @@ beforeEach(() => {
   calls = recordRequests();
 });
 
-const open = (account: string, child: string) => openOver(t.demo, t.controls, account, SonDetailRef, sonArgs(t.demo, account, child));
+const open = (account: string, child: string) => openOver(SonDetailRef, sonArgs(t.demo, account, child), { as: account });
 const deviceOf = (code: string) => t.demo.db.devices.find((d) => d.code === code)!;
 const PLAIN = '860000000000003';
 /** The value cell of a labelled row. */

@@ -1,16 +1,18 @@
-import { useRef, useState } from 'react';
-import { asset } from '../../../config/assets';
-import { useClient } from '../../../config/client';
-import type { JsonMap } from '../../../config/json';
-import { settings } from '../../../config/settings';
-import { clearCurrentChild } from '../../../config/store';
-import { toast } from '../../../config/toast';
-import type { PageProps } from '../../../nav/pageRef';
-import { usePage } from '../../../nav/NavigatorView';
-import { platform } from '../../../platform';
+import { useState } from 'react';
+import { asset } from '@/config/assets';
+import { saveStudentIcon } from '@/api/archive';
+import { unbindLink } from '@/api/family';
+import { useClient } from '@/config/client';
+import { changePortrait } from '@/config/portrait';
+import { clearCurrentChild } from '@/config/store';
+import { TitleBar } from '@/config/TitleBar';
+import { toast } from '@/config/toast';
+import { useOneAtATime } from '@/config/useOneAtATime';
+import type { PageProps } from '@/nav/pageRef';
+import { usePage } from '@/nav/NavigatorView';
 import { EdidSchoolRef, EditClassRef, EditGradeRef, EditStuNameRef } from '../routes';
 import { DeviceBlock } from './DeviceBlock';
-import { pillConfirm } from '../../../config/pillConfirm';
+import { pillConfirm } from '@/config/pillConfirm';
 import type { SonDetailArgs } from './routes';
 import styles from './SonDetail.module.css';
 
@@ -19,28 +21,23 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
   const page = usePage();
   const client = useClient();
   const [icon, setIcon] = useState(args.icon);
-  const busy = useRef({ photo: false, unbind: false });
+  const picking = useOneAtATime();
+  const unbinding = useOneAtATime();
 
-  async function selectImage() {
-    if (busy.current.photo) return;
-    busy.current.photo = true;
-    try {
-      if (!(await page.guard(platform.camera.requestPermission()))) return;
-      const picked = await page.guard(platform.camera.pickImages({ source: 'gallery', quality: 10 }));
-      if (picked.length === 0) return;
-      const res = await client.upload('icon/uploadIcon', picked[0].blob, picked[0].name);
-      if (!res) return;
-      const path = (res.data as JsonMap | null | undefined)?.path;
-      const shown = typeof path === 'string' && path !== '' ? path : settings.defaultPictureUrl;
-      setIcon(shown);
-      await updateStudentIcon(shown);
-    } finally {
-      busy.current.photo = false;
-    }
+  function selectImage() {
+    return picking(() =>
+      changePortrait(page, client, {
+        show: (address) => {
+          setIcon(address);
+          return true;
+        },
+        save: updateStudentIcon,
+      }),
+    );
   }
 
   async function updateStudentIcon(address: string) {
-    await client.post('archive/updateStudentIcon', { tenantId: args.tenantId, studentId: args.studentId, icon: address }, { silent: true });
+    await saveStudentIcon(client, { tenantId: args.tenantId, studentId: args.studentId, icon: address }, { silent: true });
   }
 
   async function logOff() {
@@ -48,18 +45,14 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
     if (yes && !page.isClosed()) void page.push(EdidSchoolRef, { archiveId: args.archiveId });
   }
 
-  async function aFamilyPerson() {
-    if (busy.current.unbind) return;
-    busy.current.unbind = true;
-    try {
-      const res = await client.post('archive/unbind', { id: args.userArchiveId }, { ok: 200 });
-      if (!res) return;
+  function aFamilyPerson() {
+    return unbinding(async () => {
+      const o = await unbindLink(client, args.userArchiveId);
+      if (o.kind !== 'ok') return;
       await clearCurrentChild();
-      toast(res.message);
+      toast(o.res.message);
       page.pop(true);
-    } finally {
-      busy.current.unbind = false;
-    }
+    });
   }
 
   const rows: { label: string; value: string; onTap?: () => void }[] = [
@@ -72,15 +65,17 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
 
   return (
     <div className={styles.root}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => page.pop(true)}>
-          <img src={asset('assets/home/back2.png')} alt="" />
-        </button>
-        <h1 className={styles.title}>编辑孩子信息</h1>
-        <button type="button" className={styles.action} onClick={() => void aFamilyPerson()}>
-          解绑孩子
-        </button>
-      </header>
+      <TitleBar
+        theme="white"
+        title="编辑孩子信息"
+        backIcon="assets/home/back2.png"
+        onBack={() => page.pop(true)}
+        right={
+          <button type="button" className={styles.action} onClick={() => void aFamilyPerson()}>
+            解绑孩子
+          </button>
+        }
+      />
       <div className={styles.photoBlock}>
         <button type="button" className={styles.photo} aria-label="更换照片" onClick={() => void selectImage()}>
           <img className={styles.portrait} src={icon} alt="孩子照片" />

@@ -1,5 +1,5 @@
-import { idText, toNumber, type JsonMap } from '../../../config/json';
-import { settings } from '../../../config/settings';
+import { idText, toNumber, type JsonMap } from '@/config/json';
+import { settings } from '@/config/settings';
 
 /** Absent means a missing key or a JSON null alike. */
 export function present(v: unknown): boolean {
@@ -22,11 +22,6 @@ export function identityOf(row: JsonMap): string {
 export function accountOf(row: JsonMap): string {
   const u = row.simpleUserDTO as JsonMap | null | undefined;
   return u && present(u.account) ? String(u.account) : '';
-}
-
-/** The rows of "archive/getUserArchiveList" as a list of objects (anything else counts as none). */
-export function linkRows(data: unknown): JsonMap[] {
-  return Array.isArray(data) ? data.filter((r): r is JsonMap => !!r && typeof r === 'object') : [];
 }
 
 export { idText };

@@ -1,4 +1,4 @@
-import { definePage } from '../../../nav/pageRef';
+import { definePage } from '@/nav/pageRef';
 
 export type SonDetailArgs = {
   name: string;

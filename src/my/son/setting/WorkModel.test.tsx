@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, expectToast, screen, setupScreenTest, toasts, user, waitFor } from '../../../../test/harness';
-import { answerWith, recordRequests, type Sent } from '../../../../test/requests';
-import type { Fault } from '../../../../server/faults';
-import { openOver } from '../detail/testKit';
+import { act, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor } from '@test/harness';
+import { answerWith, recordRequests, type Sent } from '@test/requests';
+import type { Fault } from '@server/faults';
 import { WorkModelRef } from './routes';
 import { minutesOf } from './workMode';
 
@@ -15,7 +14,7 @@ beforeEach(() => {
 
 const card = () => t.demo.db.devices.find((d) => d.code === '860000000000003')!;
 const deviceId = () => String(card().id);
-const open = () => openOver(t.demo, t.controls, GRANDPA, WorkModelRef, { deviceId: deviceId() });
+const open = () => openOver(WorkModelRef, { deviceId: deviceId() }, { as: GRANDPA });
 const sent = (path: string) => calls.filter((c) => c.path === path);
 const saves = () => sent('deviceConfig/setWorkMode').map((c) => c.body);
 const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { setWorkMode, workMode } from '../../../api/deviceConfig';
-import { useClient } from '../../../config/client';
-import { TitleBar } from '../../../config/TitleBar';
-import { toast } from '../../../config/toast';
-import { useOneAtATime } from '../../../config/useOneAtATime';
-import { usePage } from '../../../nav/NavigatorView';
-import type { PageProps } from '../../../nav/pageRef';
-import { usePageEffect } from '../../../nav/usePageEffect';
+import { setWorkMode, workMode } from '@/api/deviceConfig';
+import { useClient } from '@/config/client';
+import { TitleBar } from '@/config/TitleBar';
+import { toast } from '@/config/toast';
+import { useOneAtATime } from '@/config/useOneAtATime';
+import { usePage } from '@/nav/NavigatorView';
+import type { PageProps } from '@/nav/pageRef';
+import { usePageEffect } from '@/nav/usePageEffect';
 import { describe, MODES, readWorkMode, wholeNumber } from './workMode';
 import styles from './WorkModel.module.css';
 

@@ -1,3 +1,3 @@
-import { definePage } from '../../../nav/pageRef';
+import { definePage } from '@/nav/pageRef';
 
 export const WorkModelRef = definePage<{ deviceId: string }>('WorkModel', () => import('./WorkModel'));

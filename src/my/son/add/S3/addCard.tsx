@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { useClient } from '../../../../config/client';
-import { CodeField, useBindDevice } from '../../../../config/device/binding';
-import { PictureButton } from '../../../../config/PictureButton';
-import { TitleBar } from '../../../../config/TitleBar';
-import { IndexRef } from '../../../../index/routes';
-import { usePage } from '../../../../nav/NavigatorView';
-import type { PageProps } from '../../../../nav/pageRef';
+import { useClient } from '@/config/client';
+import { CodeField, useBindDevice } from '@/config/device/binding';
+import { PictureButton } from '@/config/PictureButton';
+import { TitleBar } from '@/config/TitleBar';
+import { IndexRef } from '@/index/routes';
+import { usePage } from '@/nav/NavigatorView';
+import type { PageProps } from '@/nav/pageRef';
 import { QRViewExampleRef } from '../scan/routes';
 import styles from './addCard.module.css';
 

@@ -1,3 +1,3 @@
-import { definePage } from '../../../../nav/pageRef';
+import { definePage } from '@/nav/pageRef';
 
 export const addCardRef = definePage<{ archiveId: string }>('addCard', () => import('./addCard'));

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, renderApp, screen, useFakePlatform, waitFor } from '../../../../../test/harness';
-import { definePage } from '../../../../nav/pageRef';
-import type { FakeControls } from '../../../../platform/fake';
+import { act, renderApp, screen, useFakePlatform, waitFor } from '@test/harness';
+import { definePage } from '@/nav/pageRef';
+import type { FakeControls } from '@/platform/fake';
 import { cutOutSize } from './QRViewExample';
 import { QRViewExampleRef } from './routes';
 

@@ -1,3 +1,3 @@
-import { definePage } from '../../../../nav/pageRef';
+import { definePage } from '@/nav/pageRef';
 
 export const QRViewExampleRef = definePage<{ title?: string }, string>('QRViewExample', () => import('./QRViewExample'));

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { within } from '@testing-library/react';
 import { act, clearToasts, expectToast, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../test/harness';
 import { useClient } from '../config/client';
 import { settings } from '../config/settings';
-import { handleBack, openOverlayCount } from '../nav/back';
-import { Navigator } from '../nav/navigator';
+import { openOverlayCount } from '../nav/back';
 import { usePage } from '../nav/NavigatorView';
 import { definePage } from '../nav/pageRef';
 import { miniProgramAddress } from './miniProgram';
-import { NO_DEVICE, SERVICE_CODES, useServiceRouter, type ServiceState } from './services';
+import { NO_DEVICE } from './cardDevice';
+import { SERVICE_CODES, useServiceRouter, type ServiceState } from './serviceRouter';
 
 const t = setupScreenTest();
 let state: ServiceState;
@@ -63,16 +63,6 @@ beforeEach(() => {
   state = fixture();
 });
 
-// Sheets left open by a test would take the next test's back key.
-afterEach(() => {
-  act(() => {
-    while (openOverlayCount() > 0) handleBack(new Navigator());
-  });
-});
-
-// antd-mobile's sheet asks for pointer capture, which jsdom lacks.
-Element.prototype.setPointerCapture ??= () => {};
-Element.prototype.releasePointerCapture ??= () => {};
 
 async function tap(code: string) {
   const r = renderApp({ ref: ProbeRef, args: {} });

@@ -1,0 +1,35 @@
+import { asset } from '../config/assets';
+import { idText, type JsonMap } from '../config/json';
+import styles from './homeDialogs.module.css';
+
+/** The dialog body the home tab's child switch shows: every child, the current one on its picture. */
+export function ChildPicker({ children, currentId, close }: { children: JsonMap[]; currentId: string; close: (c?: JsonMap) => void }) {
+  return (
+    <div className={styles.pick}>
+      <div className={styles.pickHead}>
+        <span className={styles.pickTitle}>我的孩子/教职工</span>
+        <img className={styles.close} src={asset('assets/first/index/close.png')} alt="关闭" role="button" onClick={() => close(undefined)} />
+      </div>
+      {children.map((c, i) => {
+        const isCurrent = idText(c.id) === currentId;
+        return (
+          <div
+            key={i}
+            role="button"
+            aria-label={idText(c.name)}
+            aria-current={isCurrent || undefined}
+            className={`${styles.childRow} ${isCurrent ? styles.childCurrent : ''}`}
+            style={isCurrent ? { backgroundImage: `url(${asset('assets/first/index/cut_back2.png')})` } : undefined}
+            onClick={() => close(c)}
+          >
+            <div className={styles.avatar}>{c.icon ? <img src={String(c.icon)} alt="" /> : null}</div>
+            <div className={styles.rowText}>
+              <div className={styles.rowName}>{idText(c.name)}</div>
+              <div className={styles.rowSub}>{idText(c.tenantName)}</div>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

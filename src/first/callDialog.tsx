@@ -1,0 +1,82 @@
+import { useRef } from 'react';
+import { asset } from '../config/assets';
+import type { ScreenClient } from '../config/client';
+import { idText, type JsonMap } from '../config/json';
+import type { OpenFn, PageDialogOptions } from '../config/PageDialog';
+import { numberDialog } from '../config/device/numberDialog';
+import { settingPhone as setCardPhone } from '../config/device/operations';
+import { useOneAtATime } from '../config/useOneAtATime';
+import type { PageHandle } from '../nav/navigator';
+import { platform } from '../platform';
+import styles from './homeDialogs.module.css';
+
+/**
+ * The home services' call dialog "拨打电话" (a child's card is called, or its
+ * number set when it has none or the number is tapped) and the set-number
+ * dialog. Each page keeps its own number field.
+ */
+export function useCardCalls(page: PageHandle, client: ScreenClient, openDialog: OpenFn<PageDialogOptions>, onNumberSaved: () => void) {
+  const numberField = useRef('');
+  const saving = useOneAtATime();
+
+  async function cutChild3(children: JsonMap[]) {
+    const picked = await openDialog<{ row: JsonMap; onNumber: boolean }>(
+      (close) => (
+        <div className={styles.pick}>
+          <div className={styles.pickHead}>
+            <span className={styles.pickTitle}>拨打电话</span>
+            <img className={styles.close} src={asset('assets/first/index/close.png')} alt="关闭" role="button" onClick={() => close(undefined)} />
+          </div>
+          {children
+            .filter((c) => c.deviceDto)
+            .map((c, i) => {
+              const number = idText((c.deviceDto as JsonMap).phoneNumber);
+              return (
+                <div key={i} className={styles.callRow} role="button" aria-label={`拨打 ${idText(c.name)}`} onClick={() => close({ row: c, onNumber: false })}>
+                  <div className={styles.avatar}>{c.icon ? <img src={String(c.icon)} alt="" /> : null}</div>
+                  <div className={styles.rowText}>
+                    <div className={styles.rowName}>{idText(c.name)}</div>
+                    <span
+                      className={styles.numberLink}
+                      role="link"
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        close({ row: c, onNumber: true });
+                      }}
+                    >
+                      {number === '' ? '未设置号码' : number}
+                    </span>
+                  </div>
+                  <img className={styles.tel} src={asset('assets/first/phone/tel.png')} alt="" />
+                </div>
+              );
+            })}
+        </div>
+      ),
+      { closeOnMaskClick: true, className: styles.dialogBody },
+    );
+    if (!picked || page.isClosed()) return;
+    const dev = picked.row.deviceDto as JsonMap;
+    const number = idText(dev.phoneNumber);
+    if (!picked.onNumber && number !== '') {
+      void platform.launcher.open(`tel:${number}`).catch(() => false);
+      return;
+    }
+    numberField.current = number;
+    void setP(idText(dev.id));
+  }
+
+  async function setP(deviceId: string) {
+    const yes = await numberDialog(numberField, openDialog);
+    if (!yes || page.isClosed()) return;
+    await settingPhone(deviceId);
+  }
+
+  async function settingPhone(deviceId: string) {
+    await saving(async () => {
+      if (await setCardPhone(client, deviceId, numberField.current)) onNumberSaved();
+    });
+  }
+
+  return { cutChild3, setP };
+}
