@@ -7,6 +7,8 @@ module.exports = {
       propList: ['*'],
       minPixelValue: 2,
       selectorBlackList: [/^html$/],
+      // The map library's lengths are CSS px that its script relies on.
+      exclude: /node_modules[\\/]leaflet[\\/]/,
     },
   },
 };

@@ -79,6 +79,8 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // The map's marker pictures stay files of their own (same origin), never data: addresses.
+    assetsInlineLimit: (file: string) => (/[\\/]node_modules[\\/]leaflet[\\/]/.test(file) ? false : undefined),
   },
   server: {
     // `npm run dev` talks to a demo back end started with `npm run serve`.

@@ -52,6 +52,7 @@ const importedStatically = (rel) =>
     ),
   );
 const missing = [];
+const pageKeys = [];
 const walkDir = (d) => {
   for (const f of readdirSync(d)) {
     const p = join(d, f);
@@ -62,6 +63,7 @@ const walkDir = (d) => {
         const rel = relative('.', join(dirname(p), m[1]));
         const key = [`${rel}.tsx`, `${rel}.ts`, `${rel}/index.tsx`].find((k) => manifest[k]);
         if ((key && !manifest[key].isDynamicEntry) || importedStatically(rel)) missing.push(rel);
+        if (key) pageKeys.push(key);
       }
     }
   }
@@ -76,3 +78,26 @@ if (total > LIMIT) {
   process.exit(1);
 }
 console.log('every page loads lazily');
+
+// The map library comes only with the map view, which the map service loads when
+// a map is created: neither the first page nor any page (map pages included)
+// pulls it in by itself, nor its CSS.
+const mapModule = 'src/platform/leafletMap.ts';
+if (!manifest[mapModule]?.isDynamicEntry) {
+  console.error(`${mapModule} is not a lazily loaded chunk`);
+  process.exit(1);
+}
+const LEAFLET = /leaflet-pane|leaflet-container/;
+const holdsLeaflet = (file) => LEAFLET.test(readFileSync(join('dist', file), 'utf8'));
+const heavy = [];
+for (const root of [entry, start, ...pageKeys]) {
+  for (const k of closure([root])) {
+    const files = [manifest[k].file, ...(manifest[k].css ?? [])];
+    if (files.some(holdsLeaflet)) heavy.push(`${root} (${k})`);
+  }
+}
+if (heavy.length || !holdsLeaflet(manifest[mapModule].file)) {
+  console.error(heavy.length ? `the map library is loaded with: ${heavy.join(', ')}` : 'the map library is not in the map view chunk');
+  process.exit(1);
+}
+console.log('the map library loads only with a map view');

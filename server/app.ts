@@ -10,6 +10,8 @@ import { registerOutside } from './routes/outside';
 import { registerArchive } from './routes/archive';
 import { registerFamily } from './routes/family';
 import { registerDevice } from './routes/device';
+import { registerDevicePosition } from './routes/devicePosition';
+import { registerTiles } from './routes/tiles';
 import { registerContact } from './routes/contact';
 import { registerDeviceConfig } from './routes/deviceConfig';
 import { registerHome } from './routes/home';
@@ -68,6 +70,8 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   registerArchive(app, routeCtx, auth);
   registerFamily(app, routeCtx, auth);
   registerDevice(app, routeCtx, auth);
+  registerDevicePosition(app, routeCtx, auth);
+  registerTiles(app);
   registerContact(app, routeCtx, auth);
   registerDeviceConfig(app, routeCtx, auth);
   registerHome(app, routeCtx, auth);

@@ -13,6 +13,7 @@ import { seedCards } from './seed/card';
 import { seedDeviceSetup } from './seed/deviceSetup';
 import { seedEnrolments } from './seed/enrolment';
 import { seedDevices } from './seed/devices';
+import { seedPositions } from './seed/devicePosition';
 import { seedMessages } from './seed/messages';
 import { seedPayments } from './seed/payment';
 import { seedSchools } from './seed/schools';
@@ -32,6 +33,7 @@ export function seed(): DemoDb {
   seedDeviceSetup(db);
   db.album = seedAlbum(db);
   db.payments = seedPayments(db);
+  db.positions = seedPositions(db);
   seedCards(db);
   seedEnrolments(db);
   return db;

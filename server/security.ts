@@ -34,7 +34,13 @@ const origins = (env: Env, names: string[]) =>
  */
 export function contentSecurityPolicy(env: Env = process.env): string {
   const api = origins(env, ['VITE_API_BASE', 'VITE_BILL_BASE', 'VITE_TB_IDENTITY_BASE']);
-  const pictures = origins(env, ['VITE_API_BASE', 'VITE_DEFAULT_PICTURE_URL', 'VITE_DEFAULT_PORTRAIT_URL', 'VITE_ADD_PICTURE_URL']);
+  const pictures = origins(env, [
+    'VITE_API_BASE',
+    'VITE_DEFAULT_PICTURE_URL',
+    'VITE_DEFAULT_PORTRAIT_URL',
+    'VITE_ADD_PICTURE_URL',
+    'VITE_MAP_TILE_URL',
+  ]);
   const frames = origins(env, [
     'VITE_PRIVACY_POLICY_URL',
     'VITE_BILL_QUERY_URL',

@@ -2,6 +2,7 @@ import { DEMO } from './accounts';
 import { emptyAlbum } from '../seed/album';
 import type { CardBook } from '../seed/card';
 import { emptyDeviceSetup } from '../seed/deviceSetup';
+import { emptyPositions } from '../seed/devicePosition';
 import type { Matriculation } from '../seed/enrolment';
 import type { PaymentData } from '../seed/payment';
 import { BoundedMap } from './bounded';
@@ -90,6 +91,7 @@ export class DemoDb {
   private userTokens = new Map<Id, string[]>();
   album = emptyAlbum();
   deviceSetup = emptyDeviceSetup();
+  positions = emptyPositions();
   payments: PaymentData = { rechargeItems: [], fees: [], records: [], prepayments: [] };
   settings: DemoSettings = { smsCode: DEMO.smsCode, upgrade: null, adsOn: false, isNewAsText: false };
   private seq = 1000n;

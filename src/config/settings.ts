@@ -63,6 +63,13 @@ export const settings = {
   get defaultPortraitUrl() {
     return text('VITE_DEFAULT_PORTRAIT_URL', origin() + '/demo/files/default-portrait.svg');
   },
+  /**
+   * VITE_MAP_TILE_URL: the map's raster tiles, an address with {z}, {x} and {y}
+   * in it. By default the tiles the demo draws.
+   */
+  get mapTileUrl() {
+    return text('VITE_MAP_TILE_URL', origin() + '/demo/tiles/{z}/{x}/{y}');
+  },
   get addPictureUrl() {
     return text('VITE_ADD_PICTURE_URL', origin() + '/demo/files/add-picture.svg');
   },

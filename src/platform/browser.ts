@@ -1,4 +1,4 @@
-import type { KeyValueStore, Platform, PickedImage, Unsubscribe } from './types';
+import type { KeyValueStore, MapService, MapViewHandle, Platform, PickedImage, Unsubscribe } from './types';
 
 const PREFIX = 'qh.';
 
@@ -86,6 +86,34 @@ async function compress(file: Blob, quality?: number): Promise<Blob> {
     return file;
   }
 }
+
+/**
+ * The map view: Leaflet, loaded with its CSS and pictures the first time a
+ * map is created. Redraws before it has loaded are kept and drawn at once.
+ */
+export const leafletMapService: MapService = {
+  create(host, opts) {
+    let view: MapViewHandle | null = null;
+    let overlays = opts.overlays;
+    let destroyed = false;
+    import('./leafletMap')
+      .then(({ createLeafletMap }) => {
+        if (!destroyed) view = createLeafletMap(host, { ...opts, overlays });
+      })
+      .catch((err: unknown) => console.error('the map view could not be loaded', err));
+    return {
+      setOverlays(o) {
+        overlays = o;
+        view?.setOverlays(o);
+      },
+      destroy() {
+        destroyed = true;
+        view?.destroy();
+        view = null;
+      },
+    };
+  },
+};
 
 export function createBrowserPlatform(): Platform {
   const kv = localStorageKv();
@@ -250,5 +278,6 @@ export function createBrowserPlatform(): Platform {
         return startBrowserScanner(host, onCode);
       },
     },
+    map: leafletMapService,
   };
 }

@@ -6,7 +6,11 @@ import type {
   AdEventDetail,
   BannerOptions,
   InterstitialOptions,
+  CameraPosition,
   KeyValueStore,
+  MapController,
+  MapOverlays,
+  MapViewOptions,
   PickedImage,
   Platform,
   SplashEvent,
@@ -31,6 +35,27 @@ class Emitter {
   get count() {
     return this.fns.size;
   }
+}
+
+/** One map view the app created, as the fake recorded it. */
+export interface FakeMap {
+  options: MapViewOptions;
+  /** What is drawn now (the last redraw, or the overlays it was created with). */
+  overlays: MapOverlays;
+  /** Every redraw, oldest first. */
+  redraws: MapOverlays[];
+  /** Where the camera looks now. */
+  camera: CameraPosition;
+  /** Every camera move, oldest first. */
+  moves: CameraPosition[];
+  /** Approval numbers asked for, in order. */
+  approvals: ('content' | 'satellite')[];
+  created: boolean;
+  destroyed: boolean;
+  /** Reports the creation (when the fake holds it back). */
+  create(): void;
+  /** A tap on the map at this point. */
+  tap(latitude: number, longitude: number): void;
 }
 
 export interface FakeAd<E extends string> {
@@ -67,6 +92,7 @@ export function createFakePlatform() {
   const banners: (FakeAd<'show' | 'click' | 'fail' | 'close'> & { options?: BannerOptions })[] = [];
   const scanners: { emit(text: string): void; stopped: boolean }[] = [];
   const wechatListeners = new Set<(r: WechatResponse) => void>();
+  const maps: FakeMap[] = [];
 
   const controls = {
     data,
@@ -118,6 +144,10 @@ export function createFakePlatform() {
     splashes,
     banners,
     scanners,
+    /** The map views the app created, oldest first. */
+    maps,
+    /** False: a map view reports its creation only when the test calls its create(). */
+    mapsCreateAtOnce: true,
     cameraGranted: true,
     scannerDenied: false,
     /** Pictures the next pickImages call answers with. */
@@ -259,6 +289,55 @@ export function createFakePlatform() {
         wechatListeners.add(fn);
         return () => {
           wechatListeners.delete(fn);
+        };
+      },
+    },
+    map: {
+      create(_host, options) {
+        const m: FakeMap = {
+          options,
+          overlays: options.overlays,
+          redraws: [],
+          camera: options.camera,
+          moves: [],
+          approvals: [],
+          created: false,
+          destroyed: false,
+          create() {
+            if (m.created || m.destroyed) return;
+            m.created = true;
+            options.onCreated(controller);
+          },
+          tap(latitude, longitude) {
+            if (!m.destroyed) options.onTap?.({ latitude, longitude });
+          },
+        };
+        const controller: MapController = {
+          moveCamera(to) {
+            if (m.destroyed) return;
+            m.camera = to;
+            m.moves.push(to);
+          },
+          async contentApprovalNumber() {
+            m.approvals.push('content');
+            return null;
+          },
+          async satelliteApprovalNumber() {
+            m.approvals.push('satellite');
+            return null;
+          },
+        };
+        maps.push(m);
+        if (controls.mapsCreateAtOnce) queueMicrotask(() => m.create());
+        return {
+          setOverlays(o) {
+            if (m.destroyed) return;
+            m.overlays = o;
+            m.redraws.push(o);
+          },
+          destroy() {
+            m.destroyed = true;
+          },
         };
       },
     },

@@ -167,5 +167,7 @@ export async function createNativePlatform(): Promise<Platform> {
         };
       },
     },
+    // The phone's web view draws the same Leaflet map as a browser.
+    map: base.map,
   };
 }

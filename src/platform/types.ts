@@ -272,6 +272,127 @@ export interface WechatService {
   onResponse(fn: (r: WechatResponse) => void): Unsubscribe;
 }
 
+/** A point on the map, in degrees. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** Where the map looks: the target, the zoom level, the tilt and the bearing (degrees). */
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+  tilt: number;
+  bearing: number;
+}
+
+/** A marker's picture: its address, its size and the point of it that stands on the position (CSS px). */
+export interface MarkerIcon {
+  url: string;
+  width: number;
+  height: number;
+  anchorX: number;
+  anchorY: number;
+}
+
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  /** Absent: the map view's default marker. */
+  icon?: MarkerIcon;
+}
+
+export type LineCap = 'butt' | 'round' | 'square';
+export type LineJoin = 'bevel' | 'miter' | 'round';
+
+export interface MapPolyline {
+  id: string;
+  points: LatLng[];
+  width: number;
+  /** 0xAARRGGBB. */
+  color: number;
+  geodesic: boolean;
+  dashed: boolean;
+  cap: LineCap;
+  join: LineJoin;
+  /** A picture drawn along the line. */
+  texture?: string;
+}
+
+export interface MapPolygon {
+  id: string;
+  points: LatLng[];
+  /** 0xAARRGGBB. */
+  fillColor: number;
+  strokeColor: number;
+  strokeWidth: number;
+  join: LineJoin;
+}
+
+/** Everything drawn over the map; each redraw hands over the whole sets. */
+export interface MapOverlays {
+  markers: MapMarker[];
+  polylines: MapPolyline[];
+  polygons: MapPolygon[];
+}
+
+export interface MapSettings {
+  mapType: 'normal' | 'satellite' | 'night';
+  buildings: boolean;
+  labels: boolean;
+  scaleControl: boolean;
+  touchPoi: boolean;
+  traffic: boolean;
+  rotateGestures: boolean;
+  scrollGestures: boolean;
+  tiltGestures: boolean;
+  zoomGestures: boolean;
+  compass: boolean;
+}
+
+/** What the app's privacy statement says of the map service. */
+export interface MapPrivacy {
+  /** The statement names the map service. */
+  hasContains: boolean;
+  hasShow: boolean;
+  hasAgree: boolean;
+}
+
+export interface MapViewOptions {
+  settings: MapSettings;
+  camera: CameraPosition;
+  privacy?: MapPrivacy;
+  overlays: MapOverlays;
+  /** The raster tiles: an address with {z}, {x} and {y} in it. */
+  tileUrl: string;
+  /** The view is ready; the controller moves its camera. */
+  onCreated(controller: MapController): void;
+  /** A tap on the map (not on a marker), with the tapped point. */
+  onTap?(at: LatLng): void;
+}
+
+export interface MapController {
+  /** Moves the camera, animated over 250 ms. */
+  moveCamera(to: CameraPosition): void;
+  /** The map content's approval number, when the service has one. */
+  contentApprovalNumber(): Promise<string | null>;
+  /** The satellite images' approval number, when the service has one. */
+  satelliteApprovalNumber(): Promise<string | null>;
+}
+
+/** One map view in its host element. */
+export interface MapViewHandle {
+  /** Replaces everything drawn over the map. */
+  setOverlays(overlays: MapOverlays): void;
+  /** Removes the map with its listeners and tiles. */
+  destroy(): void;
+}
+
+export interface MapService {
+  /** Creates a map view in `host`; `onCreated` reports when it is ready. */
+  create(host: HTMLElement, opts: MapViewOptions): MapViewHandle;
+}
+
 export interface Platform {
   kv: KeyValueStore;
   /** Where secrets (the sign-in token) are kept: the platform's secure storage on a phone. */
@@ -287,4 +408,5 @@ export interface Platform {
   wechat: WechatService;
   camera: CameraService;
   scanner: ScannerService;
+  map: MapService;
 }

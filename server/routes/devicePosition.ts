@@ -1,0 +1,131 @@
+import type { MiddlewareHandler } from 'hono';
+import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
+import type { Device, Id } from '../db';
+import { body, fail, ok, str } from '../json';
+
+const P = '/app-gw-server/kelvor-app';
+
+const NOT_BOUND = () => fail(50021, '设备不存在或未绑定');
+
+/** A decimal number written as text. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** "yyyy-MM-dd HH:mm:ss" */
+const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** The number of points of a position text "lat,lng,lat,lng…", or null when it is not one. */
+export function pointCount(position: string): number | null {
+  const items = position.split(',');
+  if (items.length % 2 !== 0) return null;
+  for (let i = 0; i < items.length; i += 2) {
+    const lat = items[i];
+    const lng = items[i + 1];
+    if (!DECIMAL.test(lat) || !DECIMAL.test(lng)) return null;
+    if (Math.abs(Number(lat)) > 90 || Math.abs(Number(lng)) > 180) return null;
+  }
+  return items.length / 2;
+}
+
+/** A small repeatable random sequence, so each day has its own line. */
+function randomOf(seedText: string): () => number {
+  let h = 2166136261;
+  for (const ch of seedText) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
+  let a = h >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** One day's walk from home to school and on, different for every date. */
+export function dayTrack(date: string): { latitude: string; longitude: string }[] {
+  const rnd = randomOf(date);
+  const from = { lat: 30.5357, lng: 114.3498 };
+  const to = { lat: 30.5286, lng: 114.3622 };
+  const bend = (rnd() - 0.5) * 0.008;
+  const n = 18 + Math.floor(rnd() * 10);
+  const out: { latitude: string; longitude: string }[] = [];
+  for (let i = 0; i < n; i++) {
+    const t = i / (n - 1);
+    const arc = Math.sin(t * Math.PI) * bend;
+    const lat = from.lat + (to.lat - from.lat) * t + arc + (rnd() - 0.5) * 0.0005;
+    const lng = from.lng + (to.lng - from.lng) * t + arc * 0.8 + (rnd() - 0.5) * 0.0005;
+    out.push({ latitude: lat.toFixed(6), longitude: lng.toFixed(6) });
+  }
+  return out;
+}
+
+/**
+ * The card's position, track and fences. Every right comes from the token's
+ * user: only cards bound to their children answer.
+ */
+export function registerDevicePosition(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
+  const deviceOfUser = (userId: Id, id: unknown): Device | undefined => {
+    const wanted = str(id);
+    if (wanted === '') return undefined;
+    const own = db.archivesOf(userId).some((a) => a.deviceId !== null && String(a.deviceId) === wanted);
+    return own ? db.devices.find((d) => String(d.id) === wanted) : undefined;
+  };
+  const fenceOf = (deviceId: Id, id: unknown) => db.positions.fences.find((f) => f.deviceId === deviceId && String(f.id) === str(id));
+  const fenceOfUser = (userId: Id, id: unknown) => {
+    const f = db.positions.fences.find((x) => String(x.id) === str(id));
+    return f && deviceOfUser(userId, f.deviceId) ? f : undefined;
+  };
+
+  app.get(`${P}/device/getDeviceLastPos`, auth, (c) => {
+    const dev = deviceOfUser(userOf(c).id, c.req.query('deviceId'));
+    if (!dev) return NOT_BOUND();
+    // A card that never reported answers without "data".
+    const last = db.positions.last.get(dev.id);
+    return ok(last ? { ...last } : undefined);
+  });
+
+  app.get(`${P}/device/getDeviceTrace`, auth, (c) => {
+    const dev = deviceOfUser(userOf(c).id, c.req.query('deviceId'));
+    if (!dev) return NOT_BOUND();
+    const start = LOCAL_TIME.exec(str(c.req.query('startTime')));
+    const end = LOCAL_TIME.exec(str(c.req.query('endTime')));
+    if (!start || !end || str(c.req.query('startTime')) > str(c.req.query('endTime'))) return fail(50041, '时间格式不正确');
+    if (!db.positions.tracked.has(dev.id)) return ok([]);
+    return ok(dayTrack(`${start[1]}-${start[2]}-${start[3]}`));
+  });
+
+  app.get(`${P}/device/getDevicePositionDtoList`, auth, (c) => {
+    const dev = deviceOfUser(userOf(c).id, c.req.query('deviceId'));
+    if (!dev) return NOT_BOUND();
+    return ok(db.positions.fences.filter((f) => f.deviceId === dev.id).map((f) => ({ id: f.id, name: f.name, position: f.position })));
+  });
+
+  app.post(`${P}/device/updatePosition`, auth, async (c) => {
+    const b = await body(c);
+    const fence = fenceOfUser(userOf(c).id, b.id);
+    if (!fence) return fail(50045, '围栏不存在');
+    if (typeof b.name !== 'string') return fail(50046, '请输入围栏名称');
+    fence.name = b.name;
+    return ok(undefined, '修改成功');
+  });
+
+  app.post(`${P}/device/deletePosition`, auth, async (c) => {
+    const b = await body(c);
+    const dev = deviceOfUser(userOf(c).id, b.deviceId);
+    if (!dev) return NOT_BOUND();
+    const fence = fenceOf(dev.id, b.id);
+    if (!fence) return fail(50045, '围栏不存在');
+    db.positions.fences = db.positions.fences.filter((f) => f !== fence);
+    return ok(undefined, '删除成功');
+  });
+
+  app.post(`${P}/device/addPosition`, auth, async (c) => {
+    const b = await body(c);
+    const dev = deviceOfUser(userOf(c).id, b.deviceId);
+    if (!dev) return NOT_BOUND();
+    const position = str(b.position);
+    const count = pointCount(position);
+    if (count === null || count === 0) return fail(50042, '围栏坐标格式不正确');
+    if (typeof b.num !== 'number' || b.num !== count) return fail(50043, '围栏点数与坐标不符');
+    db.positions.fences.push({ id: db.newId(), deviceId: dev.id, name: str(b.name) || '区域', position });
+    return ok(undefined, '添加成功');
+  });
+}
