@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { deleteFence, fenceList, renameFence } from '../../api/device';
 import { asset } from '../../config/assets';
 import { useClient } from '../../config/client';
+import { useDialogFocus } from '../../config/dialogField';
 import { idText, type JsonMap } from '../../config/json';
 import { pillConfirm } from '../../config/pillConfirm';
 import { toast } from '../../config/toast';
@@ -23,9 +24,7 @@ const nameOf = (row: FenceRow) => (typeof row.name === 'string' ? row.name : idT
 function NameField({ initial, onChange }: { initial: string; onChange: (v: string) => void }) {
   const [value, setValue] = useState(initial);
   const ref = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    ref.current?.focus();
-  }, []);
+  useDialogFocus(ref, true);
   return (
     <div className={styles.fieldBox}>
       <input
