@@ -3,6 +3,7 @@
  * and the app (or one page) rendered on a fresh navigator.
  */
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { Toast } from 'antd-mobile';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, vi } from 'vitest';
@@ -12,6 +13,7 @@ import { DEMO } from '../server/db';
 import { toastEvents } from '../src/config/toast';
 import { MyApp } from '../src/main/MyApp';
 import { Navigator } from '../src/nav/navigator';
+import { usePage } from '../src/nav/NavigatorView';
 import { definePage, type PageRef } from '../src/nav/pageRef';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform, type FakeControls } from '../src/platform/fake';
@@ -187,4 +189,34 @@ export function setupScreenTest(opts: { signIn?: string } = {}): ScreenTest {
     if (opts.signIn) signInAs(t.demo, t.controls, opts.signIn);
   });
   return t;
+}
+
+/** What the opener's pushed page handed back, once per close. */
+let openerResults: unknown[] = [];
+let openerTarget: { ref: PageRef<any, any>; args: unknown } | null = null;
+
+function Opener() {
+  const page = usePage();
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    if (!openerTarget) return;
+    const { ref, args } = openerTarget;
+    void page.push(ref, args).then((v) => {
+      openerResults.push(v);
+      setN((x) => x + 1);
+    });
+  }, [page]);
+  return <div data-testid="opener">opened {n}</div>;
+}
+const OpenerRef = definePage<Record<string, never>>('Opener', async () => ({ default: Opener }));
+
+/**
+ * Renders a page above an opener page ("Opener"), so that it can close and hand
+ * back a result: `results` gets one entry per close.
+ */
+export function openAbove<A>(ref: PageRef<A, any>, args: A): Rendered & { results: unknown[] } {
+  openerResults = [];
+  openerTarget = { ref, args };
+  const r = renderApp({ ref: OpenerRef, args: {} });
+  return { ...r, results: openerResults };
 }

@@ -2,6 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Device, Id } from '../db';
 import { body, fail, ok, str } from '../json';
+import { mulberry32 } from '../seed/random';
 
 const P = '/app-gw-server/kelvor-app';
 
@@ -29,14 +30,7 @@ export function pointCount(position: string): number | null {
 function randomOf(seedText: string): () => number {
   let h = 2166136261;
   for (const ch of seedText) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  let a = h >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(h);
 }
 
 /** One day's walk from home to school and on, different for every date. */

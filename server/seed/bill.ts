@@ -7,18 +7,13 @@
  */
 import type { Wallet } from './card';
 import type { Json } from '../json';
+import { mulberry32 } from './random';
 
-/** A small deterministic generator (mulberry32) seeded from a text. */
+/** A small deterministic generator seeded from a text. */
 function generator(seedText: string): () => number {
   let a = 0;
   for (const ch of seedText) a = (Math.imul(a ^ ch.charCodeAt(0), 2654435761) + 1) >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(a);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

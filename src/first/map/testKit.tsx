@@ -1,11 +1,10 @@
 // Helpers for the map pages' tests: an opener page, the fake map views and
 // the demo's seeded card.
-import { useEffect, useState } from 'react';
 import { expect, vi } from 'vitest';
-import { act, renderApp, waitFor, type Rendered, type ScreenTest } from '../../../test/harness';
-import { usePage } from '../../nav/NavigatorView';
-import { definePage, type PageRef } from '../../nav/pageRef';
+import { act, waitFor, type ScreenTest } from '../../../test/harness';
 import type { FakeMap } from '../../platform/fake';
+
+export { openAbove } from '../../../test/harness';
 
 export const GRANDPA = '13600136000';
 
@@ -17,31 +16,6 @@ export const heDevice = (t: ScreenTest) => String(t.demo.db.archives.find((a) =>
 /** Where the demo puts 李小林's card. */
 export const LI_AT = { latitude: 30.528612, longitude: 114.361835 };
 
-let results: unknown[] = [];
-let target: { ref: PageRef<any, any>; args: unknown } | null = null;
-
-function Opener() {
-  const page = usePage();
-  const [n, setN] = useState(0);
-  useEffect(() => {
-    if (!target) return;
-    const { ref, args } = target;
-    void page.push(ref, args).then((v) => {
-      results.push(v);
-      setN((x) => x + 1);
-    });
-  }, [page]);
-  return <div data-testid="opener">closed {n}</div>;
-}
-const OpenerRef = definePage<Record<string, never>>('Opener', async () => ({ default: Opener }));
-
-/** Renders a page above an opener, so that it can close and hand back a result (in `results`). */
-export function openAbove<A>(ref: PageRef<A, any>, args: A): Rendered & { results: unknown[] } {
-  results = [];
-  target = { ref, args };
-  const r = renderApp({ ref: OpenerRef, args: {} });
-  return { ...r, results };
-}
 
 /** The map view the page created (waits for it). */
 export async function mapOf(t: ScreenTest): Promise<FakeMap> {

@@ -1,8 +1,7 @@
 // Helpers for the payment pages' tests.
-import { useEffect, useState } from 'react';
-import { renderApp, type Rendered, type ScreenTest } from '@test/harness';
-import { usePage } from '../../nav/NavigatorView';
-import { definePage, type PageRef } from '../../nav/pageRef';
+import { type ScreenTest } from '@test/harness';
+
+export { openAbove } from '@test/harness';
 
 export const PARENT = '13800138000';
 
@@ -24,29 +23,3 @@ export function makeCurrent(t: ScreenTest, c: { archiveId: string; tenantId: str
   t.controls.data.set('currentTenantId', c.tenantId);
 }
 
-/** What the opener's pushed page handed back, once per close. */
-let results: unknown[] = [];
-let target: { ref: PageRef<any, any>; args: unknown } | null = null;
-
-function Opener() {
-  const page = usePage();
-  const [n, setN] = useState(0);
-  useEffect(() => {
-    if (!target) return;
-    const { ref, args } = target;
-    void page.push(ref, args).then((v) => {
-      results.push(v);
-      setN((x) => x + 1);
-    });
-  }, [page]);
-  return <div data-testid="opener">opened {n}</div>;
-}
-const OpenerRef = definePage<Record<string, never>>('Opener', async () => ({ default: Opener }));
-
-/** Renders a page above an opener page, so that it can be closed and hand back a result. */
-export function openAbove<A>(ref: PageRef<A, any>, args: A): Rendered & { results: unknown[] } {
-  results = [];
-  target = { ref, args };
-  const r = renderApp({ ref: OpenerRef, args: {} });
-  return { ...r, results };
-}
