@@ -15,7 +15,7 @@ import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
 import { platform } from '../platform';
 import styles from './NewRoute.module.css';
-import { usePreload } from '../nav/preload';
+import { preloadWhenIdle } from '../nav/preload';
 
 /** The start screen: the consent gate and the upgrade check, then the advertising page. */
 export default function NewRoute() {
@@ -24,8 +24,6 @@ export default function NewRoute() {
   const [dialog, openDialog] = usePageDialog();
   // Drawn in the place of the start screen of index.html: take over from it.
   useLayoutEffect(dismissBoot, []);
-  // The agreement pages open from the consent dialog.
-  usePreload(AgreementPageRef, CHPageRef);
 
   usePageEffect(() => getToken());
 
@@ -40,6 +38,8 @@ export default function NewRoute() {
   }
 
   async function alertDD() {
+    // The agreement pages open from the consent dialog: their code is needed only when it shows.
+    page.onClose(preloadWhenIdle(AgreementPageRef, CHPageRef));
     const agreed = await showDeleteConfirmDialog2();
     if (page.isClosed()) return;
     if (agreed !== true) {

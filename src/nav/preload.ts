@@ -17,12 +17,16 @@ const idle = (fn: () => void): (() => void) => {
  */
 export function usePreload(...refs: PageRef<any, any>[]): void {
   useEffect(
-    () =>
-      idle(() => {
-        for (const r of refs) r.load().catch(() => undefined);
-      }),
+    () => preloadWhenIdle(...refs),
     // The refs are module constants.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+}
+
+/** Loads the code of these pages once the browser is idle; the result cancels it. */
+export function preloadWhenIdle(...refs: PageRef<any, any>[]): () => void {
+  return idle(() => {
+    for (const r of refs) r.load().catch(() => undefined);
+  });
 }

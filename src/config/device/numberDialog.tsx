@@ -3,7 +3,7 @@ import { useDialogFocus, useGrowingField } from '../dialogField';
 import { showDialog } from '../dialogs';
 import { PillButtons } from '../PillButtons';
 import frame from '../pillConfirm.module.css';
-import styles from './numberDialog.module.css';
+import styles from '../dialogField.module.css';
 
 /** The page's number text: what the dialog opens with, and where every keystroke is kept. */
 export interface NumberField {

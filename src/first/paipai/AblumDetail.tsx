@@ -114,8 +114,9 @@ export default function AblumDetail({ args }: PageProps<AblumDetailArgs>) {
     }
   }
 
-  async function logOff() {
-    const text = await commentDialog(openDialog, 'comment');
+  /** A comment on the post, or with `parentId` a reply to one; the list reloads after it. */
+  async function postComment(kind: 'comment' | 'reply', parentId?: unknown) {
+    const text = await commentDialog(openDialog, kind);
     if (text === null || text === '') return;
     const o = await createComment(client, {
       businessId: id,
@@ -123,23 +124,13 @@ export default function AblumDetail({ args }: PageProps<AblumDetailArgs>) {
       autherId: args.userId ?? null,
       autherName: idText(args.userName),
       tenantId: args.tenantId ?? null,
+      ...(parentId === undefined ? {} : { parentId }),
     });
     if (o.kind === 'ok') void getAppCommentList();
   }
 
-  async function logOff2(comment: JsonMap) {
-    const text = await commentDialog(openDialog, 'reply');
-    if (text === null || text === '') return;
-    const o = await createComment(client, {
-      businessId: id,
-      commentContent: text,
-      autherId: args.userId ?? null,
-      autherName: idText(args.userName),
-      tenantId: args.tenantId ?? null,
-      parentId: comment.id,
-    });
-    if (o.kind === 'ok') void getAppCommentList();
-  }
+  const logOff = () => postComment('comment');
+  const logOff2 = (comment: JsonMap) => postComment('reply', comment.id);
 
   async function logOff4(comment: JsonMap) {
     if (!(await imageConfirm(openDialog, '删除该评论？'))) return;

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useDialogFocus, useGrowingField } from '../../config/dialogField';
 import type { OpenFn, PageDialogOptions } from '../../config/PageDialog';
 import { PictureButton } from '../../config/PictureButton';
+import fieldStyles from '../../config/dialogField.module.css';
 import styles from './albumDialogs.module.css';
 
 /** The album's two image buttons: "assets/b57.png" closes with no result, "assets/b58.png" with true. */
@@ -25,11 +26,11 @@ function CommentField({ multiline, onChange }: { multiline: boolean; onChange: (
     onChange(v);
   };
   return (
-    <div className={styles.fieldBox}>
+    <div className={fieldStyles.fieldBox}>
       {multiline ? (
         <textarea
           ref={ref}
-          className={styles.field}
+          className={fieldStyles.field}
           rows={1}
           placeholder="输入评论"
           aria-label="输入评论"
@@ -39,7 +40,7 @@ function CommentField({ multiline, onChange }: { multiline: boolean; onChange: (
       ) : (
         <input
           ref={ref}
-          className={styles.field}
+          className={fieldStyles.field}
           placeholder="输入评论"
           aria-label="输入评论"
           value={value}
