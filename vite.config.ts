@@ -68,8 +68,35 @@ function startScreenLoading(): Plugin {
   };
 }
 
+/**
+ * The chunks of the pages and their shared pieces ask the engine to compile all
+ * their functions when the chunk arrives (a comment that engines without it
+ * ignore): a page's code is usually loaded ahead of the tap that opens it, so
+ * the tap no longer waits for each function to be compiled on first use. The
+ * entry (compiled while the start screen shows) and the two large libraries
+ * (the map and the code scanner, mostly unused by each use) compile lazily.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  const LARGE = 100_000;
+  return {
+    name: 'qh-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || c.isEntry || c.code.length >= LARGE) continue;
+          // The comment counts only before any code.
+          c.code = HINT + c.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startScreenLoading()],
+  plugins: [react(), startScreenLoading(), compileHints()],
   resolve: { alias: [SRC_ALIAS, ...TEST_ALIASES] },
   // Relative so the same build runs from the demo server and inside the native shell.
   base: './',

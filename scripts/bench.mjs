@@ -1,4 +1,4 @@
-// npm run bench [-- --runs N] [-- --skip-build]
+// npm run bench [-- --runs N] [-- --push-runs N] [-- --skip-build] [-- --pushes-only]
 // Lighthouse's mobile preset on the start screen against a blank React 18 page served the same
 // way (alternating, N runs each), then the time from a tap to the next page's title being
 // painted at 4x CPU slowdown, for five pushes. Prints medians and the ratios app/blank.
@@ -22,6 +22,7 @@ const opt = (name, dflt) => {
 const RUNS = Math.max(1, Number(opt('runs', 5)) || 5);
 const PUSH_RUNS = Math.max(1, Number(opt('push-runs', 5)) || 5);
 const skipBuild = argv.includes('--skip-build');
+const pushesOnly = argv.includes('--pushes-only');
 const APP_PORT = 8470;
 const BLANK_PORT = 8471;
 const BLANK_DIST = 'dist-bench-blank';
@@ -225,7 +226,7 @@ try {
   await waitUp(`http://127.0.0.1:${APP_PORT}/`);
   await waitUp(`http://127.0.0.1:${BLANK_PORT}/`);
   const runs = { app: [], blank: [] };
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < (pushesOnly ? 0 : RUNS); i++) {
     for (const [k, port] of [['blank', BLANK_PORT], ['app', APP_PORT]]) {
       const r = await lighthouseRun(`http://127.0.0.1:${port}/`);
       runs[k].push(r);
@@ -233,12 +234,14 @@ try {
     }
   }
   const m = (k, f) => median(runs[k].map((r) => r[f]));
-  console.log(`\nLighthouse mobile preset, medians of ${RUNS} alternating runs`);
-  console.log('            score   FCP ms   LCP ms   TBT ms   KB');
-  for (const k of ['app', 'blank']) {
-    console.log(`${k.padEnd(10)} ${String(m(k, 'score')).padStart(6)} ${m(k, 'fcp').toFixed(0).padStart(8)} ${m(k, 'lcp').toFixed(0).padStart(8)} ${m(k, 'tbt').toFixed(0).padStart(8)} ${(m(k, 'bytes') / 1024).toFixed(1).padStart(6)}`);
+  if (!pushesOnly) {
+    console.log(`\nLighthouse mobile preset, medians of ${RUNS} alternating runs`);
+    console.log('            score   FCP ms   LCP ms   TBT ms   KB');
+    for (const k of ['app', 'blank']) {
+      console.log(`${k.padEnd(10)} ${String(m(k, 'score')).padStart(6)} ${m(k, 'fcp').toFixed(0).padStart(8)} ${m(k, 'lcp').toFixed(0).padStart(8)} ${m(k, 'tbt').toFixed(0).padStart(8)} ${(m(k, 'bytes') / 1024).toFixed(1).padStart(6)}`);
+    }
+    console.log(`ratio app/blank: FCP ${(m('app', 'fcp') / m('blank', 'fcp')).toFixed(2)}  LCP ${(m('app', 'lcp') / m('blank', 'lcp')).toFixed(2)}  bytes ${(m('app', 'bytes') / m('blank', 'bytes')).toFixed(2)}`);
   }
-  console.log(`ratio app/blank: FCP ${(m('app', 'fcp') / m('blank', 'fcp')).toFixed(2)}  LCP ${(m('app', 'lcp') / m('blank', 'lcp')).toFixed(2)}  bytes ${(m('app', 'bytes') / m('blank', 'bytes')).toFixed(2)}`);
 
   console.log(`\nTap to the next page's title painted, 4x CPU slowdown, medians of ${PUSH_RUNS}`);
   for (const p of await pushTimes(`http://127.0.0.1:${APP_PORT}`)) {

@@ -101,3 +101,21 @@ if (heavy.length || !holdsLeaflet(manifest[mapModule].file)) {
   process.exit(1);
 }
 console.log('the map library loads only with a map view');
+
+// The pages' chunks carry the compile hint as their very first line (a hint after
+// any code is ignored); the entry and the large libraries do not.
+const HINT = '//# allFunctionsCalledOnLoad\n';
+const badHints = [];
+for (const m of Object.values(manifest)) {
+  if (!m.file.endsWith('.js')) continue;
+  const code = readFileSync(join('dist', m.file), 'utf8');
+  const want = !m.isEntry && code.length - HINT.length < 100_000;
+  if (code.startsWith(HINT) !== want) badHints.push(`${m.file} (${want ? 'no hint' : 'hinted'})`);
+  else if (!want && code.includes(HINT)) badHints.push(`${m.file} (hint inside)`);
+}
+const hinted = pageKeys.filter((k) => readFileSync(join('dist', manifest[k].file), 'utf8').startsWith(HINT)).length;
+if (badHints.length || hinted === 0) {
+  console.error(`compile hints wrong: ${badHints.join(', ') || 'no page is hinted'}`);
+  process.exit(1);
+}
+console.log(`compile hints on ${hinted} of ${pageKeys.length} pages`);

@@ -10,8 +10,9 @@ export function useSwipePager(count: number, first = 0) {
   const pager = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    // A new box starts at the first pane: no need to measure it (and hold up the first frame).
     const el = pager.current;
-    if (el && el.clientWidth > 0) el.scrollLeft = first * el.clientWidth;
+    if (first > 0 && el && el.clientWidth > 0) el.scrollLeft = first * el.clientWidth;
   }, [first]);
 
   function selectTab(i: number) {
