@@ -26,7 +26,44 @@ export function usePreload(...refs: PageRef<any, any>[]): void {
 
 /** Loads the code of these pages once the browser is idle; the result cancels it. */
 export function preloadWhenIdle(...refs: PageRef<any, any>[]): () => void {
+  warmTextWhenIdle();
   return idle(() => {
     for (const r of refs) r.load().catch(() => undefined);
   });
+}
+
+/** The sizes and weights of the app's text (the design's 10 to 18 px, regular and bold). */
+const TEXT_SIZES = [10, 11, 12, 13, 14, 15, 16, 17, 18];
+const TEXT_WEIGHTS = [400, 600];
+let textWarmed = false;
+
+/**
+ * The first text a fresh web view lays out at a size or weight, and its first
+ * text field, cost it the set-up of that font and control. The start screens
+ * show pictures only, so that set-up would fall on the first tap; instead one
+ * hidden line per size is laid out while the browser is idle, a few at a time,
+ * once per app start.
+ */
+function warmTextWhenIdle(): void {
+  if (textWarmed || typeof requestIdleCallback !== 'function' || typeof document === 'undefined') return;
+  textWarmed = true;
+  const lines = TEXT_SIZES.flatMap((size) => TEXT_WEIGHTS.map((weight) => `font-size:${size}px;font-weight:${weight}`));
+  let next = 0;
+  const step = () => {
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap';
+    do {
+      const line = document.createElement('span');
+      line.style.cssText = lines[next++];
+      line.textContent = '文字Aa1';
+      box.append(line);
+    } while (next < lines.length && box.childNodes.length < 4);
+    if (next >= lines.length) box.insertAdjacentHTML('beforeend', '<input tabindex="-1" placeholder="文字"><input type="checkbox" tabindex="-1">');
+    document.body.append(box);
+    box.getBoundingClientRect();
+    box.remove();
+    if (next < lines.length) requestIdleCallback(step, { timeout: 2000 });
+  };
+  requestIdleCallback(step, { timeout: 2000 });
 }

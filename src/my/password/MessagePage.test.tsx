@@ -107,7 +107,8 @@ describe('MessagePage: field checks', () => {
 describe('MessagePage: focus', () => {
   it('starts in the phone field, moves to the captcha at the eleventh digit and to the SMS code once accepted', async () => {
     await open();
-    expect(document.activeElement).toBe(field('手机号'));
+    // Once the page has been drawn.
+    await waitFor(() => expect(document.activeElement).toBe(field('手机号')));
     await user.type(field('手机号'), '1380013800');
     expect(document.activeElement).toBe(field('手机号'));
     await user.type(field('手机号'), '0');

@@ -6,6 +6,7 @@ import { useOneAtATime } from '../../config/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
+import { nextPaint } from '../../nav/nextPaint';
 import { useCountdown } from '../../config/countdown';
 import { CaptchaRow, PhoneRow, SmsRow } from './fields';
 import { checksPass, usePageState } from './formState';
@@ -48,7 +49,14 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
   const captchaField = useRef<HTMLInputElement>(null);
   const smsField = useRef<HTMLInputElement>(null);
 
-  useEffect(() => phoneField.current?.focus(), []);
+  // After the first frame (moving the focus lays the page out and runs the field's events),
+  // unless a field has been chosen meanwhile.
+  useEffect(() => {
+    void nextPaint().then(() => {
+      const a = document.activeElement;
+      if (!a || a === document.body) phoneField.current?.focus();
+    });
+  }, []);
 
   usePageEffect(() => {
     void getCode();
