@@ -45,7 +45,7 @@ let textWarmed = false;
  * once per app start.
  */
 function warmTextWhenIdle(): void {
-  if (textWarmed || typeof requestIdleCallback !== 'function' || typeof document === 'undefined') return;
+  if (textWarmed || typeof document === 'undefined') return;
   textWarmed = true;
   const lines = TEXT_SIZES.flatMap((size) => TEXT_WEIGHTS.map((weight) => `font-size:${size}px;font-weight:${weight}`));
   let next = 0;
@@ -53,17 +53,18 @@ function warmTextWhenIdle(): void {
     const box = document.createElement('div');
     box.setAttribute('aria-hidden', 'true');
     box.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap';
-    do {
+    for (const style of lines.slice(next, next + 4)) {
       const line = document.createElement('span');
-      line.style.cssText = lines[next++];
+      line.style.cssText = style;
       line.textContent = '文字Aa1';
       box.append(line);
-    } while (next < lines.length && box.childNodes.length < 4);
+    }
+    next += 4;
     if (next >= lines.length) box.insertAdjacentHTML('beforeend', '<input tabindex="-1" placeholder="文字"><input type="checkbox" tabindex="-1">');
     document.body.append(box);
     box.getBoundingClientRect();
     box.remove();
-    if (next < lines.length) requestIdleCallback(step, { timeout: 2000 });
+    if (next < lines.length) idle(step);
   };
-  requestIdleCallback(step, { timeout: 2000 });
+  idle(step);
 }
