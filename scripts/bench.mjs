@@ -1,7 +1,8 @@
 // npm run bench [-- --runs N] [-- --push-runs N] [-- --skip-build] [-- --pushes-only]
 // Lighthouse's mobile preset on the start screen against a blank React 18 page served the same
-// way (alternating, N runs each), then the time from a tap to the next page's title being
-// painted at 4x CPU slowdown, for five pushes. Prints medians and the ratios app/blank.
+// way (alternating, N runs each), then the time from a finger's tap to the next page's title
+// being painted at 4x CPU slowdown, for five pushes and for a yardstick (a bare React 18 page
+// replaced by a small one), round by round. Prints medians and the ratios to the yardsticks.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +27,8 @@ const pushesOnly = argv.includes('--pushes-only');
 const APP_PORT = 8470;
 const BLANK_PORT = 8471;
 const BLANK_DIST = 'dist-bench-blank';
+const PUSH_PORT = 8473;
+const PUSH_DIST = 'dist-bench-push';
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -87,41 +90,55 @@ async function lighthouseRun(url) {
 // ---- the five pushes --------------------------------------------------------------------------
 
 const PROBE = () => {
-  // Resolves with the time from the next tap until `text` is painted inside `scope` (a selector)
-  // of the top page, once the top page is `name` (when given).
+  // Resolves with the time from the next tap (the pointer's press as the page received it) until
+  // `text` inside `scope` (a selector) of the top page, once the top page is `name` (when given),
+  // is painted, as the browser's element timing reports it. The watch marks the title's
+  // elements as they are inserted and reads nothing that needs a layout, so it adds no work to
+  // the frame it measures.
   window.__afterTap = (text, scope, name) =>
     new Promise((resolve) => {
       document.addEventListener(
         'pointerdown',
-        () => {
-          const t0 = performance.now();
-          const seen = () => {
+        (down) => {
+          const t0 = down.timeStamp;
+          const mark = () => {
             const top = [...document.querySelectorAll('[data-page]:not([aria-hidden])')].pop();
             if (!top || (name && top.getAttribute('data-page') !== name)) return false;
+            let marked = false;
             for (const el of top.querySelectorAll(scope)) {
               const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
               for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-                if (n.textContent?.includes(text) && n.parentElement?.getClientRects().length) return true;
+                if (!n.textContent?.includes(text)) continue;
+                // Text is timed on the block that holds it: mark the text's parents up to the scope.
+                for (let e = n.parentElement; e; e = e === el ? null : e.parentElement) e.setAttribute('elementtiming', 'qh-title');
+                marked = true;
               }
             }
-            return false;
+            return marked;
           };
-          const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-          if (seen()) return done();
-          const mo = new MutationObserver(() => {
-            if (seen()) {
-              mo.disconnect();
-              done();
-            }
+          // Marking goes on until the paint is seen: a title drawn again in a new element is marked too.
+          const mo = new MutationObserver(mark);
+          const finish = (ms) => {
+            mo.disconnect();
+            po.disconnect();
+            clearTimeout(late);
+            resolve(ms);
+          };
+          const po = new PerformanceObserver((list) => {
+            const hit = list.getEntries().find((e) => e.identifier === 'qh-title' && e.renderTime > 0);
+            if (hit) finish(hit.renderTime - t0);
           });
-          mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+          const late = setTimeout(() => finish(NaN), 10000);
+          po.observe({ type: 'element' });
+          mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributeFilter: ['aria-hidden', 'data-page', 'hidden', 'class'] });
+          mark();
         },
         { capture: true, once: true },
       );
     });
 };
 
-async function pushTimes(base) {
+async function pushTimes(base, yardstickBase) {
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
   const api = await (await import('@playwright/test')).request.newContext({ baseURL: base });
   const SIGNED_IN = 'signed in';
@@ -182,13 +199,26 @@ async function pushTimes(base) {
     },
   ];
 
-  const out = [];
-  for (const c of cases) {
-    const times = [];
-    for (let i = 0; i < PUSH_RUNS; i++) {
+  // The yardstick: a React 18 page replaced by a small page (a title bar and five lines of text),
+  // tapped and timed the same way, on this machine and at this moment.
+  cases.push({
+    name: 'yardstick: a bare React 18 push',
+    base: yardstickBase,
+    store: {},
+    ready: async (p) => p.getByRole('button', { name: '打开' }).waitFor(),
+    tap: (p) => p.getByRole('button', { name: '打开' }),
+    text: '青禾学苑',
+    scope: 'h1',
+    page: 'Pushed',
+  });
+
+  const times = cases.map(() => []);
+  // Round by round through every case, so that each sees the machine at the same speeds.
+  for (let i = 0; i < PUSH_RUNS; i++) {
+    for (const [k, c] of cases.entries()) {
       await api.post('/demo/test/reset');
       const store = c.store === SIGNED_IN ? await signedIn() : c.store;
-      const ctx = await browser.newContext({ baseURL: base, viewport: { width: 375, height: 667 }, hasTouch: true, locale: 'zh-CN' });
+      const ctx = await browser.newContext({ baseURL: c.base ?? base, viewport: { width: 375, height: 667 }, hasTouch: true, locale: 'zh-CN' });
       const page = await ctx.newPage();
       await page.addInitScript((e) => {
         if (sessionStorage.getItem('qh-seeded')) return;
@@ -200,15 +230,22 @@ async function pushTimes(base) {
       await c.ready(page);
       // Let the first screen settle (its chunks, pictures and loads) before the tap.
       await page.waitForLoadState('networkidle');
+      // A finger's tap at the middle of the target: the raw touch, without the checks a test
+      // runner's click makes in the page (they lay the page out inside the tap).
+      const target = c.tap(page);
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const painted = page.evaluate(([text, scope, name]) => window.__afterTap(text, scope, name), [c.text, c.scope ?? 'h1, header, [role=heading]', c.page ?? null]);
-      await c.tap(page).click();
-      times.push(await painted);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const ms = await painted;
+      if (!Number.isFinite(ms)) throw new Error(`${c.name}: the title "${c.text}" was not painted within 10 s of the tap`);
+      times[k].push(ms);
       await ctx.close();
     }
-    out.push({ name: c.name, median: median(times), times });
   }
+  const out = cases.map((c, k) => ({ name: c.name, median: median(times[k]), times: times[k] }));
   await api.dispose();
   await browser.close();
   return out;
@@ -219,12 +256,15 @@ async function pushTimes(base) {
 if (!skipBuild) {
   execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   await build({ root: 'bench/blank', base: './', logLevel: 'warn', plugins: [react()], build: { outDir: join(process.cwd(), BLANK_DIST), emptyOutDir: true } });
+  await build({ root: 'bench/push', base: './', logLevel: 'warn', plugins: [react()], build: { outDir: join(process.cwd(), PUSH_DIST), emptyOutDir: true } });
 }
 const app = serve(APP_PORT, 'dist');
 const blank = serve(BLANK_PORT, BLANK_DIST);
+const yardstick = serve(PUSH_PORT, PUSH_DIST);
 try {
   await waitUp(`http://127.0.0.1:${APP_PORT}/`);
   await waitUp(`http://127.0.0.1:${BLANK_PORT}/`);
+  await waitUp(`http://127.0.0.1:${PUSH_PORT}/`);
   const runs = { app: [], blank: [] };
   for (let i = 0; i < (pushesOnly ? 0 : RUNS); i++) {
     for (const [k, port] of [['blank', BLANK_PORT], ['app', APP_PORT]]) {
@@ -243,11 +283,15 @@ try {
     console.log(`ratio app/blank: FCP ${(m('app', 'fcp') / m('blank', 'fcp')).toFixed(2)}  LCP ${(m('app', 'lcp') / m('blank', 'lcp')).toFixed(2)}  bytes ${(m('app', 'bytes') / m('blank', 'bytes')).toFixed(2)}`);
   }
 
-  console.log(`\nTap to the next page's title painted, 4x CPU slowdown, medians of ${PUSH_RUNS}`);
-  for (const p of await pushTimes(`http://127.0.0.1:${APP_PORT}`)) {
-    console.log(`${p.name.padEnd(42)} ${p.median.toFixed(0).padStart(5)} ms   (${p.times.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(`\nTap to the next page's title painted, 4x CPU slowdown, medians of ${PUSH_RUNS} (rounds through every case)`);
+  const pushes = await pushTimes(`http://127.0.0.1:${APP_PORT}`, `http://127.0.0.1:${PUSH_PORT}`);
+  const yard = pushes.at(-1).median;
+  for (const p of pushes) {
+    const ratio = p === pushes.at(-1) ? '' : `  x${(p.median / yard).toFixed(2)}`;
+    console.log(`${p.name.padEnd(42)} ${p.median.toFixed(0).padStart(5)} ms${ratio.padEnd(7)}  (${p.times.map((t) => t.toFixed(0)).join(', ')})`);
   }
 } finally {
   app.kill();
   blank.kill();
+  yardstick.kill();
 }

@@ -3,8 +3,10 @@ import { createRoot } from 'react-dom/client';
 import '../theme.css';
 import { initPlatform, platform } from '../platform';
 import { MyApp } from './MyApp';
+import { allowWarmUp } from '../nav/preload';
 
 async function main(): Promise<void> {
+  allowWarmUp();
   await initPlatform();
   try {
     await platform.display.lockPortrait();

@@ -26,30 +26,43 @@ export function usePreload(...refs: PageRef<any, any>[]): void {
 
 /** Loads the code of these pages once the browser is idle; the result cancels it. */
 export function preloadWhenIdle(...refs: PageRef<any, any>[]): () => void {
-  warmTextWhenIdle();
+  if (warmUpAllowed) warmUpWhenIdle();
   return idle(() => {
     for (const r of refs) r.load().catch(() => undefined);
   });
 }
 
+let warmUpAllowed = false;
+
+/**
+ * Lets the start screens set up the web view's text and the renderer while idle (below). The
+ * app's entry turns it on; the tests' documents go without.
+ */
+export function allowWarmUp(): void {
+  warmUpAllowed = true;
+}
+
 /** The sizes and weights of the app's text (the design's 10 to 18 px, regular and bold). */
 const TEXT_SIZES = [10, 11, 12, 13, 14, 15, 16, 17, 18];
 const TEXT_WEIGHTS = [400, 600];
-let textWarmed = false;
+/** How many times the hidden form is drawn, one idle step each. */
+const RENDERER_STEPS = 6;
+let warmed = false;
 
 /**
- * The first text a fresh web view lays out at a size or weight, and its first
- * text field, cost it the set-up of that font and control. The start screens
- * show pictures only, so that set-up would fall on the first tap; instead one
- * hidden line per size is laid out while the browser is idle, a few at a time,
- * once per app start.
+ * The first text a fresh web view lays out at a size or weight, and its first text field, cost
+ * it the set-up of that font and control; the first fields and buttons the app draws run the
+ * renderer's code for them for the first time, at its slowest. The start screens show pictures
+ * only, so all of that would fall on the first tap. Instead, while the browser is idle, once per
+ * app start and a little at a time, one hidden line per text size is laid out, then a hidden
+ * form is drawn, updated and removed a few times in a root of its own.
  */
-function warmTextWhenIdle(): void {
-  if (textWarmed || typeof document === 'undefined') return;
-  textWarmed = true;
+function warmUpWhenIdle(): void {
+  if (warmed || typeof document === 'undefined') return;
+  warmed = true;
   const lines = TEXT_SIZES.flatMap((size) => TEXT_WEIGHTS.map((weight) => `font-size:${size}px;font-weight:${weight}`));
   let next = 0;
-  const step = () => {
+  const textStep = () => {
     const box = document.createElement('div');
     box.setAttribute('aria-hidden', 'true');
     box.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap';
@@ -64,7 +77,16 @@ function warmTextWhenIdle(): void {
     document.body.append(box);
     box.getBoundingClientRect();
     box.remove();
-    if (next < lines.length) idle(step);
+    idle(next < lines.length ? textStep : () => rendererStep(1));
   };
-  idle(step);
+  const rendererStep = (k: number) => {
+    // The form's code arrives with the first step; one that fails to arrive warms nothing.
+    import('./warmRenderer')
+      .then(({ warmRendererOnce }) => {
+        warmRendererOnce();
+        if (k < RENDERER_STEPS) idle(() => rendererStep(k + 1));
+      })
+      .catch(() => undefined);
+  };
+  idle(textStep);
 }

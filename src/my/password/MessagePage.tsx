@@ -58,7 +58,10 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     });
   }, []);
 
-  usePageEffect(() => {
+  // The captcha and the device's details are asked for once the page has painted.
+  usePageEffect(async () => {
+    await nextPaint();
+    if (page.isClosed()) return;
     void getCode();
     void initPlatformState();
   });

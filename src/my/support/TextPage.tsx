@@ -1,15 +1,36 @@
+import { useMemo } from 'react';
 import { TitleBar } from '../../config/TitleBar';
 import styles from './TextPage.module.css';
 
-/** A built-in text under its title: bar, divider, the title again, then the text as one paragraph. */
+/** About how many characters of the text's size fit on a line of the 375-wide design. */
+const CHARS_PER_LINE = 24;
+/** The height of one line of the text (14 px at a line height of 1.7). */
+const LINE_PX = 24;
+
+/**
+ * A built-in text under its title: bar, divider, the title again, then the text as one paragraph.
+ * Each of the text's lines is a block of its own that the browser lays out only as it scrolls
+ * near, with its height estimated meanwhile, so a long text opens as fast as a short one.
+ */
 export function TextPage({ title, text, onBack }: { title: string; text: string; onBack: () => void }) {
+  const lines = useMemo(() => text.split('\n'), [text]);
   return (
     <div className={styles.root}>
       <TitleBar theme="white" sides="narrow" title={title} backIcon="assets/my/myBack.png" onBack={onBack} />
       <div className={styles.list}>
         <hr className={styles.divider} />
         <div className={styles.heading}>{title}</div>
-        <p className={styles.text}>{text}</p>
+        <p className={styles.text}>
+          {lines.map((line, i) => (
+            <span
+              key={i}
+              className={styles.line}
+              style={{ containIntrinsicSize: `auto ${Math.max(1, Math.ceil(line.length / CHARS_PER_LINE)) * LINE_PX}px` }}
+            >
+              {line === '' ? <br /> : line}
+            </span>
+          ))}
+        </p>
       </div>
     </div>
   );

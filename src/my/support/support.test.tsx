@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, openOver, screen, startDemo, useFakePlatform, user, waitForPage } from '@test/harness';
 import type { FakeControls } from '../../platform/fake';
+import { render } from '@testing-library/react';
 import { AGREEMENT_TEXT } from './agreementText';
+import { CHILDREN_TEXT } from './childrenText';
+import { TextPage } from './TextPage';
 import { AgreementPageRef, CHPageRef, H5Page2Ref } from './routes';
 
 let controls: FakeControls;
@@ -15,14 +18,16 @@ const base = { base: AgreementPageRef };
 
 describe('the built-in texts', () => {
   it.each([
-    ['AgreementPage', AgreementPageRef, '用户协议', '请仔细阅读:'],
-    ['CHPage', CHPageRef, '儿童隐私政策', '儿童隐私保护声明'],
-  ] as const)('%s: the title in the bar and on the first line, then the text; the back arrow closes it', async (_n, ref, title, start) => {
+    ['AgreementPage', AgreementPageRef, '用户协议', '请仔细阅读:', AGREEMENT_TEXT],
+    ['CHPage', CHPageRef, '儿童隐私政策', '儿童隐私保护声明', CHILDREN_TEXT],
+  ] as const)('%s: the title in the bar and on the first line, then the text; the back arrow closes it', async (_n, ref, title, start, text) => {
     const { r, result } = await openOver<Record<string, never>, void>(ref, {}, base);
     const top = document.querySelector(`[data-page="${ref.name}"]:not([aria-hidden])`)!;
     expect(top.querySelector('h1')).toHaveTextContent(title);
     expect([...top.querySelectorAll('div')].some((d) => d.textContent === title)).toBe(true);
     expect(top.querySelector('p')!.textContent!.startsWith(start)).toBe(true);
+    // Every line of the text, in order and whole, one block each.
+    expect([...top.querySelectorAll('p > span')].map((l) => l.textContent)).toEqual(text.split('\n'));
     await user.click(top.querySelector('button[aria-label="返回"]')!);
     await waitForPage(r, 'AgreementPage');
     await expect(result).resolves.toBeUndefined();
@@ -78,5 +83,14 @@ describe('H5Page2', () => {
     await openOver(H5Page2Ref, { url: bad }, base);
     expect(screen.getByRole('heading', { name: '隐私政策' })).toBeInTheDocument();
     expect(document.querySelector('iframe')).toBeNull();
+  });
+});
+
+describe('TextPage', () => {
+  it('keeps a blank line of its text as a line of its own', () => {
+    const { container } = render(<TextPage title="标题" text={'第一段\n\n第二段'} onBack={() => undefined} />);
+    const lines = [...container.querySelectorAll('p > span')];
+    expect(lines.map((l) => l.textContent)).toEqual(['第一段', '', '第二段']);
+    expect(lines[1].querySelector('br')).not.toBeNull();
   });
 });
