@@ -11,17 +11,23 @@ export interface PageProps<A> {
  * Page modules default-export their component; references live in small
  * `routes.ts` files so that opening a page never pulls its code in early.
  */
+/**
+ * A page's module: its component, and optionally what the app may set up ahead for it while idle
+ * once its code has been preloaded (the layout of text it shows first, say).
+ */
+export interface PageModule<A> {
+  default: ComponentType<PageProps<A>>;
+  warmUp?: () => void;
+}
+
 export interface PageRef<A = void, R = void> {
   readonly name: string;
-  readonly load: () => Promise<{ default: ComponentType<PageProps<A>> }>;
+  readonly load: () => Promise<PageModule<A>>;
   /** Phantom field carrying the result type. */
   readonly __result?: R;
 }
 
-export function definePage<A = void, R = void>(
-  name: string,
-  load: () => Promise<{ default: ComponentType<PageProps<A>> }>,
-): PageRef<A, R> {
+export function definePage<A = void, R = void>(name: string, load: () => Promise<PageModule<A>>): PageRef<A, R> {
   const ref: PageRef<A, R> = {
     name,
     load: () =>

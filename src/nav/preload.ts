@@ -1,14 +1,21 @@
 import { useEffect } from 'react';
 import type { PageRef } from './pageRef';
 
-const idle = (fn: () => void): (() => void) => {
+/** Runs `fn` once the browser is idle; `left()` tells it how many ms of that idle time remain. */
+const idle = (fn: (left: () => number) => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 2000 });
+    const id = requestIdleCallback((deadline) => fn(() => deadline.timeRemaining()), { timeout: 2000 });
     return () => cancelIdleCallback(id);
   }
-  const t = setTimeout(fn, 200);
+  const t = setTimeout(() => {
+    const end = performance.now() + FALLBACK_IDLE_MS;
+    fn(() => end - performance.now());
+  }, 200);
   return () => clearTimeout(t);
 };
+
+/** The idle time a browser without idle callbacks is taken to have after the timer. */
+const FALLBACK_IDLE_MS = 10;
 
 /**
  * Loads the code of the pages this page opens most, once the page is shown and
@@ -27,12 +34,28 @@ export function usePreload(...refs: PageRef<any, any>[]): void {
 /** Loads the code of these pages once the browser is idle; the result cancels it. */
 export function preloadWhenIdle(...refs: PageRef<any, any>[]): () => void {
   if (warmUpAllowed) warmUpWhenIdle();
-  return idle(() => {
-    for (const r of refs) r.load().catch(() => undefined);
+  let cancelled = false;
+  const cancel = idle(() => {
+    for (const r of refs) {
+      r.load()
+        .then((m) => {
+          // What the page sets up ahead, in an idle moment of its own.
+          if (!warmUpAllowed || !m.warmUp || cancelled || warmedPages.has(m)) return;
+          warmedPages.add(m);
+          idle(() => m.warmUp?.());
+        })
+        .catch(() => undefined);
+    }
   });
+  return () => {
+    cancelled = true;
+    cancel();
+  };
 }
 
 let warmUpAllowed = false;
+/** The page modules whose set-up ahead has run (once per app start). */
+const warmedPages = new WeakSet<object>();
 
 /**
  * Lets the start screens set up the web view's text and the renderer while idle (below). The
@@ -45,8 +68,8 @@ export function allowWarmUp(): void {
 /** The sizes and weights of the app's text (the design's 10 to 18 px, regular and bold). */
 const TEXT_SIZES = [10, 11, 12, 13, 14, 15, 16, 17, 18];
 const TEXT_WEIGHTS = [400, 600];
-/** How many times the hidden form is drawn, one idle step each. */
-const RENDERER_STEPS = 6;
+/** How many times the hidden form is drawn, as many per idle step as its idle time allows (at least one). */
+const RENDERER_DRAWS = 24;
 let warmed = false;
 
 /**
@@ -77,14 +100,21 @@ function warmUpWhenIdle(): void {
     document.body.append(box);
     box.getBoundingClientRect();
     box.remove();
-    idle(next < lines.length ? textStep : () => rendererStep(1));
+    idle(next < lines.length ? textStep : rendererSteps);
   };
-  const rendererStep = (k: number) => {
-    // The form's code arrives with the first step; one that fails to arrive warms nothing.
+  const rendererSteps = () => {
+    // The form's code arrives first; code that fails to arrive warms nothing.
     import('./warmRenderer')
       .then(({ warmRendererOnce }) => {
-        warmRendererOnce();
-        if (k < RENDERER_STEPS) idle(() => rendererStep(k + 1));
+        let drawn = 0;
+        const step = (left: () => number) => {
+          do {
+            warmRendererOnce();
+            drawn += 1;
+          } while (drawn < RENDERER_DRAWS && left() > 0);
+          if (drawn < RENDERER_DRAWS) idle(step);
+        };
+        idle(step);
       })
       .catch(() => undefined);
   };

@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useReducer, useRef
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
-const ROWS = [0, 1, 2, 3, 4, 5];
+const ROWS = [0, 1, 2];
 
 const Row = forwardRef<HTMLInputElement, { value: string; onChange(text: string): void }>(function Row(p, ref) {
   const field = useRef<HTMLInputElement>(null);
@@ -76,7 +76,7 @@ export function warmRendererOnce(): void {
   document.body.append(box);
   const root = createRoot(box);
   try {
-    for (let round = 0; round < 4; round++) flushSync(() => root.render(<Form round={round} />));
+    for (let round = 0; round < 3; round++) flushSync(() => root.render(<Form round={round} />));
   } finally {
     root.unmount();
     box.remove();

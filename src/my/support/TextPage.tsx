@@ -2,6 +2,9 @@ import { useMemo } from 'react';
 import { TitleBar } from '../../config/TitleBar';
 import styles from './TextPage.module.css';
 
+/** How much of the text the first screen shows, at most (in characters). */
+const FIRST_SCREEN_CHARS = 1600;
+
 /** About how many characters of the text's size fit on a line of the 375-wide design. */
 const CHARS_PER_LINE = 24;
 /** The height of one line of the text (14 px at a line height of 1.7). */
@@ -34,4 +37,21 @@ export function TextPage({ title, text, onBack }: { title: string; text: string;
       </div>
     </div>
   );
+}
+
+/**
+ * Lays out, hidden and at once, the part of `text` a TextPage shows first, in the page's own
+ * style, so that the web view has set up its letters before the page opens.
+ */
+export function layOutAhead(text: string): void {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;left:0;top:0;width:375px;visibility:hidden;pointer-events:none';
+  const p = document.createElement('p');
+  p.className = styles.text;
+  p.textContent = text.slice(0, FIRST_SCREEN_CHARS);
+  box.append(p);
+  document.body.append(box);
+  box.getBoundingClientRect();
+  box.remove();
 }
