@@ -9,7 +9,6 @@ import { TitleBar } from '../config/TitleBar';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
-import { nextPaint } from '../nav/nextPaint';
 import type { AllAppArgs } from './routes';
 import { deviceOf, type CardDevice } from './cardDevice';
 import { useServiceRouter } from './serviceRouter';
@@ -84,10 +83,7 @@ export default function AllApp({ args }: PageProps<AllAppArgs>) {
   );
 
   // The page shows first; its lists are asked for after that frame.
-  usePageEffect(async () => {
-    await nextPaint();
-    if (!page.isClosed()) await getToken();
-  });
+  usePageEffect(() => getToken(), { afterFirstPaint: true });
 
   async function getToken() {
     patch({ phoneNumber: args.phoneNumber });

@@ -10,7 +10,6 @@ import { countNew } from '../index/unread';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
-import { nextPaint } from '../nav/nextPaint';
 import { NoMessage } from './NoMessage';
 import { badgeText, dateOf, getIma, type TenantMessageDto } from './TenantMessageDto';
 import { MessDetailRef, type MessDetailArgs } from './routes';
@@ -40,11 +39,10 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
   const [count, setCount] = useState(0);
   const opening = useOneAtATime();
 
-  usePageEffect(() => getToken());
+  // The tab shows first; its four lists are asked for after that frame.
+  usePageEffect(() => getToken(), { afterFirstPaint: true });
 
   async function getToken() {
-    // The tab shows first; its four lists are asked for after that frame.
-    await nextPaint();
     const signedIn = await isSignedIn();
     const tenantId = await store.getString('currentTenantId');
     if (page.isClosed() || !signedIn || tenantId === null) return;

@@ -6,12 +6,6 @@ export interface PageProps<A> {
 }
 
 /**
- * A reference to a page: its name, how to load its code, and (in the type only)
- * the arguments it takes and the result it hands back when it is popped.
- * Page modules default-export their component; references live in small
- * `routes.ts` files so that opening a page never pulls its code in early.
- */
-/**
  * A page's module: its component, and optionally what the app may set up ahead for it while idle
  * once its code has been preloaded (the layout of text it shows first, say).
  */
@@ -20,6 +14,12 @@ export interface PageModule<A> {
   warmUp?: () => void;
 }
 
+/**
+ * A reference to a page: its name, how to load its code, and (in the type only)
+ * the arguments it takes and the result it hands back when it is popped.
+ * Page modules default-export their component; references live in small
+ * `routes.ts` files so that opening a page never pulls its code in early.
+ */
 export interface PageRef<A = void, R = void> {
   readonly name: string;
   readonly load: () => Promise<PageModule<A>>;

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { rendersOutsideAct } from '@test/outsideAct';
 import { definePage } from './pageRef';
 import { allowWarmUp, preloadWhenIdle } from './preload';
 
-// The idle set-up runs on its own, outside any test's act().
-const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let was: boolean | undefined;
-beforeAll(() => {
-  was = env.IS_REACT_ACT_ENVIRONMENT;
-  env.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  env.IS_REACT_ACT_ENVIRONMENT = was;
-});
+rendersOutsideAct();
 
 const Blank = () => null;
 // Like an import(), every load hands back the same module.

@@ -86,20 +86,22 @@ function warmUpWhenIdle(): void {
   const lines = TEXT_SIZES.flatMap((size) => TEXT_WEIGHTS.map((weight) => `font-size:${size}px;font-weight:${weight}`));
   let next = 0;
   const textStep = () => {
-    const box = document.createElement('div');
-    box.setAttribute('aria-hidden', 'true');
-    box.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap';
-    for (const style of lines.slice(next, next + 4)) {
+    const nodes: Node[] = lines.slice(next, next + 4).map((style) => {
       const line = document.createElement('span');
       line.style.cssText = style;
       line.textContent = '文字Aa1';
-      box.append(line);
-    }
+      return line;
+    });
     next += 4;
-    if (next >= lines.length) box.insertAdjacentHTML('beforeend', '<input tabindex="-1" placeholder="文字"><input type="checkbox" tabindex="-1">');
-    document.body.append(box);
-    box.getBoundingClientRect();
-    box.remove();
+    if (next >= lines.length) {
+      const field = document.createElement('input');
+      field.placeholder = '文字';
+      const check = document.createElement('input');
+      check.type = 'checkbox';
+      for (const f of [field, check]) f.tabIndex = -1;
+      nodes.push(field, check);
+    }
+    layOutHidden(nodes, 'white-space:nowrap');
     idle(next < lines.length ? textStep : rendererSteps);
   };
   const rendererSteps = () => {
@@ -119,4 +121,18 @@ function warmUpWhenIdle(): void {
       .catch(() => undefined);
   };
   idle(textStep);
+}
+
+/**
+ * Lays `nodes` out at once in a hidden box at the top left of the view (`css` adds to the box's
+ * style), then takes them away again: the web view keeps what it set up for them.
+ */
+export function layOutHidden(nodes: Node[], css = ''): void {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = `position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;${css}`;
+  box.append(...nodes);
+  document.body.append(box);
+  box.getBoundingClientRect();
+  box.remove();
 }

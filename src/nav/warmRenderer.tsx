@@ -26,6 +26,7 @@ const Row = forwardRef<HTMLInputElement, { value: string; onChange(text: string)
   );
 });
 
+// It uses the hooks the pages use (state, reducer, refs passed down, memo, effects), so their code runs too.
 function Form({ round }: { round: number }) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [text, setText] = useState('');

@@ -59,12 +59,13 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
   }, []);
 
   // The captcha and the device's details are asked for once the page has painted.
-  usePageEffect(async () => {
-    await nextPaint();
-    if (page.isClosed()) return;
-    void getCode();
-    void initPlatformState();
-  });
+  usePageEffect(
+    () => {
+      void getCode();
+      void initPlatformState();
+    },
+    { afterFirstPaint: true },
+  );
 
   async function initPlatformState() {
     const info = await page.guard(readDeviceInformation());

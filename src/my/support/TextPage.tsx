@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { TitleBar } from '../../config/TitleBar';
+import { layOutHidden } from '../../nav/preload';
 import styles from './TextPage.module.css';
 
 /** How much of the text the first screen shows, at most (in characters). */
@@ -44,14 +45,8 @@ export function TextPage({ title, text, onBack }: { title: string; text: string;
  * style, so that the web view has set up its letters before the page opens.
  */
 export function layOutAhead(text: string): void {
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.style.cssText = 'position:fixed;left:0;top:0;width:375px;visibility:hidden;pointer-events:none';
   const p = document.createElement('p');
   p.className = styles.text;
   p.textContent = text.slice(0, FIRST_SCREEN_CHARS);
-  box.append(p);
-  document.body.append(box);
-  box.getBoundingClientRect();
-  box.remove();
+  layOutHidden([p], 'width:375px');
 }
