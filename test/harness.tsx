@@ -6,7 +6,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Toast } from 'antd-mobile';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, vi } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../server/app';
 import type { Fault } from '../server/faults';
 import { DEMO } from '../server/db';
@@ -165,6 +165,17 @@ export const FAKE_CLOCK: NonNullable<Parameters<typeof vi.useFakeTimers>[0]> = {
 
 /** A tap that does not wait for opening animations (antd-mobile blocks pointer events while they run). */
 export const user = userEvent.setup({ pointerEventsCheck: 0, delay: null });
+
+/**
+ * Opens a bottom sheet with `open` and taps its row `entry`. A sheet closed just
+ * before may still be sliding away with the same rows, so this first waits for
+ * it to go.
+ */
+export async function chooseInSheet(open: () => Promise<unknown>, entry: string): Promise<void> {
+  await waitFor(() => expect(screen.queryByText(entry)).toBeNull());
+  await open();
+  await user.click(await screen.findByText(entry));
+}
 
 export interface ScreenTest {
   demo: DemoApp;

@@ -20,6 +20,8 @@ export interface Sent {
   raw: string;
   /** `raw` read as JSON (null when there is none or it is no JSON). */
   body: JsonMap | null;
+  /** Whether the back end has answered it (or the fetch has failed). */
+  answered: boolean;
 }
 
 export type SentHeaders = Headers & Record<string, string | undefined>;
@@ -54,7 +56,7 @@ export function recordRequests(): Sent[] {
     const url = new URL(req.url);
     const upload = req.headers.get('content-type')?.startsWith('multipart') ?? false;
     const raw = req.method === 'POST' && !upload ? await req.clone().text() : '';
-    sent.push({
+    const entry: Sent = {
       method: req.method,
       path: url.pathname.replace(GATEWAY, ''),
       url,
@@ -62,11 +64,20 @@ export function recordRequests(): Sent[] {
       headers: headersOf(req),
       raw,
       body: readJson(raw),
-    });
-    return inner(req);
+      answered: false,
+    };
+    sent.push(entry);
+    try {
+      return await inner(req);
+    } finally {
+      entry.answered = true;
+    }
   });
   return sent;
 }
+
+/** The paths of the recorded requests still waiting for their answer. */
+export const unanswered = (sent: Sent[]) => sent.filter((s) => !s.answered).map((s) => s.path);
 
 export const paths = (sent: Sent[]) => sent.map((s) => s.path);
 export const sentTo = (sent: Sent[], path: string) => sent.filter((s) => s.path === path);

@@ -40,7 +40,7 @@ describe('confirm and pillConfirm', () => {
   ] as const;
   const cases = (Object.keys(opens) as (keyof typeof opens)[]).flatMap((d) => answers.map(([what, act, want]) => [d, what, want, act] as const));
 
-  // One dialog per case: the toolkit's closing animation does not end under jsdom.
+  // One dialog per case, each with its own content.
   it.each(cases)('%s: %s resolves %s', async (dialog, what, want, act) => {
     const content = `${dialog} ${what}?`;
     const answered = opens[dialog](content);

@@ -168,8 +168,7 @@ describe('service router', () => {
     act(() => t.controls.pressBack());
     await waitForPage(r, 'Probe');
     await user.click(screen.getByRole('button', { name: 'code:FKCZ001' }));
-    await waitFor(() => expect(document.querySelectorAll('.adm-action-sheet-popup')).toHaveLength(2));
-    expect(sheet().getByText('超市').closest('strong')).not.toBeNull();
+    await waitFor(() => expect(sheet().getByText('超市').closest('strong')).not.toBeNull());
     expect(sheet().getByText('食堂').closest('strong')).toBeNull();
     await user.click(sheet().getByText('取消'));
     await new Promise((res) => setTimeout(res, 50));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, chooseInSheet, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { payChannelsOf } from '@server/seed/payChannels';
 import { FACERef, FaceDetailRef } from './routes';
@@ -28,9 +28,10 @@ async function open(name = '张小禾') {
 
 /** Opens the source sheet and takes one of its entries. */
 async function choose(entry: '拍照' | '手机相册选择' | '取消') {
-  const trigger = screen.queryByRole('button', { name: '采集人脸' }) ?? screen.getByRole('button', { name: '重新录入' });
-  await user.click(trigger);
-  await user.click(await screen.findByText(entry));
+  await chooseInSheet(async () => {
+    const trigger = screen.queryByRole('button', { name: '采集人脸' }) ?? screen.getByRole('button', { name: '重新录入' });
+    await user.click(trigger);
+  }, entry);
 }
 
 describe('FACE: taking the photo', () => {

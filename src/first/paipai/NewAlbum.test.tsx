@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, DEMO, expectToast, renderApp, screen, setFault, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, chooseInSheet, DEMO, expectToast, renderApp, screen, setFault, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../config/settings';
 import { handleBack, openOverlayCount } from '../../nav/back';
@@ -47,12 +47,8 @@ const uploads = () => sentTo(sent, UPLOAD);
 
 /** Chooses pictures from the gallery through the photo source sheet. */
 async function choose(n: number) {
-  const earlier = screen.queryAllByText('手机相册选择').length;
   t.controls.nextImages = pictures(n);
-  await user.click(addTile()!);
-  // An earlier sheet may still be sliding away: the new one comes last.
-  await waitFor(() => expect(screen.queryAllByText('手机相册选择').length).toBeGreaterThan(earlier));
-  await user.click(screen.getAllByText('手机相册选择').at(-1)!);
+  await chooseInSheet(() => user.click(addTile()!), '手机相册选择');
 }
 
 describe('new album post: opening', () => {

@@ -1,7 +1,7 @@
 import { fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, DEMO, expectToast, renderApp, screen, setFault, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
-import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
+import { answerWith, recordRequests, sentTo, unanswered, type Sent } from '@test/requests';
 import { handleBack, openOverlayCount } from '../../nav/back';
 import { Navigator } from '../../nav/navigator';
 import { PaiPaiRef } from './routes';
@@ -46,6 +46,8 @@ function withChild() {
 async function open() {
   const r = renderApp({ ref: PaiPaiRef, args: {} });
   await waitFor(() => expect(cards('互动')).toHaveLength(10));
+  // "校园" and "班级" ask at the same path: a fault set after this must meet only what the test sends.
+  await waitFor(() => expect(unanswered(sent)).toEqual([]));
   return r;
 }
 

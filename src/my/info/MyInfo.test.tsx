@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, chooseInSheet, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../config/settings';
 import { platform } from '../../platform';
@@ -126,8 +126,7 @@ describe('profile page: the avatar', () => {
     await open();
     answerWith('icon/uploadIcon', { code: 20000, data: {} });
     t.controls.nextImages = [picture()];
-    await user.click(avatar());
-    await user.click(await screen.findByText('手机相册选择'));
+    await chooseInSheet(() => user.click(avatar()), '手机相册选择');
     await expectToast('修改成功');
     expect(updates()[0].body).toMatchObject({ accountHead: settings.defaultPictureUrl, gender: 1, accountName: '禾苗妈妈' });
   });
@@ -138,8 +137,7 @@ describe('profile page: the avatar', () => {
   ])('nothing happens when %s (the gallery asks for the camera too)', async (_case, arrange) => {
     await open();
     arrange();
-    await user.click(avatar());
-    await user.click(await screen.findByText('手机相册选择'));
+    await chooseInSheet(() => user.click(avatar()), '手机相册选择');
     await new Promise((res) => setTimeout(res, 100));
     expect(screen.queryByRole('note')).toBeNull();
     expect(sentTo(sent, 'icon/uploadIcon')).toEqual([]);
@@ -151,8 +149,7 @@ describe('profile page: the avatar', () => {
     let grant!: (v: boolean) => void;
     const asked = new Promise<boolean>((res) => (grant = res));
     platform.camera.requestPermission = () => asked;
-    await user.click(avatar());
-    await user.click(await screen.findByText('拍照'));
+    await chooseInSheet(() => user.click(avatar()), '拍照');
     expect(await screen.findByRole('note')).toHaveTextContent('存储空间/图片权限、相机权限说明用于更换头像的时候读取和写入相册和文件内容');
     await act(async () => grant(false));
     await waitFor(() => expect(screen.queryByRole('note')).toBeNull());
@@ -162,8 +159,7 @@ describe('profile page: the avatar', () => {
     const { r } = await open();
     t.demo.faults.set('userInfo/updateUserInfo', { code: 50009, message: '修改失败' });
     t.controls.nextImages = [picture()];
-    await user.click(avatar());
-    await user.click(await screen.findByText('手机相册选择'));
+    await chooseInSheet(() => user.click(avatar()), '手机相册选择');
     await expectToast('修改失败');
     const shown = avatar().querySelector('img')!.getAttribute('src')!;
     expect(shown).toMatch(/\/demo\/files\/upload\//);
@@ -171,8 +167,7 @@ describe('profile page: the avatar', () => {
 
     t.demo.faults.set('icon/uploadIcon', { code: 50010, message: '上传失败' });
     t.controls.nextImages = [picture()];
-    await user.click(avatar());
-    await user.click(await screen.findByText('手机相册选择'));
+    await chooseInSheet(() => user.click(avatar()), '手机相册选择');
     await expectToast('上传失败');
     expect(updates()).toHaveLength(1);
     expect(avatar().querySelector('img')!).toHaveAttribute('src', shown);

@@ -226,6 +226,8 @@ describe('MessagePage: countdown', () => {
     const r = await openWithCodeSent();
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     act(() => r.nav.clearAndShow(MessagePageRef, {}));
+    // The new page waits for its first frame, which jsdom draws on a 60 Hz interval of the same clock.
+    act(() => vi.advanceTimersByTime(50));
     expect(vi.getTimerCount()).toBe(0);
   });
 });
