@@ -168,8 +168,8 @@ export const user = userEvent.setup({ pointerEventsCheck: 0, delay: null });
 
 /**
  * Opens a bottom sheet with `open` and taps its row `entry`. A sheet closed just
- * before may still be sliding away with the same rows, so this first waits for
- * it to go.
+ * before stays in the document with the same rows until its closing frame has
+ * run, so this first waits for it to go.
  */
 export async function chooseInSheet(open: () => Promise<unknown>, entry: string): Promise<void> {
   await waitFor(() => expect(screen.queryByText(entry)).toBeNull());

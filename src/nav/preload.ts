@@ -124,15 +124,24 @@ function warmUpWhenIdle(): void {
 }
 
 /**
- * Lays `nodes` out at once in a hidden box at the top left of the view (`css` adds to the box's
- * style), then takes them away again: the web view keeps what it set up for them.
+ * A box in the document that is laid out like any other but neither seen, read out nor
+ * tapped, at the top left of the view (`css` adds to its style); the caller removes it.
  */
-export function layOutHidden(nodes: Node[], css = ''): void {
+export function hiddenBox(css = ''): HTMLDivElement {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText = `position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;${css}`;
-  box.append(...nodes);
   document.body.append(box);
+  return box;
+}
+
+/**
+ * Lays `nodes` out at once in a hidden box (`css` adds to the box's style), then takes them
+ * away again: the web view keeps what it set up for them.
+ */
+export function layOutHidden(nodes: Node[], css = ''): void {
+  const box = hiddenBox(css);
+  box.append(...nodes);
   box.getBoundingClientRect();
   box.remove();
 }

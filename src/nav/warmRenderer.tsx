@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { hiddenBox } from './preload';
 
 const ROWS = [0, 1, 2];
 
@@ -71,10 +72,7 @@ function Form({ round }: { round: number }) {
  * code for fields, buttons and their updates has run before the first page that shows them.
  */
 export function warmRendererOnce(): void {
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.style.cssText = 'position:fixed;left:0;top:0;width:375px;visibility:hidden;pointer-events:none';
-  document.body.append(box);
+  const box = hiddenBox('width:375px');
   const root = createRoot(box);
   try {
     for (let round = 0; round < 3; round++) flushSync(() => root.render(<Form round={round} />));
