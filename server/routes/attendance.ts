@@ -17,12 +17,12 @@ export function dayText(daysAgo: number, now = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** The entries of the user's recognised classes; none for anyone else. */
+/** The entries of the classes the school recognised for the user; none for anyone else. */
 function entriesOf(db: DemoDb, userId: Id): AttendanceEntry[] {
-  const t = recognisedTeacher(db, userId);
-  if (!t) return [];
-  const classes = new Set(classesOf(t.labels));
-  return attendanceOf(db).filter((e) => e.tenantId === t.tenantId && classes.has(e.className));
+  const granted = recognisedTeacher(db, userId)?.recognised;
+  if (!granted) return [];
+  const classes = new Set(classesOf(granted.labels));
+  return attendanceOf(db).filter((e) => e.tenantId === granted.tenantId && classes.has(e.className));
 }
 
 /**
