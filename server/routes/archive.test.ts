@@ -99,3 +99,29 @@ describe('applying to an existing archive', () => {
     expect(demo.db.archivesOf(demo.db.userByAccount(DEMO.newParent.account)!.id)).toEqual([]);
   });
 });
+
+describe("another family's child's card data", () => {
+  const HE = { tenantId: '1001', accoName: '张小禾', identtiyCode: '11010519491231002X', accoPassword: '' };
+
+  it.each([
+    ['a new meal-card account', { cardCode: 'EVIL0001', accoId: '' }],
+    ['a free account by its number and name', { cardCode: '', accoId: '88000002', accoName: '陈小苗' }],
+    ['a free meal card', { cardCode: 'M88000001', accoId: '', accoName: '' }],
+  ])('are never changed through %s', async (_what, card) => {
+    const { demo, send, callAs, tokenOf } = demoAs(DEMO.newParent.account);
+    const he = demo.db.archives.find((a) => a.name === '张小禾')!;
+    const cardOfHer = async () => (await callAs(tokenOf(DEMO.parent.account), `payment/checkCardStatus?archiveId=${he.id}`)).data.cardCode;
+    const before = await cardOfHer();
+    const accounts = JSON.stringify(demo.db.cardAccounts);
+    expect(await send('archive/userUpdate', { ...HE, ...card })).toEqual({ code: 50034, message: '该学生的一卡通信息已补全' });
+    expect(JSON.stringify(demo.db.cardAccounts)).toBe(accounts);
+    expect(await cardOfHer()).toBe(before);
+  });
+
+  it("are still completed for the user's own child", async () => {
+    const { demo, send } = setup(DEMO.parent.account);
+    expect((await send('archive/userUpdate', { ...HE, cardCode: 'M99000001', accoId: '' })).code).toBe(20000);
+    const he = demo.db.archives.find((a) => a.name === '张小禾')!;
+    expect((await send(`payment/checkCardStatus?archiveId=${he.id}`)).data.cardCode).toBe('M99000001');
+  });
+});

@@ -135,6 +135,8 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
     if (identityCode.length !== 18) return fail(50020, '证件号码不正确');
     const inTenant = (x: CardAccount) => x.tenantId === school.tenantId;
     let acc: CardAccount | undefined;
+    /** A new account, kept only once every check has passed. */
+    let opened: CardAccount | undefined;
     if (accoId !== '') {
       acc = db.cardAccounts.find((x) => inTenant(x) && x.accoId === accoId);
       if (!acc) return fail(50021, '一卡通编号不存在');
@@ -144,7 +146,7 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
       // A new account for this meal card.
       if (db.cardAccounts.some((x) => inTenant(x) && x.cardCode === cardCode)) return fail(50027, '该餐卡卡号已开户');
       acc = { tenantId: school.tenantId, accoId: String(db.newId()), accoName, accoPassword: '', cardCode, identityCode: '' };
-      db.cardAccounts.push(acc);
+      opened = acc;
     } else if (cardCode !== '') {
       acc = db.cardAccounts.find((x) => inTenant(x) && x.cardCode === cardCode);
       if (!acc) return fail(50021, '餐卡卡号不存在');
@@ -152,11 +154,15 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
       return fail(50020, '请填写一卡通信息');
     }
     if (acc.identityCode !== '' && acc.identityCode !== identityCode) return fail(50028, '该一卡通已绑定其他学生');
+    // A child some family is linked to has complete card data already: only the child's own family may change them.
+    const child = rolled(db, tenantId, identityCode);
+    const linked = child ? db.links.filter((l) => l.archiveKey === child.key) : [];
+    if (linked.length > 0 && !linked.some((l) => l.userId === userOf(c).id)) return fail(50034, '该学生的一卡通信息已补全');
+    if (opened) db.cardAccounts.push(opened);
     acc.identityCode = identityCode;
-    const a = rolled(db, tenantId, identityCode);
-    if (a) {
-      a.cardDataComplete = true;
-      a.cardCode = acc.cardCode;
+    if (child) {
+      child.cardDataComplete = true;
+      child.cardCode = acc.cardCode;
     }
     return ok(undefined, '信息补全成功');
   });
