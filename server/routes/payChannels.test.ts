@@ -47,3 +47,26 @@ describe('payment channels of a child', () => {
     expect((await send(`getCollectDetailByArchiveId?archiveId=${idOf('张小禾')}`)).data.studentPhotoPath).toBe('http://demo/p.png');
   });
 });
+
+describe("another family's e-card", () => {
+  it('is "not found" to anyone but its child\'s family, like an unknown code', async () => {
+    const { send } = setup(DEMO.newParent.account);
+    // A made-up pupil at 张小苗's school, approved at once.
+    const pupil = { tenantId: '1002', identtiyCode: '110102201001010011', cardCode: 'M70000001', accoName: '赵小假', accoPassword: '', accoId: '' };
+    expect((await send('userUpdate', pupil)).code).toBe(20000);
+    const made = await send('createV2', { identity: '爸爸', tenantId: 1002, identityCode: pupil.identtiyCode, name: '赵小假', gradeName: '一年级', gclassName: '1班' });
+    expect(made.code).toBe(20000);
+    const unknown = await send('getEcardInfoByCardNo?ecardNo=QH2002009999&tenantId=1002');
+    expect(unknown).toEqual({ code: 50041, message: '激活码不存在' });
+    expect(await send(`getEcardInfoByCardNo?ecardNo=${ECARD_CODES.opened}&tenantId=1002`)).toEqual(unknown);
+    const open = (ecardNo: string) => send('createStudentEcard', { archiveId: made.data.archiveId, ecardNo, tenantId: '1002' });
+    expect(await open(ECARD_CODES.opened)).toEqual(unknown);
+    // A free card of the school still opens.
+    expect((await send(`getEcardInfoByCardNo?ecardNo=${ECARD_CODES.otherSchool}&tenantId=1002`)).data).toEqual({ ecardNo: ECARD_CODES.otherSchool, ecardLeftMoney: '20.00' });
+  });
+
+  it("answers the child's own family", async () => {
+    const { send } = setup();
+    expect((await send(`getEcardInfoByCardNo?ecardNo=${ECARD_CODES.opened}&tenantId=1002`)).data).toEqual({ ecardNo: ECARD_CODES.opened, ecardLeftMoney: '12.5' });
+  });
+});

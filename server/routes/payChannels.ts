@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import { body, fail, ok, str } from '../json';
-import { payChannelsOf, type Channels } from '../seed/payChannels';
+import { payChannelsOf, type Channels, type Ecard } from '../seed/payChannels';
 
 const P = '/app-gw-server/kelvor-app/archive';
 
@@ -16,6 +16,9 @@ const address = (c: Context, path: string) => (path.startsWith('/') ? `${new URL
  */
 export function registerPayChannels(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
   const mine = (c: Context<Env>, archiveId: unknown) => db.archiveOf(userOf(c).id, archiveId);
+  /** A card opened for a child is known only to that child's family; to anyone else it is no card at all. */
+  const known = (c: Context<Env>, card: Ecard | undefined): card is Ecard =>
+    !!card && (card.archiveKey === null || db.links.some((l) => l.archiveKey === card.archiveKey && l.userId === userOf(c).id));
 
   app.get(`${P}/getCollectDetailByArchiveId`, auth, (c) => {
     const a = mine(c, c.req.query('archiveId'));
@@ -41,7 +44,7 @@ export function registerPayChannels(app: DemoHono, { db }: DemoContext, auth: Mi
     if (!db.userTenantIds(userOf(c).id).has(Number(tenantId))) return fail(50010, '学校不存在');
     if (code === '') return fail(50040, '请输入激活码');
     const card = payChannelsOf(db).ecards.find((e) => e.code === code && String(e.tenantId) === tenantId);
-    if (!card) return fail(50041, '激活码不存在');
+    if (!known(c, card)) return fail(50041, '激活码不存在');
     return ok({ ecardNo: card.code, ecardLeftMoney: card.balance });
   });
 
@@ -56,7 +59,7 @@ export function registerPayChannels(app: DemoHono, { db }: DemoContext, auth: Mi
     const code = str(b.ecardNo).trim();
     if (code === '') return fail(50040, '请输入激活码');
     const card = data.ecards.find((e) => e.code === code && e.tenantId === a.tenantId);
-    if (!card) return fail(50041, '激活码不存在');
+    if (!known(c, card)) return fail(50041, '激活码不存在');
     if (card.archiveKey !== null && card.archiveKey !== a.key) return fail(50043, '该激活码已被使用');
     card.archiveKey = a.key;
     data.channels.set(a.key, { ...ch, ecardOpen: true, ecardNo: card.code });

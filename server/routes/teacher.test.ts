@@ -102,7 +102,7 @@ describe('a change of school or classes is reviewed again', () => {
 
   it.each([
     ['another school', { tenantId: 1002, labels: '三年级2班,' }, ['郑小岚']],
-    ['classes never reviewed', { labels: '五年级3班,一年级1班,' }, ['李小林', '吴小舟']],
+    ['classes never reviewed', { tenantId: 1001, labels: '五年级3班,一年级1班,' }, ['李小林', '吴小舟']],
   ])('to %s: under review, and only the reviewed classes are served', async (_what, change, strangers) => {
     const { demo, send } = setup(DEMO.teacher.account);
     const [own] = (await send('userInfo/getTeacherByUserId')).data;
@@ -110,7 +110,7 @@ describe('a change of school or classes is reviewed again', () => {
     expect(changed).toMatchObject({ code: 20000, message: '修改成功' });
     // The record shows what was sent, under review.
     const [after] = (await send('userInfo/getTeacherByUserId')).data;
-    expect(after).toMatchObject({ labels: change.labels, tenantId: String(change.tenantId ?? 1001), submitStatus: 0 });
+    expect(after).toMatchObject({ labels: change.labels, tenantId: String(change.tenantId), submitStatus: 0 });
 
     const listed = [
       ...(await send(`attendance/getAttendanceByClassId?type=2&day=${today}`)).data,
