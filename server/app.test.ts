@@ -42,15 +42,21 @@ describe('demo back end', () => {
 
   it('signs in by SMS with one captcha for one code', async () => {
     const { demo, call } = setup();
-    const cap = (await call('login/captcha2')).body.data;
-    const answer = demo.db.captchas.get(cap.verifyToken)!.answer;
-    expect(cap.image).toMatch(/^data:image\/svg\+xml;base64,/);
-    const send = (captcha: string) =>
+    const draw = async () => {
+      const cap = (await call('login/captcha2')).body.data;
+      return { ...cap, answer: demo.db.captchas.get(cap.verifyToken)!.answer };
+    };
+    const spoilt = await draw();
+    expect(spoilt.image).toMatch(/^data:image\/svg\+xml;base64,/);
+    const send = (cap: { verifyToken: string }, captcha: string) =>
       call('login/sendMessage', { method: 'POST', body: JSON.stringify({ account: '138 0013 8000', verifyToken: cap.verifyToken, captcha }) });
-    expect((await send('999')).body.code).not.toBe(20000);
-    const sent = await send(answer);
+    // A wrong answer uses the picture up.
+    expect((await send(spoilt, '999')).body.code).toBe(50001);
+    expect((await send(spoilt, spoilt.answer)).body.code).toBe(50003);
+    const cap = await draw();
+    const sent = await send(cap, cap.answer);
     expect(sent.body.code).toBe(20000);
-    expect((await send(answer)).body.code).not.toBe(20000);
+    expect((await send(cap, cap.answer)).body.code).not.toBe(20000);
     const login = (smsCode: string) =>
       call('login/loginBySms', {
         method: 'POST',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoAs } from '../testDemo';
 import { DEMO } from '../db';
 
@@ -123,5 +123,30 @@ describe("another family's child's card data", () => {
     expect((await send('archive/userUpdate', { ...HE, cardCode: 'M99000001', accoId: '' })).code).toBe(20000);
     const he = demo.db.archives.find((a) => a.name === '张小禾')!;
     expect((await send(`payment/checkCardStatus?archiveId=${he.id}`)).data.cardCode).toBe('M99000001');
+  });
+});
+
+describe('archive lookups', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('answer as ever ten times an hour for one user, then pause for the rest of the hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { send, callAs, tokenOf } = demoAs(DEMO.newParent.account);
+    const lookup = (identityCode: string, name: string) => `archive/getArchiveInfo?tenantId=1002&identityCode=${identityCode}&name=${encodeURIComponent(name)}&sex=1`;
+    const rolled = '110101201001010015';
+    for (let i = 0; i < 3; i++) {
+      expect((await send(lookup(rolled, '周小溪'))).code).toBe(20000);
+      expect((await send(lookup(rolled, '别人'))).code).toBe(50024);
+      expect((await send(lookup(`11010120100101${String(1000 + i)}`, '周小溪'))).data).toEqual({ id: null });
+      vi.advanceTimersByTime(60_000);
+    }
+    expect((await send(lookup(rolled, '周小溪'))).code).toBe(20000);
+    const paused = { code: 50035, message: '查询过于频繁，请57分钟后再试' };
+    expect(await send(lookup(rolled, '周小溪'))).toEqual(paused);
+    expect(await send(lookup(rolled, '别人'))).toEqual(paused);
+    // another user looks up as ever
+    expect((await callAs(tokenOf(DEMO.teacher.account), lookup(rolled, '别人'))).code).toBe(50024);
+    vi.advanceTimersByTime(57 * 60_000);
+    expect((await send(lookup(rolled, '周小溪'))).code).toBe(20000);
   });
 });

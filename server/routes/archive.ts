@@ -1,6 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive, CardAccount, DemoDb, User } from '../db';
+import { waitText } from '../db/attempts';
 import { archiveDto } from '../dto';
 import { IDENTITIES, isIdentity } from '../../src/config/mode/identities';
 import { body, fail, fields, idField, ok, str, text, type Json } from '../json';
@@ -45,6 +46,11 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
     const { tenantId, identityCode, name } = q;
     if (!db.school(tenantId)) return fail(50010, '学校不存在');
     if (identityCode === '' || name === '') return fail(50020, '参数不完整');
+    // Each user looks up only so many pupils an hour.
+    const key = String(userOf(c).id);
+    const wait = db.attempts.lookups.waitMs(key);
+    if (wait > 0) return fail(50035, `查询过于频繁，请${waitText(wait)}后再试`);
+    db.attempts.lookups.note(key);
     const a = rolled(db, tenantId, identityCode);
     if (!a) return ok({ id: null });
     if (a.name !== name) return fail(50024, '学生姓名与证件号码不符');

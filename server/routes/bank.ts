@@ -2,6 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { isInteger, isLosslessNumber, parse } from 'lossless-json';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { DemoDb, User } from '../db';
+import { waitText } from '../db/attempts';
 import { body, fail, ok, str, text, type Json } from '../json';
 import { bankOf, type Agreement } from '../seed/bank';
 
@@ -9,6 +10,10 @@ const P = '/app-gw-server/kelvor-app/outPayment';
 
 /** How long a code request stays good for. */
 export const CODE_WINDOW_MS = 60_000;
+
+/** The refusal while a user's signings are paused after wrong codes. */
+export const CODE_PAUSED = 50058;
+const paused = (ms: number) => fail(CODE_PAUSED, `验证码错误次数过多，请${waitText(ms)}后再试`);
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const CHECK = '10X98765432';
@@ -87,6 +92,8 @@ export function registerBank(app: DemoHono, { db }: DemoContext, auth: Middlewar
 
   app.post(`${P}/signICBCPaymentMessage`, auth, async (c) => {
     const user = userOf(c);
+    const waiting = db.attempts.bankCode.waitMs(String(user.id));
+    if (waiting > 0) return paused(waiting);
     const b = await body(c);
     const refused = checkForm(db, user, b);
     if (refused) return refused;
@@ -100,12 +107,21 @@ export function registerBank(app: DemoHono, { db }: DemoContext, auth: Middlewar
     const integers = await integerKeys(c);
     const b = await body(c);
     const data = bankOf(db);
+    // A few wrong codes void the ticket and pause the user's signings for a while.
+    const tries = db.attempts.bankCode;
+    const waiting = tries.waitMs(String(user.id));
+    if (waiting > 0) return paused(waiting);
     const ticket = data.tickets.get(user.id);
     if (!ticket || str(b.verifyCodeNo) !== ticket.verifyCodeNo || str(b.trxSerNo) !== ticket.trxSerno) {
       return fail(50054, '请先获取验证码');
     }
     if (Date.now() - ticket.issuedAt > CODE_WINDOW_MS) return fail(50053, '验证码已过期');
-    if (str(b.messageCode) !== db.settings.smsCode) return fail(50052, '验证码错误');
+    if (str(b.messageCode) !== db.settings.smsCode) {
+      const wait = tries.note(String(user.id));
+      if (wait === 0) return fail(50052, '验证码错误');
+      data.tickets.delete(user.id);
+      return paused(wait);
+    }
     if (!integers.has('totalFee') || !integers.has('onedayTotalFee')) return fail(50055, '签约金额不正确');
     const refused = checkForm(db, user, b);
     if (refused) return refused;
