@@ -65,9 +65,11 @@ test('the messages tab opened at once after a first sign-in lists the school\'s 
 });
 
 test('a page whose code fails to load shows its failure, and loads when opened again', async ({ page, request }) => {
-  let failures = 0;
-  await page.route(/\/static\/FirstPage-[^/]+\.js$/, async (route) => {
-    if (failures++ === 0) return route.fulfill({ status: 500, body: 'down' });
+  // The home page's code stays down until its failure has shown: a preload ahead of the page may ask for it
+  // first, and browsers differ in whether a failed module is asked for again.
+  let down = true;
+  await page.route(/\/static\/FirstPage-[^/]+\.js(\?.*)?$/, async (route) => {
+    if (down) return route.fulfill({ status: 500, body: 'down' });
     return route.continue();
   });
   const { token, id } = await demoToken(request, PARENT);
@@ -79,6 +81,7 @@ test('a page whose code fails to load shows its failure, and loads when opened a
   await expect(home.getByRole('heading', { name: '首页' })).toBeVisible();
   await expect(home.getByRole('tab', { name: /我的/ })).toBeVisible();
   await shot(page, 'tab-failed');
+  down = false;
   await home.getByRole('tab', { name: /我的/ }).click();
   await home.getByRole('tab', { name: /首页/ }).click();
   await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
