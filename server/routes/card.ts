@@ -6,14 +6,6 @@ import { body, fail, ok, str } from '../json';
 
 const P = '/app-gw-server/kelvor-app';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Now in the schools' time (UTC+8), "yyyy-MM-dd HH:mm:ss". */
-export function schoolNow(): string {
-  const d = new Date(Date.now() + 8 * 3600_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
 /** A limit in whole yuan as the client sends it: decimal digits. */
 const LIMIT = /^\d{1,5}$/;
 
@@ -50,7 +42,7 @@ export function registerCard(app: DemoHono, { db }: DemoContext, auth: Middlewar
     if (!a.cardStatus) return fail(50041, '该卡已挂失');
     a.cardStatus = false;
     const card = cardOf(db, a);
-    card.records = [{ typeName: '挂失', tradeTime: schoolNow() }, ...(card.records ?? [])];
+    card.records = [{ typeName: '挂失', tradeTime: db.clock.text() }, ...(card.records ?? [])];
     return ok(undefined, '挂失成功');
   });
 
