@@ -209,6 +209,7 @@ header b{font-size:16px}header span{font-size:12px;opacity:.85;display:block}
 .line{display:flex;justify-content:space-between;padding:8px 0;font-size:13px}.line span:first-child{color:#888}
 .ways label{display:flex;align-items:center;justify-content:space-between;padding:10px 0;border-bottom:1px solid #f3f3f3}
 .ways label:last-child{border-bottom:0}
+input[type=radio]{accent-color:#c7000b}
 button{width:100%;margin-top:16px;padding:12px 0;border:0;border-radius:6px;background:#c7000b;color:#fff;font-size:16px}
 .tip{margin:12px 16px;color:#999;font-size:12px}
 .done{text-align:center;padding:28px 16px}.done b{display:block;font-size:18px;margin:10px 0 6px}
