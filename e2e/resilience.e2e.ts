@@ -31,7 +31,7 @@ test('the security policy lets the app, its pictures and its outside pages throu
   // The bill query (the setting's address followed by "/?…") shows the outside page in its frame.
   await home.getByRole('button', { name: '账单查询' }).click();
   await onPage(page, 'H5Page');
-  await expect(topPage(page).frameLocator('iframe').getByText('演示环境中的账单查询页面')).toBeVisible();
+  await expect(topPage(page).frameLocator('iframe').getByText('张小禾', { exact: true })).toBeVisible();
   await topPage(page).getByRole('button', { name: '返回' }).first().click();
   await onPage(page, 'Index');
 

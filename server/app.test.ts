@@ -32,7 +32,7 @@ describe('demo back end', () => {
     const { call, tokenOf } = setup();
     const parent = await call('archive/getArchiveAndBalanceList', { token: tokenOf(DEMO.parent.account) });
     const none = await call('archive/getArchiveAndBalanceList', { token: tokenOf(DEMO.newParent.account) });
-    expect(parent.body.data.map((a: any) => a.name)).toEqual(['张小禾', '张小苗']);
+    expect(parent.body.data.map((a: any) => a.name)).toEqual(['张小禾', '张小苗', '张小竹']);
     expect(none.body.data).toEqual([]);
     // the device of another family's child stays hidden
     const imei = '860000000000001';

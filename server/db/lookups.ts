@@ -1,3 +1,4 @@
+import { DemoClock } from '../clock';
 import { DEMO } from './accounts';
 import { emptyAlbum } from '../seed/album';
 import type { CardBook } from '../seed/card';
@@ -85,6 +86,8 @@ export const LIMITS = {
  * fresh by `seed()`; route modules read and change it through this object.
  */
 export class DemoDb {
+  /** The demo's clock: its "today" and "now" in the schools' time zone. */
+  clock = new DemoClock();
   users: User[] = [];
   schools: School[] = [];
   archives: Archive[] = [];

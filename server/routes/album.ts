@@ -138,7 +138,7 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
     if (f instanceof Response) return f;
     const list = str(b.photoList) === '' ? [] : str(b.photoList).split(',');
     if (list.length > 9) return fail(BAD_FIELD, '最多上传9张图片');
-    const now = albumTime(new Date());
+    const now = albumTime(db.clock);
     a().posts.unshift({
       id: db.newId(),
       userId: user.id,
@@ -234,7 +234,7 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
       replyUserId: parent?.userId ?? null,
       parentId: parent?.id ?? null,
       commentContent: content,
-      createTime: albumTime(new Date()),
+      createTime: albumTime(db.clock),
     });
     return ok(undefined, '评论成功');
   });

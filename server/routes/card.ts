@@ -7,14 +7,6 @@ import { body, fail, ok, str } from '../json';
 
 const P = '/app-gw-server/kelvor-app';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Now in the schools' time (UTC+8), "yyyy-MM-dd HH:mm:ss". */
-export function schoolNow(): string {
-  const d = new Date(Date.now() + 8 * 3600_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
 /** The refusal while a user's tries of a code are paused. */
 export const CODE_PAUSED = 50049;
 
@@ -54,7 +46,7 @@ export function registerCard(app: DemoHono, { db }: DemoContext, auth: Middlewar
     if (!a.cardStatus) return fail(50041, '该卡已挂失');
     a.cardStatus = false;
     const card = cardOf(db, a);
-    card.records = [{ typeName: '挂失', tradeTime: schoolNow() }, ...(card.records ?? [])];
+    card.records = [{ typeName: '挂失', tradeTime: db.clock.text() }, ...(card.records ?? [])];
     return ok(undefined, '挂失成功');
   });
 

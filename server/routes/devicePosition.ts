@@ -2,6 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Device, Id } from '../db';
 import { body, fail, ok, str } from '../json';
+import { reportedSoFar } from '../seed/devicePosition';
 import { mulberry32 } from '../seed/random';
 
 const P = '/app-gw-server/kelvor-app';
@@ -83,7 +84,8 @@ export function registerDevicePosition(app: DemoHono, { db }: DemoContext, auth:
     const end = LOCAL_TIME.exec(str(c.req.query('endTime')));
     if (!start || !end || str(c.req.query('startTime')) > str(c.req.query('endTime'))) return fail(50041, '时间格式不正确');
     if (!db.positions.tracked.has(dev.id)) return ok([]);
-    return ok(dayTrack(`${start[1]}-${start[2]}-${start[3]}`));
+    const date = `${start[1]}-${start[2]}-${start[3]}`;
+    return ok(reportedSoFar(dayTrack(date), date, db.clock));
   });
 
   app.get(`${P}/device/getDevicePositionDtoList`, auth, (c) => {

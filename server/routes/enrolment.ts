@@ -2,7 +2,6 @@ import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import { body, fail, fields, idField, ok, str, text as textField } from '../json';
 import type { Matriculation } from '../seed/enrolment';
-import { schoolNow } from './card';
 
 const P = '/app-gw-server/kelvor-app';
 
@@ -39,7 +38,7 @@ export function registerEnrolment(app: DemoHono, { db }: DemoContext, auth: Midd
     const m: Matriculation = {
       id: db.newId(),
       userId: userOf(c).id,
-      createTime: schoolNow(),
+      createTime: db.clock.text(),
       receiveStatus: 0,
       tenantId: b.tenantId ?? null,
       tenantName: text(b.tenantName),
