@@ -3,7 +3,10 @@ import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive, CardAccount, DemoDb, User } from '../db';
 import { archiveDto } from '../dto';
 import { IDENTITIES, isIdentity } from '../../src/config/mode/identities';
+import { addBounded } from '../db/bounded';
 import { body, fail, fields, idField, ok, str, text, type Json } from '../json';
+import { STORED } from '../limits';
+import { payChannelsOf } from '../seed/payChannels';
 
 const P = '/app-gw-server/kelvor-app/archive';
 
@@ -96,7 +99,8 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
       deviceId: null,
       cardDataComplete: true,
     };
-    db.archives.push(a);
+    // A user keeps the newest children they made up (see STORED in limits.ts).
+    for (const gone of addBounded(db.archives, a, user.id, STORED.archives)) forgetArchive(db, gone);
     attach(db, user, a, b.identity);
     return ok({ tenantId: String(a.tenantId), archiveId: String(a.id) }, '添加成功');
   });
@@ -144,7 +148,7 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
       // A new account for this meal card.
       if (db.cardAccounts.some((x) => inTenant(x) && x.cardCode === cardCode)) return fail(50027, '该餐卡卡号已开户');
       acc = { tenantId: school.tenantId, accoId: String(db.newId()), accoName, accoPassword: '', cardCode, identityCode: '' };
-      db.cardAccounts.push(acc);
+      addBounded(db.cardAccounts, acc, userOf(c).id, STORED.cardAccounts);
     } else if (cardCode !== '') {
       acc = db.cardAccounts.find((x) => inTenant(x) && x.cardCode === cardCode);
       if (!acc) return fail(50021, '餐卡卡号不存在');
@@ -209,7 +213,17 @@ function rolled(db: DemoDb, tenantId: string, identityCode: string): Archive | u
 /** Links the user to the archive; the first user becomes its main account. */
 function attach(db: DemoDb, user: User, a: Archive, identity: string): void {
   const hasMain = db.links.some((l) => l.archiveKey === a.key && l.userType === 1);
-  db.links.push({ id: db.newId(), userId: user.id, archiveKey: a.key, userType: hasMain ? 0 : 1, identity });
+  addBounded(db.links, { id: db.newId(), userId: user.id, archiveKey: a.key, userType: hasMain ? 0 : 1, identity }, user.id, STORED.links);
+}
+
+/** Everything that hangs on an archive that is gone: its links, its card's data and payment channels. */
+function forgetArchive(db: DemoDb, a: Archive): void {
+  db.links = db.links.filter((l) => l.archiveKey !== a.key);
+  db.auditing = db.auditing.filter((l) => l.archiveKey !== a.key);
+  db.cards.delete(a.key);
+  const channels = payChannelsOf(db);
+  channels.channels.delete(a.key);
+  for (const e of channels.ecards) if (e.archiveKey === a.key) e.archiveKey = null;
 }
 
 function checkIdentity(identity: unknown): Response | null {
