@@ -30,6 +30,8 @@ describe('reading fields at the door', () => {
     ['name', 'a text', { name: '张小禾' }, { name: '张小禾' }],
     ['name', 'an object', { name: { first: 'x' } }, '姓名不正确'],
     ['name', 'too long', { name: '一'.repeat(21) }, '姓名不能超过20个字'],
+    ['name', 'twenty characters of two code units each', { name: '😀'.repeat(20) }, { name: '😀'.repeat(20) }],
+    ['name', 'twenty-one of them', { name: '😀'.repeat(21) }, '姓名不能超过20个字'],
     ['name', 'blank', { name: '  ' }, '请输入姓名'],
     ['amount', '1e400', parseJson('{"amount":1e400}'), '金额不正确'],
     ['amount', 'a numeric text', { amount: '12.5' }, { amount: 12.5 }],

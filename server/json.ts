@@ -186,10 +186,20 @@ export function text(label: string, rule: TextRule): FieldCheck<string> {
     }
     const t = str(v);
     if (rule.required && t.trim() === '') return { refused: `请输入${label}` };
-    if ([...t].length > rule.max) return { refused: `${label}不能超过${rule.max}个字` };
+    if (longerThan(t, rule.max)) return { refused: `${label}不能超过${rule.max}个字` };
     if (t !== '' && rule.pattern && !rule.pattern.test(t)) return { refused: `${label}不正确` };
     return { value: t };
   };
+}
+
+/** Whether a text has more than `max` characters, counted without taking it apart (a body's text may be long). */
+function longerThan(t: string, max: number): boolean {
+  if (t.length <= max) return false;
+  // A character takes one or two code units.
+  if (t.length > 2 * max) return true;
+  let n = 0;
+  for (const _ of t) if (++n > max) return true;
+  return false;
 }
 
 /** A finite number (a numeric text counts); NaN, Infinity and anything else are refused. */
