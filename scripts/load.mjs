@@ -15,6 +15,7 @@
 import { spawn } from 'node:child_process';
 import { request, Agent } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { gunzipSync } from 'node:zlib';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -45,7 +46,11 @@ function send(method, path, headers = {}, body) {
     const req = request({ host: HOST, port: PORT, method, path, headers, agent }, (res) => {
       const parts = [];
       res.on('data', (d) => parts.push(d));
-      res.on('end', () => resolve({ status: res.statusCode, text: Buffer.concat(parts).toString(), ms: performance.now() - started }));
+      res.on('end', () => {
+        const raw = Buffer.concat(parts);
+        const text = (res.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw).toString();
+        resolve({ status: res.statusCode, text, ms: performance.now() - started });
+      });
       res.on('error', (e) => resolve({ status: 0, text: String(e), ms: performance.now() - started }));
     });
     req.on('error', (e) => resolve({ status: 0, text: String(e), ms: performance.now() - started }));
@@ -170,7 +175,9 @@ async function listRound(bare) {
   const server = await start(bare);
   try {
     const token = await signIn(TEACHER);
-    const list = [['list', 20000, () => send('GET', `${API}archive/getArchiveAndBalanceList`, { token })]];
+    // As a browser asks: the wrapper decides whether to compress.
+    const headers = { token, 'Accept-Encoding': 'gzip, deflate, br' };
+    const list = [['list', 20000, () => send('GET', `${API}archive/getArchiveAndBalanceList`, headers)]];
     await run(2000, list);
     const { stats, seconds } = await run(LIST_SECONDS * 1000, list);
     return { perSecond: stats.list.ms.length / seconds, errors: stats.list.errors, sample: stats.list.sample };

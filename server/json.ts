@@ -3,11 +3,16 @@ import { stringify } from 'lossless-json';
 
 export type Json = Record<string, any>;
 
-/** JSON with bigint ids written as their digits. */
+/**
+ * JSON with bigint ids written as their digits. Never kept by a browser or a
+ * cache (the answers carry personal data); its length is told, so that the page
+ * wrapper can tell whether compressing it is worth it.
+ */
 export function jsonResponse(body: unknown, status = 200): Response {
-  return new Response(stringify(body) ?? 'null', {
+  const text = stringify(body) ?? 'null';
+  return new Response(text, {
     status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)), 'Cache-Control': 'no-store' },
   });
 }
 

@@ -16,7 +16,7 @@ async function file(dir: string, name: string): Promise<Response> {
   try {
     const data = await readFile(join(here, dir, name));
     const ext = name.split('.').pop() ?? '';
-    return new Response(data, { headers: { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' } });
+    return new Response(data, { headers: { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Content-Length': String(data.length) } });
   } catch {
     return new Response('not found', { status: 404 });
   }

@@ -76,6 +76,16 @@ describe('payment group of the demo', () => {
     expect(out).toContain('&#60;b&#62;1&#60;/b&#62;');
     expect(await post('reachable')).toContain('支付页面读到了应用的存储');
   });
+
+  it.each([
+    ['a multipart body without its boundary', 'multipart/form-data', 'orderNo=1'],
+    ['a broken multipart body', 'multipart/form-data; boundary=zz', '--zz\r\nbroken'],
+  ])('the stub bank page answers 400 for %s', async (_what, type, body) => {
+    const { demo } = setup(DEMO.parent.account);
+    const res = await demo.app.fetch(new Request('http://demo/demo/outside/icbc-bank', { method: 'POST', headers: { 'Content-Type': type }, body }));
+    expect(res.status).toBe(400);
+    expect(await res.text()).toBe('支付表单无法读取');
+  });
 });
 
 type Ctx = ReturnType<typeof setup>;

@@ -186,5 +186,13 @@ export function registerPayment(app: DemoHono, { db }: DemoContext, auth: Middle
   });
 
   // The stub bank page the fragment above posts to (an outside page: no token).
-  app.post('/demo/outside/icbc-bank', async (c) => bankPage(await c.req.parseBody()));
+  app.post('/demo/outside/icbc-bank', async (c) => {
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      return c.text('支付表单无法读取', 400);
+    }
+    return bankPage(form);
+  });
 }
