@@ -66,8 +66,9 @@ function agreementDto(a: Agreement): Json {
 /**
  * ICBC withholding agreements: the user's own list, signing with an SMS code
  * (the demo's SMS-code setting, within 60 s of the code request) and
- * cancelling. Every right is the token's user's; card numbers and codes are
- * never written out.
+ * cancelling. Every right is the token's user's. The list sends the user's own
+ * card numbers whole, as the back end does (the app masks them on screen); the
+ * SMS codes are never sent, and no card number or code is logged.
  */
 export function registerBank(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
   app.get(`${P}/getSignCardByUser`, auth, (c) => {
