@@ -80,4 +80,18 @@ describe('demo back end', () => {
     demo.faults.set('upgrade/getUpgradeInfo', { badBody: true });
     expect(await (await demo.app.fetch(new Request(P + 'upgrade/getUpgradeInfo'))).text()).not.toMatch(/^\{/);
   });
+
+  it('lets no answer of the back end be kept, a faulty one included', async () => {
+    const { demo, tokenOf } = setup();
+    const cacheOf = async (path: string, init: RequestInit = {}) => (await demo.app.fetch(new Request(path, init))).headers.get('Cache-Control');
+    const token = tokenOf(DEMO.parent.account);
+    expect(await cacheOf(P + 'archive/getArchiveAndBalanceList', { headers: { token } })).toBe('no-store');
+    expect(await cacheOf(P + 'archive/getArchiveAndBalanceList')).toBe('no-store');
+    expect(await cacheOf(P + 'login/loginByPassword', { method: 'POST', body: '{"account":"1"}' })).toBe('no-store');
+    expect(await cacheOf('http://demo/demo/tb/gateway/auth/identityController/verifyUser')).toBe('no-store');
+    for (const fault of [{ status: 500 }, { badBody: true }, { code: 50000 }, { bodyDelayMs: 1 }]) {
+      demo.faults.set('upgrade/getUpgradeInfo', fault);
+      expect(await cacheOf(P + 'upgrade/getUpgradeInfo'), JSON.stringify(fault)).toBe('no-store');
+    }
+  });
 });

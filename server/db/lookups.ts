@@ -79,6 +79,12 @@ export const LIMITS = {
   uploadTtlMs: DAY,
   uploads: 200,
   uploadBytes: 40 * 1024 * 1024,
+  /** One user's share of the uploads. */
+  uploadsPerUser: 40,
+  uploadBytesPerUser: 20 * 1024 * 1024,
+  /** One user's share of the "天波" access tokens and of the archive lookups remembered. */
+  tbTokensPerUser: 20,
+  proofsPerUser: 50,
 };
 
 /**
@@ -106,9 +112,17 @@ export class DemoDb {
     ttlMs: LIMITS.uploadTtlMs,
     weigh: (u) => u.data.byteLength,
     maxWeight: LIMITS.uploadBytes,
+    owner: (_id, u) => u.userId,
+    perOwner: LIMITS.uploadsPerUser,
+    perOwnerWeight: LIMITS.uploadBytesPerUser,
   });
   /** Access tokens handed out for the "天波" identity service, each for one user's devices. */
-  tbAccessTokens = new BoundedMap<string, TbGrant>({ max: LIMITS.tbTokens, ttlMs: LIMITS.tbTokenTtlMs });
+  tbAccessTokens = new BoundedMap<string, TbGrant>({
+    max: LIMITS.tbTokens,
+    ttlMs: LIMITS.tbTokenTtlMs,
+    owner: (_t, g) => g.userId,
+    perOwner: LIMITS.tbTokensPerUser,
+  });
   captchas = new BoundedMap<string, Captcha>({ max: LIMITS.captchas, ttlMs: LIMITS.captchaTtlMs });
   sms = new BoundedMap<string, SmsTicket>({ max: LIMITS.smsTickets, ttlMs: LIMITS.smsTtlMs });
   tokens = new BoundedMap<string, Id>({ max: LIMITS.tokens, ttlMs: LIMITS.tokenTtlMs });
@@ -117,7 +131,12 @@ export class DemoDb {
   /** The accounts SMS sign-in opened, oldest first, and whether each has made a signed-in call since. */
   private opened = new Map<Id, { used: boolean }>();
   /** "<user id>:<archive key>" of the archives a user's lookup matched (school, identity number and name). */
-  archiveProofs = new BoundedMap<string, true>({ max: LIMITS.proofs, ttlMs: LIMITS.proofTtlMs });
+  archiveProofs = new BoundedMap<string, true>({
+    max: LIMITS.proofs,
+    ttlMs: LIMITS.proofTtlMs,
+    owner: (key) => key.slice(0, key.indexOf(':')),
+    perOwner: LIMITS.proofsPerUser,
+  });
   /** Each user's sign-in tokens, oldest first (to keep their number bounded). */
   private userTokens = new Map<Id, string[]>();
   album = emptyAlbum();

@@ -135,6 +135,8 @@ export interface TbGrant {
 }
 
 export interface Upload {
+  /** Who uploaded it. */
+  userId: Id;
   type: string;
   data: ArrayBuffer;
 }

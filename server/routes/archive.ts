@@ -4,7 +4,10 @@ import type { Archive, CardAccount, DemoDb, User } from '../db';
 import { waitText } from '../db/attempts';
 import { archiveDto } from '../dto';
 import { IDENTITIES, isIdentity } from '../../src/config/mode/identities';
+import { addBounded } from '../db/bounded';
 import { body, fail, fields, idField, ok, str, text, type Json } from '../json';
+import { STORED } from '../limits';
+import { payChannelsOf } from '../seed/payChannels';
 
 const P = '/app-gw-server/kelvor-app/archive';
 
@@ -102,7 +105,8 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
       deviceId: null,
       cardDataComplete: true,
     };
-    db.archives.push(a);
+    // A user keeps the newest children they made up (see STORED in limits.ts).
+    for (const gone of addBounded(db.archives, a, user.id, STORED.archives)) forgetArchive(db, gone);
     attach(db, user, a, b.identity);
     return ok({ tenantId: String(a.tenantId), archiveId: String(a.id) }, '添加成功');
   });
@@ -164,7 +168,7 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
     const child = rolled(db, tenantId, identityCode);
     const linked = child ? db.links.filter((l) => l.archiveKey === child.key) : [];
     if (linked.length > 0 && !linked.some((l) => l.userId === userOf(c).id)) return fail(50034, '该学生的一卡通信息已补全');
-    if (opened) db.cardAccounts.push(opened);
+    if (opened) addBounded(db.cardAccounts, opened, userOf(c).id, STORED.cardAccounts);
     acc.identityCode = identityCode;
     if (child) {
       child.cardDataComplete = true;
@@ -221,7 +225,17 @@ function rolled(db: DemoDb, tenantId: string, identityCode: string): Archive | u
 /** Links the user to the archive; the first user becomes its main account. */
 function attach(db: DemoDb, user: User, a: Archive, identity: string): void {
   const hasMain = db.links.some((l) => l.archiveKey === a.key && l.userType === 1);
-  db.links.push({ id: db.newId(), userId: user.id, archiveKey: a.key, userType: hasMain ? 0 : 1, identity });
+  addBounded(db.links, { id: db.newId(), userId: user.id, archiveKey: a.key, userType: hasMain ? 0 : 1, identity }, user.id, STORED.links);
+}
+
+/** Everything that hangs on an archive that is gone: its links, its card's data and payment channels. */
+function forgetArchive(db: DemoDb, a: Archive): void {
+  db.links = db.links.filter((l) => l.archiveKey !== a.key);
+  db.auditing = db.auditing.filter((l) => l.archiveKey !== a.key);
+  db.cards.delete(a.key);
+  const channels = payChannelsOf(db);
+  channels.channels.delete(a.key);
+  for (const e of channels.ecards) if (e.archiveKey === a.key) e.archiveKey = null;
 }
 
 function checkIdentity(identity: unknown): Response | null {

@@ -1,9 +1,10 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { isInteger, isLosslessNumber, parse } from 'lossless-json';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { DemoDb, User } from '../db';
 import { waitText } from '../db/attempts';
+import { addBounded } from '../db/bounded';
 import { body, fail, ok, str, text, type Json } from '../json';
+import { STORED } from '../limits';
 import { bankOf, type Agreement } from '../seed/bank';
 
 const P = '/app-gw-server/kelvor-app/outPayment';
@@ -26,14 +27,13 @@ export function validIdentity(id: string): boolean {
   return CHECK[sum % 11] === id[17];
 }
 
-/** The keys of the JSON body that are integers as written (5, not 5.0 or "5"). */
-async function integerKeys(c: Context): Promise<Set<string>> {
-  try {
-    const v = parse(await c.req.raw.clone().text()) as Record<string, unknown>;
-    return new Set(Object.entries(v ?? {}).filter(([, x]) => isLosslessNumber(x) && isInteger(x.value)).map(([k]) => k));
-  } catch {
-    return new Set();
-  }
+/**
+ * Which of `keys` the JSON body writes as integers (5, not 5.0 or "5"): the text is looked at, not parsed again.
+ * Inside a JSON text a quoted key followed by a colon can only be a key.
+ */
+async function integerKeys(c: Context, keys: string[]): Promise<Set<string>> {
+  const raw = await c.req.raw.clone().text();
+  return new Set(keys.filter((k) => new RegExp(`"${k}"\\s*:\\s*-?\\d+\\s*[,}]`).test(raw)));
 }
 
 /** The form's refusal, or null when the child is the user's and the account data are well formed. */
@@ -71,8 +71,9 @@ function agreementDto(a: Agreement): Json {
 /**
  * ICBC withholding agreements: the user's own list, signing with an SMS code
  * (the demo's SMS-code setting, within 60 s of the code request) and
- * cancelling. Every right is the token's user's; card numbers and codes are
- * never written out.
+ * cancelling. Every right is the token's user's. The list sends the user's own
+ * card numbers whole, as the back end does (the app masks them on screen); the
+ * SMS codes are never sent, and no card number or code is logged.
  */
 export function registerBank(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
   app.get(`${P}/getSignCardByUser`, auth, (c) => {
@@ -104,7 +105,7 @@ export function registerBank(app: DemoHono, { db }: DemoContext, auth: Middlewar
 
   app.post(`${P}/signICBCPayment`, auth, async (c) => {
     const user = userOf(c);
-    const integers = await integerKeys(c);
+    const integers = await integerKeys(c, ['totalFee', 'onedayTotalFee']);
     const b = await body(c);
     const data = bankOf(db);
     // A few wrong codes void the ticket and pause the user's signings for a while.
@@ -127,21 +128,27 @@ export function registerBank(app: DemoHono, { db }: DemoContext, auth: Middlewar
     if (refused) return refused;
     data.tickets.delete(user.id);
     const child = db.archivesOf(user.id).find((a) => a.name === str(b.childName) && String(a.tenantId) === str(b.tenantId))!;
-    data.agreements.unshift({
-      id: db.newId(),
-      userId: user.id,
-      signStatus: 1,
-      tenantId: String(child.tenantId),
-      tenantName: db.school(child.tenantId)?.tenantName ?? '',
-      childName: child.name,
-      childIdentityCode: child.identityCode,
-      parentName: str(b.parentName),
-      parentIdentityCode: str(b.parentIdentityCode),
-      parentCardNo: str(b.parentCardNo),
-      parentPhone: str(b.parentPhone),
-      totalFee: Number(b.totalFee),
-      onedayTotalFee: Number(b.onedayTotalFee),
-    });
+    addBounded(
+      data.agreements,
+      {
+        id: db.newId(),
+        userId: user.id,
+        signStatus: 1,
+        tenantId: String(child.tenantId),
+        tenantName: db.school(child.tenantId)?.tenantName ?? '',
+        childName: child.name,
+        childIdentityCode: child.identityCode,
+        parentName: str(b.parentName),
+        parentIdentityCode: str(b.parentIdentityCode),
+        parentCardNo: str(b.parentCardNo),
+        parentPhone: str(b.parentPhone),
+        totalFee: Number(b.totalFee),
+        onedayTotalFee: Number(b.onedayTotalFee),
+      },
+      user.id,
+      STORED.agreements,
+      { newestFirst: true },
+    );
     return ok(undefined, '签约成功');
   });
 }

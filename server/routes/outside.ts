@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Context } from 'hono';
 import type { DemoContext, DemoHono } from '../context';
 import { str } from '../json';
 import { bankDonePage, bankPage, billPage, kaerPage } from '../outside/pages';
@@ -18,7 +19,7 @@ async function file(dir: string, name: string): Promise<Response> {
   try {
     const data = await readFile(join(here, dir, name));
     const ext = name.split('.').pop() ?? '';
-    return new Response(data, { headers: { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' } });
+    return new Response(data, { headers: { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Content-Length': String(data.length) } });
   } catch {
     return new Response('not found', { status: 404 });
   }
@@ -38,8 +39,23 @@ export function registerOutside(app: DemoHono, { db }: DemoContext): void {
     app.get(path, (c) => billPage(db, origin(c.req.url), (k) => str(c.req.query(k))));
   }
   // The bank: the form the back end's payment fragment posts, and its confirmation (an outside page: no token).
-  app.post('/demo/outside/icbc-bank', async (c) => bankPage(origin(c.req.url), await c.req.parseBody()));
-  app.post('/demo/outside/icbc-bank/confirm', async (c) => bankDonePage(origin(c.req.url), await c.req.parseBody()));
+  // The stub bank's pages read a form; one they cannot read is the sender's fault, not theirs.
+  const form = async (c: Context): Promise<Record<string, unknown> | null> => {
+    try {
+      return await c.req.parseBody();
+    } catch {
+      return null;
+    }
+  };
+  const unreadable = (c: Context) => c.text('支付表单无法读取', 400);
+  app.post('/demo/outside/icbc-bank', async (c) => {
+    const f = await form(c);
+    return f ? bankPage(origin(c.req.url), f) : unreadable(c);
+  });
+  app.post('/demo/outside/icbc-bank/confirm', async (c) => {
+    const f = await form(c);
+    return f ? bankDonePage(origin(c.req.url), f) : unreadable(c);
+  });
   app.get('/demo/outside/:name', (c) => file('outside', c.req.param('name')));
   app.get('/demo/outside/:name/', (c) => file('outside', c.req.param('name')));
   app.get('/demo/files/:name', (c) => file('files', c.req.param('name')));

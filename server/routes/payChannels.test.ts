@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { demoAs } from '../testDemo';
 import { DEMO } from '../db';
+import { PICTURE_ADDRESS_MAX, STORED } from '../limits';
 import { ECARD_CODES, payChannelsOf } from '../seed/payChannels';
 
 
 function setup(account: string = DEMO.parent.account) {
-  const { demo, send: call } = demoAs(account);
+  const { demo, send: call, callAs, tokenOf } = demoAs(account);
   const send = (path: string, data?: Record<string, unknown>) => call(`archive/${path}`, data);
+  const sendAs = (who: string, path: string, data?: Record<string, unknown>) => callAs(tokenOf(who), `archive/${path}`, data);
   const idOf = (name: string) => String(demo.db.archives.find((a) => a.name === name)!.id);
-  return { demo, send, idOf };
+  return { demo, send, sendAs, idOf };
 }
 
 describe('payment channels of a child', () => {
@@ -45,6 +47,25 @@ describe('payment channels of a child', () => {
     expect((await send('uploadEcardImage', body)).code).toBe(20000);
     expect(payChannelsOf(demo.db).faceUploads.map((u) => u.body)).toEqual([body]);
     expect((await send(`getCollectDetailByArchiveId?archiveId=${idOf('张小禾')}`)).data.studentPhotoPath).toBe('http://demo/p.png');
+  });
+
+  it('keeps the newest face photos of each user within their share, and refuses what is no picture address', async () => {
+    const { demo, send, sendAs, idOf } = setup();
+    const photo = (n: number) => `http://demo/demo/files/upload/${String(n).padStart(32, '0')}`;
+    const own = { tenantId: '1001', archiveId: idOf('王老师'), studentIdentity: '', imageBase64: photo(0) };
+    expect((await sendAs(DEMO.teacher.account, 'uploadEcardImage', own)).code).toBe(20000);
+    const flood = STORED.faceUploads.perOwner + 30;
+    for (let n = 1; n <= flood; n++) {
+      expect((await send('uploadEcardImage', { archiveId: idOf('张小禾'), imageBase64: photo(n), junk: 'x'.repeat(1000) })).code).toBe(20000);
+    }
+    const kept = payChannelsOf(demo.db).faceUploads;
+    expect(kept).toHaveLength(STORED.faceUploads.perOwner + 1);
+    expect(kept[0].body).toEqual(own);
+    expect(kept[kept.length - 1].body).toEqual({ archiveId: idOf('张小禾'), imageBase64: photo(flood) });
+    // a picture itself, or anything longer than an address, is refused and not kept
+    const long = await send('uploadEcardImage', { archiveId: idOf('张小禾'), imageBase64: 'A'.repeat(PICTURE_ADDRESS_MAX + 1) });
+    expect(long).toEqual({ code: 50020, message: `照片不能超过${PICTURE_ADDRESS_MAX}个字` });
+    expect((await send(`getCollectDetailByArchiveId?archiveId=${idOf('张小禾')}`)).data.studentPhotoPath).toBe(photo(flood));
   });
 });
 

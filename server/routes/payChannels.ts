@@ -1,11 +1,16 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import { waitText } from '../db/attempts';
-import { body, fail, ok, str } from '../json';
+import { addBounded } from '../db/bounded';
+import { body, fail, fields, ok, str, text } from '../json';
+import { PICTURE_ADDRESS_MAX, STORED } from '../limits';
 import { CODE_PAUSED } from './card';
 import { payChannelsOf, type Channels, type Ecard } from '../seed/payChannels';
 
 const P = '/app-gw-server/kelvor-app/archive';
+
+/** The keys of the face-photo form. */
+const FACE_FORM = ['tenantId', 'archiveId', 'studentIdentity', 'imageBase64'];
 
 const NONE: Channels = { faceState: 0, photo: '', ecardOpen: false, ecardNo: '' };
 
@@ -86,10 +91,20 @@ export function registerPayChannels(app: DemoHono, { db }: DemoContext, auth: Mi
     const b = await body(c);
     const a = mine(c, b.archiveId);
     if (!a) return fail(50012, '未找到该学生档案');
-    const image = str(b.imageBase64);
+    // The photo is the uploaded picture's address.
+    const f = fields(b, {
+      tenantId: text('学校', { max: 20 }),
+      studentIdentity: text('证件号码', { max: 21 }),
+      imageBase64: text('照片', { max: PICTURE_ADDRESS_MAX }),
+    });
+    if (f instanceof Response) return f;
+    const image = f.imageBase64;
     if (image === '') return fail(50044, '请先上传人脸照片');
     const data = payChannelsOf(db);
-    data.faceUploads.push({ userId: user.id, body: { ...b } });
+    // The form's keys as they came, and nothing else of the body.
+    const kept: Record<string, unknown> = {};
+    for (const k of FACE_FORM) if (k in b) kept[k] = b[k];
+    addBounded(data.faceUploads, { userId: user.id, body: kept }, user.id, STORED.faceUploads);
     data.channels.set(a.key, { ...(data.channels.get(a.key) ?? NONE), photo: image });
     return ok(undefined, '上传成功');
   });

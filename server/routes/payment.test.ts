@@ -70,6 +70,16 @@ describe('payment group of the demo', () => {
     expect(html).toContain('name="amount" value="50"');
     expect(html).not.toMatch(/localStorage|parent\.|storage/);
   });
+
+  it.each([
+    ['a multipart body without its boundary', 'multipart/form-data', 'orderNo=1'],
+    ['a broken multipart body', 'multipart/form-data; boundary=zz', '--zz\r\nbroken'],
+  ])('the stub bank page answers 400 for %s', async (_what, type, body) => {
+    const { demo } = setup(DEMO.parent.account);
+    const res = await demo.app.fetch(new Request('http://demo/demo/outside/icbc-bank', { method: 'POST', headers: { 'Content-Type': type }, body }));
+    expect(res.status).toBe(400);
+    expect(await res.text()).toBe('支付表单无法读取');
+  });
 });
 
 type Ctx = ReturnType<typeof setup>;

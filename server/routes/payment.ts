@@ -1,7 +1,9 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive } from '../db';
+import { addBounded } from '../db/bounded';
 import { body, fail, ok, str, type Json } from '../json';
+import { STORED } from '../limits';
 import type { OtherFee, Prepayment, RechargeItem } from '../seed/payment';
 
 const P = '/app-gw-server/kelvor-app';
@@ -11,7 +13,6 @@ const origin = (c: Context) => new URL(c.req.url).origin;
 const configs = (types: (number | string)[]) => types.map((type) => ({ type }));
 
 type Method = Prepayment['method'];
-const MAX_PREPAYMENTS = 5_000;
 const METHOD_CODE: Record<Method, string> = { wx: '1', ali: '2', icbc: '3' };
 
 /** A JSON integer of the body (bigint beyond 2^53, a whole number otherwise); undefined for anything else. */
@@ -125,9 +126,8 @@ export function registerPayment(app: DemoHono, { db }: DemoContext, auth: Middle
       if (feeGiven && Number(b.fee) !== fee) return fail(50021, '缴费金额有误');
     }
     const p: Prepayment = { orderNo: `QH${Date.now()}${randomHex(3)}`, method, userId: userOf(c).id, archiveKey: a.key, itemId: (found.item ?? found.fee).id, fee };
-    db.payments.prepayments.push(p);
-    // Only the newest are kept, so that memory stays flat under a long run.
-    if (db.payments.prepayments.length > MAX_PREPAYMENTS) db.payments.prepayments.splice(0, db.payments.prepayments.length - MAX_PREPAYMENTS);
+    // Only the newest are kept, so that memory stays flat under a long run (see STORED in limits.ts).
+    addBounded(db.payments.prepayments, p, p.userId, STORED.prepayments);
     return { p, name: found.item ? `${found.item.stallsType === '01' ? '超市' : '食堂'}充值` : found.fee.name };
   }
 
