@@ -1,6 +1,7 @@
 import { createContext, memo, Suspense, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { Navigator, NavEntry, PageHandle } from './navigator';
 import { PageBoundary, PlainFailedView, type FailedViewProps } from './PageBoundary';
+import { keepTapsWhole } from './tapClicks';
 import styles from './NavigatorView.module.css';
 
 const PageContext = createContext<PageHandle | null>(null);
@@ -45,6 +46,8 @@ interface ViewProps {
 export function NavigatorView({ nav, failedView = PlainFailedView }: ViewProps) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
   const topId = entries[entries.length - 1]?.id;
+  // A tap that closes something (a viewer, a panel) does not also act on what lies beneath.
+  useEffect(keepTapsWhole, []);
   return (
     <NavigatorContext.Provider value={nav}>
       {entries.map((e, i) => (
