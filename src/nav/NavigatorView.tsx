@@ -1,4 +1,4 @@
-import { createContext, memo, Suspense, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createContext, memo, Suspense, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { Navigator, NavEntry, PageHandle } from './navigator';
 import { PageBoundary, PlainFailedView, type FailedViewProps } from './PageBoundary';
 import { keepTapsWhole } from './tapClicks';
@@ -33,17 +33,47 @@ export function useBackInterceptor(fn: (() => boolean) | undefined): void {
   }, [nav, page.id, fn]);
 }
 
-function PageLoading(): ReactNode {
-  return <div className={styles.loading} />;
+/** What a pushed page whose code is still on its way shows after a moment: a way back and that it is loading. */
+export interface LoadingViewProps {
+  /** Leaves the page; absent for the first page. */
+  onBack?: () => void;
+}
+
+/** How long a page's code may take before its loading frame shows (a quick one never shows it). */
+export const SLOW_PAGE_MS = 300;
+
+/** The plain form, for a navigator given no view of its own (the app root gives one with the title bar). */
+export function PlainLoadingView({ onBack }: LoadingViewProps) {
+  return (
+    <div className={styles.frame} role="status" aria-label="加载中">
+      {onBack && (
+        <button type="button" aria-label="返回" onClick={onBack}>
+          ‹
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** A page whose code has not arrived: white at first, its loading frame once it is slow. */
+function PageLoading({ view: View, onBack }: { view: ComponentType<LoadingViewProps>; onBack?: () => void }): ReactNode {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setSlow(true), SLOW_PAGE_MS);
+    return () => clearTimeout(t);
+  }, []);
+  return <div className={styles.loading}>{slow && <View onBack={onBack} />}</div>;
 }
 
 interface ViewProps {
   nav: Navigator;
   /** What a page that failed to load or draw shows (with a way back and a retry). */
   failedView?: ComponentType<FailedViewProps>;
+  /** What a page whose code is slow to arrive shows meanwhile (with a way back). */
+  loadingView?: ComponentType<LoadingViewProps>;
 }
 
-export function NavigatorView({ nav, failedView = PlainFailedView }: ViewProps) {
+export function NavigatorView({ nav, failedView = PlainFailedView, loadingView = PlainLoadingView }: ViewProps) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
   const topId = entries[entries.length - 1]?.id;
   // A tap that closes something (a viewer, a panel) does not also act on what lies beneath.
@@ -51,7 +81,7 @@ export function NavigatorView({ nav, failedView = PlainFailedView }: ViewProps) 
   return (
     <NavigatorContext.Provider value={nav}>
       {entries.map((e, i) => (
-        <PageSlot key={e.id} entry={e} isTop={e.id === topId} canGoBack={i > 0} failedView={failedView} />
+        <PageSlot key={e.id} entry={e} isTop={e.id === topId} canGoBack={i > 0} failedView={failedView} loadingView={loadingView} />
       ))}
     </NavigatorContext.Provider>
   );
@@ -67,27 +97,28 @@ interface SlotProps {
   isTop: boolean;
   canGoBack: boolean;
   failedView: ComponentType<FailedViewProps>;
+  loadingView: ComponentType<LoadingViewProps>;
 }
 
-const PageSlot = memo(function PageSlot({ entry: e, isTop, canGoBack, failedView }: SlotProps) {
+const PageSlot = memo(function PageSlot({ entry: e, isTop, canGoBack, failedView, loadingView }: SlotProps) {
   // A page that fails keeps its failure to itself (see PageBoundary).
-  const content = useMemo(
-    () => (
+  const content = useMemo(() => {
+    const onBack = canGoBack ? () => e.handle.pop() : undefined;
+    return (
       <PageContext.Provider value={e.handle}>
         <PageBoundary
           page={e.ref}
           view={failedView}
-          onBack={canGoBack ? () => e.handle.pop() : undefined}
+          onBack={onBack}
           render={(Page) => (
-            <Suspense fallback={<PageLoading />}>
+            <Suspense fallback={<PageLoading view={loadingView} onBack={onBack} />}>
               <Page args={e.args} />
             </Suspense>
           )}
         />
       </PageContext.Provider>
-    ),
-    [e, canGoBack, failedView],
-  );
+    );
+  }, [e, canGoBack, failedView, loadingView]);
   return (
     <div
       className={styles.page}
