@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, renderApp, screen, setupScreenTest, user, waitForPage } from '../../test/harness';
 import { usePage } from './NavigatorView';
+import { nextPaint } from './nextPaint';
 import { definePage, type PageRef } from './pageRef';
 
 setupScreenTest();
@@ -79,5 +80,28 @@ describe('a page whose code is slow', () => {
     expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('a push from a page', () => {
+  it('goes through again once the page it pushed has painted its first frame, not while that page is still loading', async () => {
+    const slow = slowPage('Loading');
+    const Ready = definePage('Ready', async () => ({ default: () => <p>Ready 已打开</p> }));
+    const r = renderApp({ ref: HomeRef, args: { next: slow.ref } });
+    await screen.findByRole('button', { name: '打开' });
+    const home = r.nav.top()!.handle;
+    act(() => void home.push(slow.ref, undefined));
+    await screen.findByRole('status', { name: '加载中' });
+    act(() => void home.push(Ready, undefined));
+    expect(r.pages()).toEqual(['SlowHome', 'Loading']);
+    slow.arrive();
+    await screen.findByText('Loading 已打开');
+    // Its first frame has painted (the view hears of it in the frame's own wait, before this one).
+    await act(async () => {
+      await nextPaint();
+      await nextPaint();
+    });
+    act(() => void home.push(Ready, undefined));
+    expect(r.pages()).toEqual(['SlowHome', 'Loading', 'Ready']);
   });
 });

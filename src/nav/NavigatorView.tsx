@@ -1,6 +1,7 @@
 import { createContext, memo, Suspense, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { Navigator, NavEntry, PageHandle } from './navigator';
 import { PageBoundary, PlainFailedView, type FailedViewProps } from './PageBoundary';
+import { nextPaint } from './nextPaint';
 import { keepTapsWhole } from './tapClicks';
 import styles from './NavigatorView.module.css';
 
@@ -21,6 +22,15 @@ export function useNavigator(): Navigator {
   const n = useContext(NavigatorContext);
   if (!n) throw new Error('useNavigator() outside the navigator');
   return n;
+}
+
+/**
+ * The element of the page on top among the pages drawn in `container` (the app's column),
+ * or the container itself when it holds no page: what a floating overlay opened now covers.
+ */
+export function topPageElement(container: Element): Element {
+  const shown = container.querySelectorAll(':scope > [data-page]:not([aria-hidden])');
+  return shown[shown.length - 1] ?? container;
 }
 
 /** Lets the page take the back key while it is on top; return true when handled. */
@@ -65,6 +75,20 @@ function PageLoading({ view: View, onBack }: { view: ComponentType<LoadingViewPr
   return <div className={styles.loading}>{slow && <View onBack={onBack} />}</div>;
 }
 
+/** Tells the navigator once the page (or its failure view) drawn with it has been painted. */
+function Shown({ nav, id }: { nav: Navigator; id: number }): null {
+  useEffect(() => {
+    let mounted = true;
+    void nextPaint().then(() => {
+      if (mounted) nav.opened(id);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [nav, id]);
+  return null;
+}
+
 interface ViewProps {
   nav: Navigator;
   /** What a page that failed to load or draw shows (with a way back and a retry). */
@@ -81,7 +105,7 @@ export function NavigatorView({ nav, failedView = PlainFailedView, loadingView =
   return (
     <NavigatorContext.Provider value={nav}>
       {entries.map((e, i) => (
-        <PageSlot key={e.id} entry={e} isTop={e.id === topId} canGoBack={i > 0} failedView={failedView} loadingView={loadingView} />
+        <PageSlot key={e.id} nav={nav} entry={e} isTop={e.id === topId} canGoBack={i > 0} failedView={failedView} loadingView={loadingView} />
       ))}
     </NavigatorContext.Provider>
   );
@@ -93,6 +117,7 @@ export function NavigatorView({ nav, failedView = PlainFailedView, loadingView =
  * below are not rendered again.
  */
 interface SlotProps {
+  nav: Navigator;
   entry: NavEntry;
   isTop: boolean;
   canGoBack: boolean;
@@ -100,25 +125,35 @@ interface SlotProps {
   loadingView: ComponentType<LoadingViewProps>;
 }
 
-const PageSlot = memo(function PageSlot({ entry: e, isTop, canGoBack, failedView, loadingView }: SlotProps) {
+const PageSlot = memo(function PageSlot({ nav, entry: e, isTop, canGoBack, failedView, loadingView }: SlotProps) {
   // A page that fails keeps its failure to itself (see PageBoundary).
   const content = useMemo(() => {
     const onBack = canGoBack ? () => e.handle.pop() : undefined;
+    const Failed = (props: FailedViewProps) => {
+      const View = failedView;
+      return (
+        <>
+          <View {...props} />
+          <Shown nav={nav} id={e.id} />
+        </>
+      );
+    };
     return (
       <PageContext.Provider value={e.handle}>
         <PageBoundary
           page={e.ref}
-          view={failedView}
+          view={Failed}
           onBack={onBack}
           render={(Page) => (
             <Suspense fallback={<PageLoading view={loadingView} onBack={onBack} />}>
               <Page args={e.args} />
+              <Shown nav={nav} id={e.id} />
             </Suspense>
           )}
         />
       </PageContext.Provider>
     );
-  }, [e, canGoBack, failedView, loadingView]);
+  }, [nav, e, canGoBack, failedView, loadingView]);
   return (
     <div
       className={styles.page}
