@@ -86,3 +86,35 @@ test('a page whose code fails to load shows its failure, and loads when opened a
   await home.getByRole('tab', { name: /首页/ }).click();
   await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
 });
+
+test('a page whose code is slow shows a frame with a back arrow and the loading indicator until it arrives', async ({ page, request }) => {
+  // 2.5 s of latency for the all-services page's code (also when it is fetched ahead).
+  await page.route(/\/static\/AllApp-[^/]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.continue();
+  });
+  const { token, id } = await demoToken(request, PARENT);
+  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
+  await page.goto('/');
+  await onPage(page, 'Index');
+  const home = page.locator('[data-page="Index"]');
+  await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
+
+  await home.getByRole('button', { name: '全部应用' }).click();
+  await onPage(page, 'AllApp');
+  const frame = topPage(page).getByRole('status', { name: '加载中' });
+  await expect(frame).toBeVisible();
+  await expect(frame.locator('.adm-spin-loading')).toBeVisible();
+  // The indicator in the middle of the screen.
+  const spin = (await frame.locator('.adm-spin-loading').boundingBox())!;
+  expect(Math.abs(spin.x + spin.width / 2 - 375 / 2)).toBeLessThan(2);
+  expect(Math.abs(spin.y + spin.height / 2 - 667 / 2)).toBeLessThan(2);
+  await page.screenshot({ path: 'test-results/screens/page-loading-frame.png' });
+  await frame.getByRole('button', { name: '返回' }).click();
+  await onPage(page, 'Index');
+
+  // Opened again, it stays until its code has come, then the page takes its place.
+  await home.getByRole('button', { name: '全部应用' }).click();
+  await expect(topPage(page).getByRole('button', { name: '校园随手拍' })).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByRole('status', { name: '加载中' })).toHaveCount(0);
+});
