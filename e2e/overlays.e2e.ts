@@ -157,10 +157,18 @@ test.describe('a tap that closes an overlay', () => {
   });
   const clicksSeen = (page: Page) => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
 
-  /** A finger's tap: touch events first, then the click the browser makes of them, which this waits for. */
+  /**
+   * A finger's tap: the finger rests 60 ms, as a real one does (the toolkit's viewers take a touch that lasts no time
+   * at all for no tap), then the click the browser makes of it, which this waits for.
+   */
   async function tap(page: Page, at: { x: number; y: number }) {
     const seen = await clicksSeen(page);
-    await page.touchscreen.tap(at.x, at.y);
+    const cdp = await page.context().newCDPSession(page);
+    const touchPoints = [{ x: at.x, y: at.y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    await page.waitForTimeout(60);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
     await expect.poll(() => clicksSeen(page)).toBe(seen + 1);
   }
 
