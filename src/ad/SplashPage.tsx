@@ -78,6 +78,7 @@ export default function SplashPage() {
     };
   }, [page]);
 
+  /** Stores now as the time of the last splash advert ("time", microseconds). */
   async function setR() {
     await store.setInt('time', nowMicros());
   }

@@ -64,10 +64,12 @@ export class QxUtil {
     await context.push(appPages().web, { redirectUrl: kaerPageAddress(outcome.data), title: '电子学生证' });
   }
 
+  /** A date as "yyyy-MM-dd" (local time). */
   getyMd(d: Date): string {
     return getyMd(d);
   }
 
+  /** "yyyy-MM" → the "yyyy-MM-dd" of that month's last day. */
   getEndMY(ym: string): string {
     return getEndMY(ym);
   }
@@ -82,6 +84,7 @@ export class QxUtil {
     return new Date(this.createdAt.getFullYear(), this.createdAt.getMonth(), 1);
   }
 
+  /** True when the identity number is WRONG (the function below). */
   calculateIdCardVerificationCode(id: string): boolean {
     return calculateIdCardVerificationCode(id);
   }

@@ -81,6 +81,7 @@ export function useServiceRouter(
   const wallet = useRef<Wallet>('00');
   const { cutChild3, setP } = useCardCalls(page, client, openDialog, hooks.onNumberSaved);
 
+  /** Opens what a service code leads to. */
   function toNextPage(code: unknown): void {
     if (typeof code !== 'string') return;
     const s = read();
@@ -162,6 +163,7 @@ export function useServiceRouter(
     }
   }
 
+  /** The wallet sheet, then the top-up page of the chosen wallet. */
   async function _showActionSheet() {
     const chosen = await chooseWallet(wallet.current);
     if (page.isClosed() || chosen === undefined) return;

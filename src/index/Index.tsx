@@ -68,6 +68,7 @@ export default function Index({ args }: PageProps<IndexArgs>) {
     };
   }, [page]);
 
+  /** The load step: the guide flag, then (signed in, with a school) the school's top messages. */
   async function getToken() {
     const signedIn = await isSignedIn();
     const tenantId = await store.getString('currentTenantId');
@@ -79,6 +80,7 @@ export default function Index({ args }: PageProps<IndexArgs>) {
     if (tenantId !== null && /^\d+$/.test(tenantId)) await getCardList(BigInt(tenantId).toString());
   }
 
+  /** Loads the school's top messages (not the children); a new one redraws the shell. */
   async function getCardList(tenantId: string) {
     const o = await loadTopMessages(client, tenantId, { silent: true });
     if (o.kind !== 'ok') return;

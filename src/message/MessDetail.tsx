@@ -18,6 +18,7 @@ export default function MessDetail({ args }: PageProps<MessDetailArgs>) {
 
   usePageEffect(() => getToken());
 
+  /** The load step: when signed in, reports the message as read. */
   async function getToken() {
     if (!(await isSignedIn())) return;
     await addMessageRecord();

@@ -47,6 +47,7 @@ export default function MyPage() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: the token and account, this page's client with that token, then the profile when signed in. */
   async function getToken() {
     const token = (await page.guard(store.getString('token'))) ?? '';
     const account = (await page.guard(store.getString('account'))) ?? '';
@@ -107,6 +108,7 @@ export default function MyPage() {
     await upApp(info);
   }
 
+  /** Offers the upgrade; "更新" opens the store page. */
   async function upApp(info: NonNullable<ReturnType<typeof readUpgradeInfo>>) {
     if (await upgradeDialog(openDialog, info)) await openStorePage();
   }

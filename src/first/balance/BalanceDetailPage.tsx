@@ -50,11 +50,13 @@ export default function BalanceDetailPage({ args }: PageProps<{ archiveId: strin
 
   usePageEffect(() => getToken());
 
+  /** The load step: when signed in, the school's wallets and then their balances. */
   async function getToken() {
     if (!(await page.guard(isSignedIn()))) return;
     await getSchoolFenZhang();
   }
 
+  /** Loads the school's wallets, then the canteen's balance and, when the school has one, the supermarket's. */
   async function getSchoolFenZhang() {
     const o = await paymentStalls(client, args.tenantId, { silent: true, transportToast: '系统异常' });
     if (o.kind !== 'ok') return;
@@ -83,6 +85,7 @@ export default function BalanceDetailPage({ args }: PageProps<{ archiveId: strin
     if (supermarket !== '') patch({ supermarket });
   }
 
+  /** Activates the electronic card with the typed code, then loads the page again. */
   function toSetEcard() {
     once(async () => {
       if (code === '') {

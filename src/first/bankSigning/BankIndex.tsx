@@ -20,6 +20,7 @@ export default function BankIndex(_props: PageProps<Record<string, never>>) {
   // Absent until the first successful answer: then neither cards nor the empty state show.
   const [list, setList] = useState<JsonMap[] | null>(null);
 
+  /** The load step: when signed in, the list of withholding agreements. */
   async function getToken() {
     if (!(await page.guard(isSignedIn()))) return;
     const o = await signCards(client, { silent: true });

@@ -41,6 +41,7 @@ export default function SignDetail({ args }: PageProps<SignDetailArgs>) {
     );
   }
 
+  /** "解约": after "确认解约？", cancels the agreement and closes with true. */
   function logOff4() {
     once(async () => {
       if ((await showDeleteConfirmDialog4()) !== true || page.isClosed()) return;

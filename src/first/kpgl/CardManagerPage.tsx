@@ -17,6 +17,7 @@ export default function CardManagerPage({ args }: PageProps<{ archiveId: string 
   const client = useClient();
   const { card, reload } = useCardStatus(args.archiveId);
 
+  /** The lost-card confirmation; it runs the report while it stays open. */
   function showDeleteConfirmDialog() {
     void pillConfirm({
       title: '挂失提示',

@@ -56,6 +56,7 @@ export default function KpglEditPage({ args }: PageProps<{ archiveId: string }>)
     if (o.kind === 'ok') setCard(o.data);
   }
 
+  /** Loads the account's spending limits, with the account and school that saving needs. */
   async function getArchiveAndBalance() {
     const o = await cardLimits(client, args.archiveId);
     if (o.kind !== 'ok') return;

@@ -30,6 +30,7 @@ export default function ECARD({ args }: PageProps<ECARDArgs>) {
     else if (o.kind === 'refused') toast(o.message);
   }
 
+  /** A scanned code: into the field, then looked up. */
   function scanDown(scanned: string) {
     setCode(scanned);
     void getEcardInfoByCardNo(scanned);

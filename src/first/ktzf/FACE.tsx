@@ -71,6 +71,7 @@ export default function FACE({ args }: PageProps<{ archiveId: string; name: stri
     else if (chosen === 'gallery') void selectImage();
   }
 
+  /** Submits the face photo with the child's school and identity number; no answer is awaited. */
   function createStudentSignAlipay() {
     toast('上传一卡通');
     setCanSubmit(false);

@@ -62,13 +62,16 @@ export default function Fence({ args }: PageProps<FenceArgs>) {
     setMarkers(next);
   }
 
+  /** The tapped points, in order. */
   const createPoints = () => markersNow.current.map((m) => m.position);
 
+  /** Draws the fence's polygon through the tapped points. */
   function toDraw() {
     const polygon = fencePolygon(createPoints());
     setPolygons((p) => [...p, polygon]);
   }
 
+  /** Removes the points and the polygons. */
   function toClear() {
     markersNow.current = [];
     setMarkers([]);

@@ -50,6 +50,7 @@ export default function FenceList({ args }: PageProps<{ deviceId: string; extra:
 
   usePageEffect(() => getDevicePositionDtoList());
 
+  /** Loads the card's fences. */
   async function getDevicePositionDtoList() {
     const o = await fenceList(client, args.deviceId, { silent: true });
     // The list is taken whatever the code; anything but a list leaves it as it was.

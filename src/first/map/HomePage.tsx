@@ -28,6 +28,7 @@ export default function HomePage({ args }: PageProps<{ deviceId: string }>) {
     await initMap();
   });
 
+  /** Moves to the card's last position and marks it. */
   async function initMap() {
     const o = await deviceLastPos(client, args.deviceId, { silent: true });
     if (o.kind !== 'ok') return;

@@ -38,6 +38,7 @@ export default function MarkMap({ args }: PageProps<{ deviceId: string }>) {
     if (at) camera.moveTo(at);
   }
 
+  /** Chooses the day (0 today, 1 yesterday, 2 the day before) and loads its track. */
   function getTime(n: number) {
     setDay(n);
     const w = dayWindow(new Date(), n);

@@ -79,6 +79,7 @@ export default function AblumDetail({ args }: PageProps<AblumDetailArgs>) {
     if (o.kind === 'ok') setComments(o.data);
   }
 
+  /** Loads the post's counts, flags and likers strip again. */
   async function getInfo() {
     busy.current += 1;
     try {
@@ -129,9 +130,12 @@ export default function AblumDetail({ args }: PageProps<AblumDetailArgs>) {
     if (o.kind === 'ok') void getAppCommentList();
   }
 
+  /** A new comment on the post. */
   const logOff = () => postComment('comment');
+  /** A reply to a comment. */
   const logOff2 = (comment: JsonMap) => postComment('reply', comment.id);
 
+  /** Deletes one's own comment after a confirmation. */
   async function logOff4(comment: JsonMap) {
     if (!(await imageConfirm(openDialog, '删除该评论？'))) return;
     const o = await deleteComment(client, comment.id);
@@ -140,6 +144,7 @@ export default function AblumDetail({ args }: PageProps<AblumDetailArgs>) {
     void getAppCommentList();
   }
 
+  /** Deletes the post after a confirmation; the page closes with true. */
   async function logOff3() {
     if (!(await imageConfirm(openDialog, '删除该随手拍？', '提示'))) return;
     const o = await deleteAlbum(client, id);

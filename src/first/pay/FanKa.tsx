@@ -39,6 +39,7 @@ export default function FanKa({ args }: PageProps<{ wallet: string }>) {
 
   usePageEffect(() => getToken());
 
+  /** The load step: the current child, then (signed in) the wallet's top-up amounts. */
   async function getToken() {
     const signedIn = await isSignedIn();
     const archiveId = (await store.getString('currentAchiveId')) ?? '';
@@ -48,6 +49,7 @@ export default function FanKa({ args }: PageProps<{ wallet: string }>) {
     await getCardList();
   }
 
+  /** Loads the wallet's top-up item, its methods and its amounts. */
   async function getCardList() {
     const o = await rechargeInfo(client, state.current.archiveId, args.wallet, { silent: true });
     if (o.kind !== 'ok') return;

@@ -22,6 +22,7 @@ export default function IdeaPage(_props: PageProps<Record<string, never>>) {
 
   usePageEffect(() => getToken());
 
+  /** The load step: the current child, then (signed in) the school's other fees. */
   async function getToken() {
     const signedIn = await isSignedIn();
     archiveId.current = (await store.getString('currentAchiveId')) ?? '';
@@ -29,6 +30,7 @@ export default function IdeaPage(_props: PageProps<Record<string, never>>) {
     await getCardList2();
   }
 
+  /** Loads the other fees the current child can pay. */
   async function getCardList2() {
     const id = jsonInteger(archiveId.current);
     if (id === null) return;

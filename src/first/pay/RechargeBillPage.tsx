@@ -18,6 +18,7 @@ export default function RechargeBillPage({ args }: PageProps<{ archiveId: string
 
   usePageEffect(() => getToken());
 
+  /** The load step: unless the token entry is missing, the child's fee records. */
   async function getToken() {
     // Only a missing entry stops the load; an empty token is sent as it is.
     const token = await store.getString('token');
@@ -25,6 +26,7 @@ export default function RechargeBillPage({ args }: PageProps<{ archiveId: string
     await getFamilyPerson();
   }
 
+  /** Loads the child's payment records of the other fees. */
   async function getFamilyPerson() {
     const o = await paymentRecords(client, idText(args.archiveId));
     if (o.kind === 'ok') setRows(o.data);

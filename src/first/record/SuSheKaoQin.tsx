@@ -54,6 +54,7 @@ export default function SuSheKaoQin(_props: PageProps<Record<string, never>>) {
     else if (o.kind === 'refused') toast(o.message);
   }
 
+  /** Loads both attendance lists of the chosen day. */
   function getRules() {
     const day = dayText(choiceRef.current);
     void load(2, day);
@@ -68,7 +69,9 @@ export default function SuSheKaoQin(_props: PageProps<Record<string, never>>) {
     getRules();
   }
 
+  /** The reason sheet of an entry; a chosen reason is sent and the lists load again. */
   function editRecord(id: unknown) {
+    /** Sends the chosen reason; the sheet closes before "设置成功!". */
     const editRule = (reason: Reason, close: () => void) =>
       once(async () => {
         const o = await setAttendanceReason(client, id, reason, { transportToast: failureText });

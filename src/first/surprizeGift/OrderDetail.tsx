@@ -17,6 +17,7 @@ export default function OrderDetail({ args }: PageProps<OrderDetailArgs>) {
   const page = usePage();
   const tel = settings.serviceTel;
 
+  /** Offers a call to customer service. */
   async function logOff() {
     const yes = await pillConfirm({ title: '拨打电话', text: `确认拨打${tel}`, highlight: 'cancel' });
     if (!yes) return;

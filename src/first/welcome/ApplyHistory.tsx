@@ -21,6 +21,7 @@ export default function ApplyHistory() {
     await getAuditingStudent();
   });
 
+  /** Loads the user's enrolment applications. */
   async function getAuditingStudent() {
     const o = await historyStudents(client, { silent: true });
     if (o.kind === 'ok') setRecords(o.data);

@@ -44,6 +44,7 @@ export default function W1() {
     setSchool({ id, name: String(r.tenantName ?? '') });
   }
 
+  /** Checks the step's entries, saves them as the step's answers and closes. */
   async function saveM() {
     const ok = checksPass([
       [school.name !== '', '请选择学校'],

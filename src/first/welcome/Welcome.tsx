@@ -41,6 +41,7 @@ export default function Welcome() {
     await getToken();
   }
 
+  /** Submits the complete application; success removes the saved answers and closes. */
   async function submitS() {
     if (!answers || !isComplete(percents)) return;
     // A refusal toasts its message; a transport failure shows nothing. Either way the answers stay.

@@ -32,6 +32,7 @@ export default function MyInfo() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: loads the profile. */
   async function getToken() {
     await profile.load();
   }
@@ -41,6 +42,7 @@ export default function MyInfo() {
     await profile.load();
   }
 
+  /** The gender sheet; a choice is saved and the sheet closes once the save answers. */
   function _showActionSheet() {
     if (!profile.loaded) return;
     void openSheet((close) => (
@@ -59,6 +61,7 @@ export default function MyInfo() {
     ));
   }
 
+  /** The avatar sheet: view it, take a photo or pick one from the gallery. */
   async function _showActionSheet2() {
     if (!profile.loaded) return;
     const choice = await actionSheet<AvatarChoice>(

@@ -21,6 +21,7 @@ export default function NewName() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: loads the profile and puts its nickname in the field. */
   async function getToken() {
     const info = await profile.load();
     if (info) setText(info.accountName);

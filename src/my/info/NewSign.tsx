@@ -20,6 +20,7 @@ export default function NewSign() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: loads the profile and puts its signature in the field. */
   async function getToken() {
     const info = await profile.load();
     if (info) {

@@ -30,6 +30,7 @@ export default function PasswordPage(_props: PageProps<Record<string, never>>) {
     s.device = await page.guard(readDeviceInformation());
   });
 
+  /** Signs in with the password, one attempt at a time. */
   function passLogin() {
     return signingIn(signInByPassword);
   }

@@ -22,6 +22,7 @@ export default function ResetPasswordPage({ args }: PageProps<{ account: string;
   const [s, redraw] = usePageState<State>(() => ({ first: '', second: '' }));
   const sending = useOneAtATime();
 
+  /** Saves the new password (both entries must match). */
   function reSetP() {
     return sending(sendNewPassword);
   }

@@ -19,6 +19,7 @@ export default function LogOff() {
   const client = useClient();
   const once = useOneAtATime();
 
+  /** The first confirmation of the account's deletion. */
   function showDeleteConfirmDialog() {
     return pillConfirm({
       title: '注销提示',
@@ -46,6 +47,7 @@ export default function LogOff() {
     return v === true;
   }
 
+  /** "注销账户": the first confirmation, then the rest of the deletion. */
   function logOff() {
     once(async () => {
       if (!(await page.guard(showDeleteConfirmDialog()))) return;
@@ -53,6 +55,7 @@ export default function LogOff() {
     });
   }
 
+  /** After the first confirmation: the deletion notice, the deletion on the back end, then the sign-out. */
   async function YesLogOff() {
     if (!(await page.guard(showDeleteConfirmDialog2()))) return;
     const o = await deleteAccount(client);

@@ -17,12 +17,14 @@ export default function Offf() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: reads the consent to data collection ("collectAll"). */
   async function getToken() {
     const v = (await page.guard(store.getBool('collectAll'))) === true;
     flag.current = v;
     setConsent(v);
   }
 
+  /** Asks to give or to withdraw the consent to data collection. */
   function showDeleteConfirmDialog(w: string) {
     return pillConfirm({
       title: `${w}收集个人信息`,
@@ -33,6 +35,7 @@ export default function Offf() {
     });
   }
 
+  /** The button: after confirmation, turns the consent over ("collectAll" and "allowPositionPower"). */
   function logOff() {
     once(async () => {
       const w = flag.current ? '拒绝' : '同意';

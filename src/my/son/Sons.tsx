@@ -36,6 +36,7 @@ export default function Sons() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: the children and those under review; none goes to the no-child page; without a stored school the first child becomes the current one. */
   async function getToken() {
     const signedIn = await page.guard(isSignedIn());
     const archiveId = (await page.guard(store.getString('currentAchiveId'))) ?? '';

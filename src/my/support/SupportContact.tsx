@@ -12,6 +12,7 @@ import styles from './faq.module.css';
 export default function SupportContact() {
   const page = usePage();
 
+  /** A section title; a tap opens the account-safety page. */
   function supportTitle(title: string) {
     return (
       <button type="button" className={styles.title} onClick={() => void page.push(AccountSafeRef, {})}>
@@ -20,6 +21,7 @@ export default function SupportContact() {
     );
   }
 
+  /** A question row; a tap opens its answer page. */
   function supportItem(question: string, answer: string, withPicture = false) {
     return (
       <button

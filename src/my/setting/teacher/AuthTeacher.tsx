@@ -91,6 +91,7 @@ export default function AuthTeacher(_props: PageProps<Record<string, never>>) {
     subjects,
   });
 
+  /** Applies for teacher recognition (name and school checked first); closes on success. */
   async function saveM() {
     if (name === '') {
       toast('请输入姓名');

@@ -42,12 +42,14 @@ export default function AddIdentity({ args }: PageProps<{ idNumber: string; tena
     cardCode: way === 'C' || way === 'D',
   };
 
+  /** The choice of the verification type. */
   async function _showActionSheet() {
     const k = await choiceSheet(WAYS.map((w) => ({ key: w.code, text: w.text })), way, '选择验证类型');
     if (page.isClosed() || k === undefined) return;
     setWay(k);
   }
 
+  /** Submit: checks the fields and sends the card data, one at a time. */
   function addID() {
     return sending(checkAndSend);
   }

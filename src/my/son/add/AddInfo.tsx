@@ -54,6 +54,7 @@ export default function AddInfo() {
 
   usePageEffect(() => getAvailIdentity());
 
+  /** Loads the identities still free for a child being added. */
   async function getAvailIdentity() {
     const o = await availIdentities(client, null);
     if (o.kind === 'ok') setFreeIdentities(o.data);
@@ -80,6 +81,7 @@ export default function AddInfo() {
     setSchoolName(String(r.tenantName ?? ''));
   }
 
+  /** The gender choice. */
   async function _showActionSheet2() {
     const k = await choiceSheet(
       [
@@ -94,6 +96,7 @@ export default function AddInfo() {
     setSexText(k === 1 ? '男' : '女');
   }
 
+  /** The choice of the certificate type (the number field starts again). */
   async function _showActionSheet() {
     const k = await choiceSheet(CERT_TYPES.map((t) => ({ key: t.code, text: t.text })), certType, '选择证件类型');
     if (page.isClosed() || k === undefined) return;
@@ -103,6 +106,7 @@ export default function AddInfo() {
     setNumber('');
   }
 
+  /** Submit: checks the entries, then opens the confirmation page. */
   function getStu() {
     if (identity === IDENTITY_HINT) return toast('请选择身份');
     if (schoolName === NO_SCHOOL || tenantId === null) return toast('请选择学校');

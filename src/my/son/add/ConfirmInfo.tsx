@@ -29,6 +29,7 @@ export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
     return submitting(getStu);
   }
 
+  /** Submit: looks the child's archive up at the school, then creates or applies for it. */
   async function getStu() {
     const identityCode = stripBlanks(args.idNumber);
     // Is there an archive for this child at the school already?
@@ -46,6 +47,7 @@ export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
     await cS(archiveId === null || archiveId === undefined || archiveId === '' ? null : archiveId, identityCode);
   }
 
+  /** Creates a new archive, or applies for the one found; 12134 opens the card-data page. */
   async function cS(archiveId: unknown, identityCode: string) {
     const opts = { transportToast: '系统异常！' };
     const o =

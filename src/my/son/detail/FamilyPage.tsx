@@ -20,6 +20,7 @@ export default function FamilyPage({ args }: PageProps<{ archiveId: string }>) {
 
   usePageEffect(() => getToken());
 
+  /** The load step: when signed in, the child's family members. */
   async function getToken() {
     if (!(await page.guard(isSignedIn()))) return;
     await getFamilyPerson();

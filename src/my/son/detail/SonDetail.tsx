@@ -40,11 +40,13 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
     await saveStudentIcon(client, { tenantId: args.tenantId, studentId: args.studentId, icon: address }, { silent: true });
   }
 
+  /** The school row: after a warning, opens the school editor. */
   async function logOff() {
     const yes = await pillConfirm({ title: '确认换学校？', text: '更换后在原学校不可用！！！', highlight: 'cancel' });
     if (yes && !page.isClosed()) void page.push(EdidSchoolRef, { archiveId: args.archiveId });
   }
 
+  /** Unbinds the user from this child, clears the current child and closes with true. */
   function aFamilyPerson() {
     return unbinding(async () => {
       const o = await unbindLink(client, args.userArchiveId);

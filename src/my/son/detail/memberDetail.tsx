@@ -63,6 +63,7 @@ export function useMemberDetail(member: { id: string; identity: string }, loaded
 
   usePageEffect(() => getToken());
 
+  /** The load step: the stored entries, then the child's free identities. */
   async function getToken() {
     const e = await readEntries(page);
     if (!e) return;
@@ -73,6 +74,7 @@ export function useMemberDetail(member: { id: string; identity: string }, loaded
     await loaded?.(e);
   }
 
+  /** The identity sheet; a picked identity is sent at once. */
   async function _showModalBottomSheet() {
     const picked = await openSheet<string>((close) => <IdentityGrid current={identity} free={freeRef.current} onPick={close} />);
     if (picked === undefined || page.isClosed() || !entries) return;
