@@ -1,10 +1,14 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { onPage, resetDemo, shot, signedIn, topPage } from './helpers';
+import { demoClock, onPage, resetDemo, SEEDED_DAY, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 const ACTIVATION_CODE = 'QH20240517';
 
-test.beforeEach(async ({ request }) => resetDemo(request));
+// On the seeds' own day: the card's history carries the dates written in the seeds.
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+  await demoClock(request, SEEDED_DAY);
+});
 
 const top = (page: Page) => topPage(page);
 

@@ -1,12 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { onPage, resetDemo, shot, signedIn, topPage } from './helpers';
+import { demoClock, onPage, resetDemo, SEEDED_DAY, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 const KEYS = ['A1', 'A2', 'A3', 'A33', 'A4', 'A5', 'B1', 'B2', 'B3', 'C1', 'D1', 'D2', 'D3', 'D4', 'D5', 'D6'];
 const TITLES = ['确认基本信息', '完善孩子信息', '提交户籍信息', '填写父母信息'];
 
-test.beforeEach(async ({ request }) => resetDemo(request));
+// On the seeds' own day: the applications carry the dates written in the seeds, a new one that day's.
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+  await demoClock(request, SEEDED_DAY);
+});
 
 const top = (page: Page) => topPage(page);
 
@@ -40,10 +44,8 @@ async function openHub(page: Page) {
   await onPage(page, 'Welcome');
 }
 
-/** Today in the schools' time (UTC+8), as the demo dates an application. */
-function schoolToday(): string {
-  return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
-}
+/** The demo's today, as it dates an application. */
+const schoolToday = () => SEEDED_DAY.slice(0, 10);
 
 test('a parent fills in the four steps, comes back after a restart, submits and follows the review', async ({ page, request }) => {
   await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });

@@ -74,7 +74,11 @@ test('the two outside platforms open inside the app', async ({ page, request }) 
   await row(page, '查看与操作').click();
   await onPage(page, 'H5Page');
   await expect(top(page).locator('iframe')).toHaveAttribute('src', /\/demo\/outside\/kaer\.html\?params=/);
-  await expect(page.frameLocator('iframe').getByText(/设备参数：/)).toBeVisible();
+  const kaer = page.frameLocator('iframe');
+  await expect(kaer.getByText('张小禾的电子学生证')).toBeVisible();
+  await expect(kaer.locator('.row').first()).toHaveText('IMEI编号860000000000001');
+  await expect(kaer.locator('.badge')).toHaveText('在线');
+  await expect(kaer.locator('body')).not.toContainText(/设备参数|params|appid|演示/);
   await shot(page, 'son-detail-kaer-page');
   await top(page).getByRole('button', { name: '返回' }).click();
   await onPage(page, 'SonDetail');

@@ -2,11 +2,25 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
+import { SEED_WALL_TIME } from '../server/clock';
 import { VIEWS_OUT } from './global-setup';
 
 /** Fresh demo data and no faults. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
   await request.post('/demo/test/reset');
+}
+
+/** The wall time (in the demo's zone) at which the seeds give the dates written in them. */
+export const SEEDED_DAY = SEED_WALL_TIME;
+
+/**
+ * Sets the demo's clock to a wall time of its zone ("yyyy-MM-dd HH:mm:ss"; it
+ * runs on from there) and seeds the data afresh on that day: sign in after it.
+ * The next resetDemo lets the clock run with the machine's time again.
+ */
+export async function demoClock(request: APIRequestContext, at: string): Promise<void> {
+  const r = await request.post('/demo/test/clock', { data: { at } });
+  expect(r.ok()).toBe(true);
 }
 
 export async function demoSettings(request: APIRequestContext, settings: Record<string, unknown>): Promise<void> {

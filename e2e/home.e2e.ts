@@ -1,9 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onPage, resetDemo, shot, signedIn, topPage } from './helpers';
+import { demoClock, onPage, resetDemo, SEEDED_DAY, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 
-test.beforeEach(async ({ request }) => resetDemo(request));
+// On the seeds' own day: the messages carry the dates written in the seeds.
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+  await demoClock(request, SEEDED_DAY);
+});
 
 const top = (page: Page) => topPage(page);
 
@@ -88,11 +92,11 @@ test('home tab, its services, all services and the messages tab', async ({ page,
   await expect(panel('一卡通').getByText('人脸支付待开通', { exact: true })).toBeInViewport();
   await shot(page, 'messages-card-list');
 
-  // A school message's detail; its markup-looking text stays text.
+  // A school message's detail.
   await tabs.getByRole('tab', { name: '学校' }).click();
   await panel('学校').getByText('校园开放日', { exact: true }).click();
   await onPage(page, 'MessDetail');
-  await expect(top(page).getByText('欢迎家长到校参观<b>食堂</b>与宿舍。', { exact: false })).toBeVisible();
+  await expect(top(page).getByText('欢迎家长到校参观食堂与宿舍。', { exact: false })).toBeVisible();
   await expect(top(page).getByText('2026-12-11')).toBeVisible();
   await shot(page, 'message-detail');
   await back(page, 'Index');

@@ -1,12 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { onPage, resetDemo, shot, signedIn, topPage } from './helpers';
+import { demoClock, onPage, resetDemo, SEEDED_DAY, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 
 // Top-ups are open from 05:00 to 21:59 on the phone's clock: the test's phone reads 10:00 in Shanghai.
 test.use({ timezoneId: 'Asia/Shanghai' });
+// The demo on the seeds' own day: the fees paid carry the dates written in the seeds.
 test.beforeEach(async ({ request, page }) => {
   await resetDemo(request);
+  await demoClock(request, SEEDED_DAY);
   await page.clock.setFixedTime(new Date('2026-12-21T10:00:00+08:00'));
 });
 
@@ -107,7 +109,7 @@ test('a canteen top-up through WeChat and Alipay, the other fees and their recor
   await shot(page, 'recharge-bill-page');
 });
 
-test('an ICBC top-up: the bank page cannot reach the app, and its arrow leads to the result page', async ({ page, request }) => {
+test('an ICBC top-up: the bank\'s payment form with the amount, which cannot reach the app, and the arrow to the result page', async ({ page, request }) => {
   const home = await homeTab(page, request);
   await home.getByRole('button', { name: '切换孩子' }).click();
   await page.locator('.adm-dialog').getByRole('button', { name: '张小苗' }).click();
@@ -124,9 +126,26 @@ test('an ICBC top-up: the bank page cannot reach the app, and its arrow leads to
   await onPage(page, 'ICBCPage');
   await expect(top(page).getByRole('heading', { name: 'ICBC' })).toBeVisible();
   const bank = top(page).frameLocator('iframe');
-  await expect(bank.locator('#report')).toHaveText('支付页面无法读取应用的存储（已隔离）', { timeout: 10_000 });
-  await expect(bank.getByText('金额：50 元')).toBeVisible();
+  await expect(bank.getByText('¥50.00')).toBeVisible({ timeout: 10_000 });
+  await expect(bank.locator('.line')).toHaveText([/^商户名称青禾第二中学$/, /^商品名称食堂充值$/, /^订单编号QH\d+[0-9a-f]{6}$/]);
+  await expect(bank.getByRole('button', { name: '确认支付' })).toBeVisible();
+  await expect(bank.locator('body')).not.toContainText(/演示|存储|隔离/);
+  // The bank's page runs without the app's origin: it reaches neither the app's storage nor its page.
+  const frame = page.frames().find((f) => f.url().endsWith('/demo/outside/icbc-bank'))!;
+  const reach = await frame.evaluate(() =>
+    [() => window.localStorage.length, () => window.parent.localStorage.length, () => window.parent.document.title].map((f) => {
+      try {
+        return String(f());
+      } catch {
+        return 'blocked';
+      }
+    }),
+  );
+  expect(reach).toEqual(['blocked', 'blocked', 'blocked']);
   await shot(page, 'icbc-page');
+  await bank.getByRole('button', { name: '确认支付' }).click();
+  await expect(bank.getByText('支付请求已提交')).toBeVisible();
+  await shot(page, 'icbc-page-confirmed');
 
   await top(page).getByRole('button', { name: '返回' }).click();
   await onPage(page, 'PayingAndAd');

@@ -31,7 +31,7 @@ test('the security policy lets the app, its pictures and its outside pages throu
   // The bill query (the setting's address followed by "/?…") shows the outside page in its frame.
   await home.getByRole('button', { name: '账单查询' }).click();
   await onPage(page, 'H5Page');
-  await expect(topPage(page).frameLocator('iframe').getByText('演示环境中的账单查询页面')).toBeVisible();
+  await expect(topPage(page).frameLocator('iframe').getByText('张小禾', { exact: true })).toBeVisible();
   await topPage(page).getByRole('button', { name: '返回' }).first().click();
   await onPage(page, 'Index');
 
@@ -65,9 +65,11 @@ test('the messages tab opened at once after a first sign-in lists the school\'s 
 });
 
 test('a page whose code fails to load shows its failure, and loads when opened again', async ({ page, request }) => {
-  let failures = 0;
-  await page.route(/\/static\/FirstPage-[^/]+\.js$/, async (route) => {
-    if (failures++ === 0) return route.fulfill({ status: 500, body: 'down' });
+  // The home page's code stays down until its failure has shown: a preload ahead of the page may ask for it
+  // first, and browsers differ in whether a failed module is asked for again.
+  let down = true;
+  await page.route(/\/static\/FirstPage-[^/]+\.js(\?.*)?$/, async (route) => {
+    if (down) return route.fulfill({ status: 500, body: 'down' });
     return route.continue();
   });
   const { token, id } = await demoToken(request, PARENT);
@@ -79,7 +81,40 @@ test('a page whose code fails to load shows its failure, and loads when opened a
   await expect(home.getByRole('heading', { name: '首页' })).toBeVisible();
   await expect(home.getByRole('tab', { name: /我的/ })).toBeVisible();
   await shot(page, 'tab-failed');
+  down = false;
   await home.getByRole('tab', { name: /我的/ }).click();
   await home.getByRole('tab', { name: /首页/ }).click();
   await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
+});
+
+test('a page whose code is slow shows a frame with a back arrow and the loading indicator until it arrives', async ({ page, request }) => {
+  // 2.5 s of latency for the all-services page's code (also when it is fetched ahead).
+  await page.route(/\/static\/AllApp-[^/]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.continue();
+  });
+  const { token, id } = await demoToken(request, PARENT);
+  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
+  await page.goto('/');
+  await onPage(page, 'Index');
+  const home = page.locator('[data-page="Index"]');
+  await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
+
+  await home.getByRole('button', { name: '全部应用' }).click();
+  await onPage(page, 'AllApp');
+  const frame = topPage(page).getByRole('status', { name: '加载中' });
+  await expect(frame).toBeVisible();
+  await expect(frame.locator('.adm-spin-loading')).toBeVisible();
+  // The indicator in the middle of the screen.
+  const spin = (await frame.locator('.adm-spin-loading').boundingBox())!;
+  expect(Math.abs(spin.x + spin.width / 2 - 375 / 2)).toBeLessThan(2);
+  expect(Math.abs(spin.y + spin.height / 2 - 667 / 2)).toBeLessThan(2);
+  await page.screenshot({ path: 'test-results/screens/page-loading-frame.png' });
+  await frame.getByRole('button', { name: '返回' }).click();
+  await onPage(page, 'Index');
+
+  // Opened again, it stays until its code has come, then the page takes its place.
+  await home.getByRole('button', { name: '全部应用' }).click();
+  await expect(topPage(page).getByRole('button', { name: '校园随手拍' })).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByRole('status', { name: '加载中' })).toHaveCount(0);
 });

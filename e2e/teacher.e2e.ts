@@ -1,9 +1,12 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { DemoClock } from '../server/clock';
 import { noToast, onPage, resetDemo, shot, signedIn, topPage } from './helpers';
 
 const PARENT = '13800138000';
 const TEACHER = '13900139000';
 
+// The phone stands in the schools' time zone, where the demo's days are counted.
+test.use({ timezoneId: 'Asia/Shanghai' });
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 const top = (page: Page) => topPage(page);
@@ -128,12 +131,8 @@ test('teacher recognition: applying with two classes of one grade, then changing
   });
 });
 
-/** The local calendar date `daysAgo` days before now, as the page writes it. */
-function day(daysAgo: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+/** The date `daysAgo` days before now in Shanghai, as the page writes it. */
+const day = (daysAgo: number) => new DemoClock('Asia/Shanghai').date(-daysAgo);
 
 test('class attendance: today and yesterday, and a reason for a missing pupil', async ({ page, request }) => {
   const loads = calls(page, 'attendance/getAttendanceByClassId');

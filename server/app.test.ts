@@ -32,7 +32,7 @@ describe('demo back end', () => {
     const { call, tokenOf } = setup();
     const parent = await call('archive/getArchiveAndBalanceList', { token: tokenOf(DEMO.parent.account) });
     const none = await call('archive/getArchiveAndBalanceList', { token: tokenOf(DEMO.newParent.account) });
-    expect(parent.body.data.map((a: any) => a.name)).toEqual(['张小禾', '张小苗']);
+    expect(parent.body.data.map((a: any) => a.name)).toEqual(['张小禾', '张小苗', '张小竹']);
     expect(none.body.data).toEqual([]);
     // the device of another family's child stays hidden
     const imei = '860000000000001';
@@ -42,15 +42,21 @@ describe('demo back end', () => {
 
   it('signs in by SMS with one captcha for one code', async () => {
     const { demo, call } = setup();
-    const cap = (await call('login/captcha2')).body.data;
-    const answer = demo.db.captchas.get(cap.verifyToken)!.answer;
-    expect(cap.image).toMatch(/^data:image\/svg\+xml;base64,/);
-    const send = (captcha: string) =>
+    const draw = async () => {
+      const cap = (await call('login/captcha2')).body.data;
+      return { ...cap, answer: demo.db.captchas.get(cap.verifyToken)!.answer };
+    };
+    const spoilt = await draw();
+    expect(spoilt.image).toMatch(/^data:image\/svg\+xml;base64,/);
+    const send = (cap: { verifyToken: string }, captcha: string) =>
       call('login/sendMessage', { method: 'POST', body: JSON.stringify({ account: '138 0013 8000', verifyToken: cap.verifyToken, captcha }) });
-    expect((await send('999')).body.code).not.toBe(20000);
-    const sent = await send(answer);
+    // A wrong answer uses the picture up.
+    expect((await send(spoilt, '999')).body.code).toBe(50001);
+    expect((await send(spoilt, spoilt.answer)).body.code).toBe(50003);
+    const cap = await draw();
+    const sent = await send(cap, cap.answer);
     expect(sent.body.code).toBe(20000);
-    expect((await send(answer)).body.code).not.toBe(20000);
+    expect((await send(cap, cap.answer)).body.code).not.toBe(20000);
     const login = (smsCode: string) =>
       call('login/loginBySms', {
         method: 'POST',
@@ -73,5 +79,19 @@ describe('demo back end', () => {
     expect(res.status).toBe(401);
     demo.faults.set('upgrade/getUpgradeInfo', { badBody: true });
     expect(await (await demo.app.fetch(new Request(P + 'upgrade/getUpgradeInfo'))).text()).not.toMatch(/^\{/);
+  });
+
+  it('lets no answer of the back end be kept, a faulty one included', async () => {
+    const { demo, tokenOf } = setup();
+    const cacheOf = async (path: string, init: RequestInit = {}) => (await demo.app.fetch(new Request(path, init))).headers.get('Cache-Control');
+    const token = tokenOf(DEMO.parent.account);
+    expect(await cacheOf(P + 'archive/getArchiveAndBalanceList', { headers: { token } })).toBe('no-store');
+    expect(await cacheOf(P + 'archive/getArchiveAndBalanceList')).toBe('no-store');
+    expect(await cacheOf(P + 'login/loginByPassword', { method: 'POST', body: '{"account":"1"}' })).toBe('no-store');
+    expect(await cacheOf('http://demo/demo/tb/gateway/auth/identityController/verifyUser')).toBe('no-store');
+    for (const fault of [{ status: 500 }, { badBody: true }, { code: 50000 }, { bodyDelayMs: 1 }]) {
+      demo.faults.set('upgrade/getUpgradeInfo', fault);
+      expect(await cacheOf(P + 'upgrade/getUpgradeInfo'), JSON.stringify(fault)).toBe('no-store');
+    }
   });
 });

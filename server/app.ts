@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { DemoClock } from './clock';
 import { requireUser, type DemoContext, type DemoHono } from './context';
 import { seed, type DemoDb, type DemoSettings } from './db';
 import { faultMiddleware, Faults, type Fault } from './faults';
@@ -34,6 +35,8 @@ import { createTbIdentityApp } from './tb';
 export interface DemoOptions {
   /** The /demo/test/* switches (faults, settings, reset) that tests use. */
   switches?: boolean;
+  /** The demo's clock (default: the machine's moment in DEMO_TZ, Asia/Shanghai unless set). */
+  clock?: DemoClock;
 }
 
 export interface DemoApp {
@@ -41,6 +44,8 @@ export interface DemoApp {
   /** The current data; replaced by a reset, so read it through this getter. */
   readonly db: DemoDb;
   faults: Faults;
+  /** Kept across resets; a reset seeds the data again on its day. */
+  clock: DemoClock;
   reset(): void;
 }
 
@@ -50,7 +55,8 @@ export interface DemoApp {
  */
 export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   const faults = new Faults();
-  const ctx: DemoContext = { db: seed(), faults };
+  const clock = opts.clock ?? new DemoClock();
+  const ctx: DemoContext = { db: seed(clock), faults };
   // Route modules hold `ctx`; a reset swaps the data inside it.
   const dbProxy = new Proxy({} as DemoDb, {
     get: (_t, k) => Reflect.get(ctx.db, k),
@@ -92,14 +98,27 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
   app.route('/demo/tb', createTbIdentityApp(routeCtx));
 
   const reset = () => {
-    ctx.db = seed();
+    ctx.db = seed(clock);
     faults.clear();
   };
 
   if (opts.switches) {
+    // A reset also lets the clock run with the machine's moment again.
     app.post('/demo/test/reset', () => {
+      clock.setNow(null);
       reset();
       return jsonResponse({ ok: true });
+    });
+    /** Sets the demo's clock to a wall time of its zone ("yyyy-MM-dd HH:mm:ss"; null: the machine's) and seeds afresh on that day. */
+    app.post('/demo/test/clock', async (c) => {
+      const at = (await body(c)).at;
+      try {
+        clock.setNow(typeof at === 'string' ? clock.instantOf(at) : null);
+      } catch {
+        return jsonResponse({ error: 'at: "yyyy-MM-dd HH:mm:ss" or null' }, 400);
+      }
+      reset();
+      return jsonResponse({ ok: true, now: clock.text(), timeZone: clock.timeZone });
     });
     app.post('/demo/test/fault', async (c) => {
       const b = await body(c);
@@ -133,6 +152,7 @@ export function createDemoApp(opts: DemoOptions = {}): DemoApp {
       return ctx.db;
     },
     faults,
+    clock,
     reset,
   };
 }

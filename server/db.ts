@@ -6,6 +6,7 @@
  * data of each kind in seed/<kind>.ts: a new kind of data gets its own seed
  * module, called from `seed()` below.
  */
+import { DemoClock } from './clock';
 import { DemoDb } from './db/lookups';
 import { seedAlbum } from './seed/album';
 import { seedArchives } from './seed/archives';
@@ -23,8 +24,10 @@ export * from './db/types';
 export { DEMO } from './db/accounts';
 export { DemoDb } from './db/lookups';
 
-export function seed(): DemoDb {
+/** Fresh data, its dates laid out on the clock's day. */
+export function seed(clock: DemoClock = new DemoClock()): DemoDb {
   const db = new DemoDb();
+  db.clock = clock;
   const users = seedUsers(db);
   seedSchools(db);
   const devices = seedDevices(db);

@@ -47,6 +47,9 @@ function normalise(path: string): string {
   return path.startsWith('/') ? path : `/app-gw-server/kelvor-app/${path}`;
 }
 
+/** Like every answer of the back end, a faulty one is not kept either. */
+const NO_STORE = { 'Cache-Control': 'no-store' };
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function faultMiddleware(faults: Faults): MiddlewareHandler {
@@ -54,8 +57,8 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler {
     const f = faults.take(c.req.path);
     if (!f) return next();
     if (f.delayMs) await sleep(f.delayMs);
-    if (f.status) return new Response('', { status: f.status });
-    if (f.badBody) return new Response('<html>not json</html>', { status: 200, headers: { 'Content-Type': 'text/html' } });
+    if (f.status) return new Response('', { status: f.status, headers: NO_STORE });
+    if (f.badBody) return new Response('<html>not json</html>', { status: 200, headers: { 'Content-Type': 'text/html', ...NO_STORE } });
     if (f.bodyDelayMs) {
       const text = JSON.stringify({ code: f.code ?? 20000, message: f.message ?? '' });
       const stream = new ReadableStream({
@@ -66,7 +69,7 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler {
           ctrl.close();
         },
       });
-      return new Response(stream, { status: 200, headers: { 'Content-Type': 'application/json' } });
+      return new Response(stream, { status: 200, headers: { 'Content-Type': 'application/json', ...NO_STORE } });
     }
     if (f.code !== undefined) return jsonResponse({ code: f.code, message: f.message ?? '操作失败' });
     return next();

@@ -1,13 +1,18 @@
 import type { Context } from 'hono';
-import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
 
 export type Json = Record<string, any>;
 
-/** JSON with bigint ids written as their digits. */
+/**
+ * JSON with bigint ids written as their digits. Never kept by a browser or a
+ * cache (the answers carry personal data); its length is told, so that the page
+ * wrapper can tell whether compressing it is worth it.
+ */
 export function jsonResponse(body: unknown, status = 200): Response {
-  return new Response(stringify(body) ?? 'null', {
+  const text = stringify(body) ?? 'null';
+  return new Response(text, {
     status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)), 'Cache-Control': 'no-store' },
   });
 }
 
@@ -24,11 +29,122 @@ export async function body(c: Context): Promise<Json> {
   try {
     const text = await c.req.text();
     if (!text) return {};
-    const v = parse(text, null, (n) => (isInteger(n) && !isSafeNumber(n) ? BigInt(n) : parseFloat(n)));
+    const v = readJson(text);
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {};
   } catch {
     return {};
   }
+}
+
+/**
+ * Reads JSON as `JSON.parse` does, except that an integer beyond 2^53 arrives
+ * as a bigint with every digit (any other number is a number). Such integers
+ * are found by a scan that skips the texts, written as marked texts, and the
+ * marked texts turned back into bigints; so the memory it takes is that of
+ * `JSON.parse` and one copy of the text (none without such integers).
+ * Throws a SyntaxError for text that is not JSON.
+ */
+export function readJson(text: string): unknown {
+  const spans = unsafeIntegers(text);
+  if (spans.length === 0) return JSON.parse(text);
+  // A mark no sender can know, so that no text of theirs reads as a number.
+  const mark = `${crypto.randomUUID().slice(0, 18)}:`;
+  let marked = '';
+  let at = 0;
+  for (let i = 0; i < spans.length; i += 2) {
+    marked += `${text.slice(at, spans[i])}"${mark}${text.slice(spans[i], spans[i + 1])}"`;
+    at = spans[i + 1];
+  }
+  marked += text.slice(at);
+  return unmark(JSON.parse(marked), mark);
+}
+
+/** The value with every marked text turned into its bigint. */
+function unmark(v: unknown, mark: string): unknown {
+  if (typeof v === 'string') return v.startsWith(mark) ? BigInt(v.slice(mark.length)) : v;
+  if (v === null || typeof v !== 'object') return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x = v[i];
+      if (typeof x === 'string' || (x !== null && typeof x === 'object')) {
+        const y = unmark(x, mark);
+        if (y !== x) v[i] = y;
+      }
+    }
+  } else {
+    const o = v as Record<string, unknown>;
+    for (const k of Object.keys(o)) {
+      const x = o[k];
+      if (typeof x === 'string' || (x !== null && typeof x === 'object')) {
+        const y = unmark(x, mark);
+        if (y !== x) o[k] = y;
+      }
+    }
+  }
+  return v;
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+const isDigit = (ch: number) => ch >= ZERO && ch <= NINE;
+/** A digit, ".", "e", "E", "+" or "-". */
+const isNumberChar = (ch: number) => isDigit(ch) || ch === 0x2e || ch === 0x65 || ch === 0x45 || ch === 0x2b || ch === MINUS;
+const MAX_SAFE_DIGITS = String(Number.MAX_SAFE_INTEGER);
+
+/**
+ * Start and end (flat, in pairs) of the integer literals of the JSON text that
+ * a double cannot hold exactly, where a value may stand (never a key: written
+ * as a text, a number there would turn broken JSON into good JSON). Texts are
+ * skipped whole; anything broken is left for JSON.parse to refuse.
+ */
+function unsafeIntegers(text: string): number[] {
+  const spans: number[] = [];
+  // Open containers: true for an object. A value may stand at the start, after ":", after "[" and after "," in a list.
+  const open: boolean[] = [];
+  let valueNext = true;
+  const n = text.length;
+  for (let i = 0; i < n; ) {
+    const ch = text.charCodeAt(i);
+    if (ch === QUOTE) {
+      let end = text.indexOf('"', i + 1);
+      while (end > 0) {
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === BACKSLASH) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end < 0) return spans;
+      i = end + 1;
+      valueNext = false;
+    } else if (ch === MINUS || isDigit(ch)) {
+      const start = i;
+      if (ch === MINUS) i++;
+      const first = i;
+      while (i < n && isDigit(text.charCodeAt(i))) i++;
+      const next = text.charCodeAt(i);
+      const integer = next !== 0x2e && next !== 0x65 && next !== 0x45; // no ".", "e" or "E"
+      const digits = i - first;
+      // Digit strings of one length compare as their numbers do.
+      const unsafe = digits > 16 || (digits === 16 && text.slice(first, i) > MAX_SAFE_DIGITS);
+      if (integer && unsafe && valueNext && text.charCodeAt(first) !== ZERO) spans.push(start, i);
+      // The rest of a number with a fraction or an exponent.
+      while (i < n && isNumberChar(text.charCodeAt(i))) i++;
+      valueNext = false;
+    } else {
+      if (ch === 0x7b) open.push(true); // {
+      else if (ch === 0x5b) open.push(false); // [
+      else if (ch === 0x7d || ch === 0x5d) open.pop(); // } ]
+      if (ch === 0x3a || ch === 0x5b) valueNext = true; // : [
+      else if (ch === 0x2c) valueNext = open[open.length - 1] === false; // , in a list
+      else if (ch === 0x7b) valueNext = false; // a key comes first
+      else if (ch !== 0x20 && ch !== 0x09 && ch !== 0x0a && ch !== 0x0d) valueNext = false;
+      i++;
+    }
+  }
+  return spans;
 }
 
 /**
@@ -75,10 +191,20 @@ export function text(label: string, rule: TextRule): FieldCheck<string> {
     }
     const t = str(v);
     if (rule.required && t.trim() === '') return { refused: `请输入${label}` };
-    if ([...t].length > rule.max) return { refused: `${label}不能超过${rule.max}个字` };
+    if (longerThan(t, rule.max)) return { refused: `${label}不能超过${rule.max}个字` };
     if (t !== '' && rule.pattern && !rule.pattern.test(t)) return { refused: `${label}不正确` };
     return { value: t };
   };
+}
+
+/** Whether a text has more than `max` characters, counted without taking it apart (a body's text may be long). */
+function longerThan(t: string, max: number): boolean {
+  if (t.length <= max) return false;
+  // A character takes one or two code units.
+  if (t.length > 2 * max) return true;
+  let n = 0;
+  for (const _ of t) if (++n > max) return true;
+  return false;
 }
 
 /** A finite number (a numeric text counts); NaN, Infinity and anything else are refused. */

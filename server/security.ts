@@ -1,3 +1,4 @@
+import type { HttpBindings } from '@hono/node-server';
 import type { MiddlewareHandler } from 'hono';
 
 type Env = Record<string, string | undefined>;
@@ -76,21 +77,29 @@ const isOutsidePage = (path: string) => path.startsWith('/demo/outside/');
 /**
  * Headers of every answer of the server `npm start` runs: no type sniffing, no
  * full address in the Referer; the app's own pages also get the policy above and
- * may be framed only by themselves.
+ * may be framed only by themselves. Built once; on the Node server they are set
+ * on its answer before the route runs, so that no answer is rebuilt for them.
  */
-export function securityHeaders(env: Env = process.env): MiddlewareHandler {
-  const csp = contentSecurityPolicy(env);
+export function securityHeaders(env: Env = process.env): MiddlewareHandler<{ Bindings: Partial<HttpBindings> }> {
+  const page: [string, string][] = [
+    ['X-Content-Type-Options', 'nosniff'],
+    ['Referrer-Policy', 'strict-origin-when-cross-origin'],
+    ['Content-Security-Policy', contentSecurityPolicy(env)],
+    ['X-Frame-Options', 'SAMEORIGIN'],
+  ];
+  // Their addresses carry the sign-in token (the bill query): it goes nowhere from there.
+  const outside: [string, string][] = [
+    ['X-Content-Type-Options', 'nosniff'],
+    ['Referrer-Policy', 'no-referrer'],
+  ];
   return async (c, next) => {
-    await next();
-    const h = c.res.headers;
-    h.set('X-Content-Type-Options', 'nosniff');
-    if (isOutsidePage(c.req.path)) {
-      // Their addresses carry the sign-in token (the bill query): it goes nowhere from there.
-      h.set('Referrer-Policy', 'no-referrer');
-      return;
+    const headers = isOutsidePage(c.req.path) ? outside : page;
+    const out = c.env?.outgoing;
+    if (out) {
+      for (const [k, v] of headers) out.setHeader(k, v);
+      return next();
     }
-    h.set('Referrer-Policy', 'strict-origin-when-cross-origin');
-    h.set('Content-Security-Policy', csp);
-    h.set('X-Frame-Options', 'SAMEORIGIN');
+    await next();
+    for (const [k, v] of headers) c.res.headers.set(k, v);
   };
 }

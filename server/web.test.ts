@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from './app';
 import { DEMO } from './db';
 import { MAX_UPLOAD_BYTES } from './limits';
-import { createWebApp } from './web';
+import { gunzipSync } from 'node:zlib';
+import { COMPRESS_FLOOR, createWebApp } from './web';
 
 const API = '/app-gw-server/kelvor-app/';
 let server: ServerType;
@@ -20,6 +21,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'static'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'static', 'app.js'), 'export {}');
+  writeFileSync(join(dist, 'static', 'big.js'), `export const text = ${JSON.stringify('青禾'.repeat(2000))};`);
   mkdirSync(join(dist, '.vite'));
   writeFileSync(join(dist, '.vite', 'manifest.json'), '{}');
   demo = createDemoApp({ switches: false });
@@ -142,7 +144,10 @@ describe('bodies beyond their limit', () => {
 describe('what the server answers for paths', () => {
   it.each([
     ['/', 200, 'text/html'],
-    ['/some/page', 200, 'text/html'],
+    ['/index.html', 200, 'text/html'],
+    ['/nope', 404, 'text/plain'],
+    ['/a/b/c', 404, 'text/plain'],
+    ['/index.html/more', 404, 'text/plain'],
     ['/static/app.js', 200, 'javascript'],
     ['/static/x.js', 404, 'text/plain'],
     ['/assets/none.png', 404, 'text/plain'],
@@ -183,5 +188,69 @@ describe('what the server answers for paths', () => {
     expect(outside['x-frame-options']).toBeUndefined();
     expect(outside['content-security-policy']).toBeUndefined();
     expect(outside['referrer-policy']).toBe('no-referrer');
+  });
+});
+
+describe('what the answers say about keeping and compressing them', () => {
+  const token = () => demo.db.issueToken(demo.db.userByAccount(DEMO.teacher.account)!.id);
+  const gzip = { 'Accept-Encoding': 'gzip, deflate, br' };
+
+  it('lets no API answer be kept, and the built files as long as they cannot change', async () => {
+    for (const [path, opts] of [
+      [`${API}upgrade/getUpgradeInfo`, {}],
+      [`${API}archive/getArchiveAndBalanceList`, { headers: { token: 'forged' } }],
+      [`${API}no/such`, {}],
+      [`${API}login/loginByPassword`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: 'x'.repeat(2 * 1024 * 1024) }],
+    ] as [string, SendOptions][]) {
+      expect((await send(path, opts)).headers['cache-control'], path).toBe('no-store');
+    }
+    expect((await answers('/static/app.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await answers('/')).headers['cache-control']).toBe('no-cache');
+    expect((await answers('/index.html')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('compresses what is long enough for a client that takes gzip, and nothing else', async () => {
+    const raw = (path: string, headers: Record<string, string>, body?: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        const req = httpRequest(`${base}${path}`, { method: body === undefined ? 'GET' : 'POST', headers, agent: false }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (d: Buffer) => parts.push(d));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    const long = await raw(`${API}album/getAppAlbumList`, { ...gzip, token: token(), 'Content-Type': 'application/json' }, '{"pageNo":1,"pageSize":50}');
+    expect(long.headers['content-encoding']).toBe('gzip');
+    expect(long.headers['vary']).toContain('Accept-Encoding');
+    expect(long.headers['cache-control']).toBe('no-store');
+    expect(JSON.parse(gunzipSync(long.body).toString()).data.list.length).toBeGreaterThan(10);
+
+    const short = await raw(`${API}upgrade/getUpgradeInfo`, gzip);
+    expect(short.body.length).toBeLessThan(COMPRESS_FLOOR);
+    expect(short.headers['content-encoding']).toBeUndefined();
+    const big = await raw('/static/big.js', gzip);
+    expect(big.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(big.body).toString()).toContain('青禾青禾');
+    for (const headers of [{}, { 'Accept-Encoding': 'gzip;q=0, identity' }] as Record<string, string>[]) {
+      const plain = await raw('/static/big.js', headers);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toContain('青禾青禾');
+    }
+    // the demo's drawn map tiles (some 8 KB of SVG) too
+    const tile = await raw('/demo/tiles/15/26700/13300', gzip);
+    expect(tile.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(tile.body).toString()).toMatch(/^<svg/);
+  });
+
+  it('sends the same headers when the app is called without the Node server', async () => {
+    const root = createWebApp(createDemoApp(), { dist: 'no-such-dist' });
+    const api = await root.fetch(new Request(`http://demo${API}upgrade/getUpgradeInfo`));
+    expect(api.headers.get('cache-control')).toBe('no-store');
+    expect(api.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+    const outside = await root.fetch(new Request('http://demo/demo/outside/tb.html'));
+    expect(outside.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(outside.headers.get('x-frame-options')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { Toast } from 'antd-mobile';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../server/app';
+import { DemoClock, SEED_WALL_TIME } from '../server/clock';
 import type { Fault } from '../server/faults';
 import { DEMO } from '../server/db';
 import { toastEvents } from '../src/config/toast';
@@ -21,8 +22,16 @@ import { createFakePlatform, type FakeControls } from '../src/platform/fake';
 export { DEMO };
 
 /** Routes every fetch of the test to the in-process demo back end. */
-export function startDemo(): DemoApp {
-  const demo = createDemoApp({ switches: true });
+/**
+ * The demo back end in process. Its clock reads the test's own time zone, as the
+ * phone's does (school and phone in one zone); with `seededDay` it stands at the
+ * moment the seeds give the dates written in them (SEED_WALL_TIME), for tests
+ * that check seeded dates.
+ */
+export function startDemo(opts: { seededDay?: boolean } = {}): DemoApp {
+  const clock = new DemoClock(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  if (opts.seededDay) clock.setNow(clock.instantOf(SEED_WALL_TIME));
+  const demo = createDemoApp({ switches: true, clock });
   vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
     const req = input instanceof Request ? input : new Request(String(input), init);
     return demo.app.fetch(req);
@@ -185,15 +194,16 @@ export interface ScreenTest {
 /**
  * The usual set-up of a screen test, run before each test: the demo back end in
  * process, a fake platform, no toasts, and (when an account is given) that
- * account signed in. Read `t.demo` and `t.controls` inside the tests.
+ * account signed in; `seededDay`: the demo's clock at the seeds' own day (see
+ * startDemo). Read `t.demo` and `t.controls` inside the tests.
  */
 /** The screen test running now (set by setupScreenTest before each test). */
 let running: ScreenTest | null = null;
 
-export function setupScreenTest(opts: { signIn?: string } = {}): ScreenTest {
+export function setupScreenTest(opts: { signIn?: string; seededDay?: boolean } = {}): ScreenTest {
   const t = {} as ScreenTest;
   beforeEach(() => {
-    t.demo = startDemo();
+    t.demo = startDemo({ seededDay: opts.seededDay });
     t.controls = useFakePlatform();
     running = t;
     clearToasts();

@@ -1,7 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
-import { Dialog, Toast } from 'antd-mobile';
-import { Globals } from '@react-spring/web';
+import { Dialog, Toast, reduceMotion } from 'antd-mobile';
 import { afterEach } from 'vitest';
 import { clearOverlays, handleBack, openOverlayCount } from '../src/nav/back';
 import { Navigator } from '../src/nav/navigator';
@@ -36,8 +35,10 @@ if (!window.matchMedia) {
 }
 // antd-mobile's popups, dialogs and sheets animate with react-spring, whose end
 // under jsdom may never be reported: the overlay then stays mounted, invisible,
-// and later taps meet it. The tests see every animation at its end at once.
-Globals.assign({ skipAnimation: true });
+// and later taps meet it. The tests see every animation at its end at once (the
+// toolkit's own switch: react-spring's skipAnimation, and its looping loading
+// indicators stand still instead of looping without end).
+reduceMotion();
 window.scrollTo = () => {};
 HTMLElement.prototype.scrollTo = () => {};
 // jsdom has no pointer capture; antd-mobile's sheets and popups ask for it when tapped or dragged.

@@ -1,28 +1,65 @@
 /**
- * A map that forgets: entries expire `ttlMs` after they were set, and the
- * oldest go first once more than `max` are held. Every kept-in-memory store of
- * the demo (sign-in tokens, captchas, SMS tickets, uploads, ...) is one, so
- * that a long run under load keeps its memory flat.
+ * What the demo keeps of what its users send stays bounded, in number and in
+ * bytes: a `BoundedMap` for what lasts a while (sign-ins, captchas, uploads,
+ * ...) and `addBounded` for the lists of records the users add to (fences,
+ * comments, applications, ...). Either way the oldest go first, and a flood of
+ * one owner (a user, a card) never pushes out another owner's newest entry:
+ * an owner beyond their own share loses their own oldest, and a store that is
+ * full in all loses the oldest entry of the owner holding the most.
  */
-export interface BoundedOptions<V> {
+
+/** One owner's entries in a store. */
+interface Share<K> {
+  /** Oldest first. */
+  keys: Set<K>;
+  weight: number;
+}
+
+/**
+ * The owner who gives up an entry when a store is full: of the owners with more
+ * than one entry, the one holding the most (bytes when `byWeight`, else
+ * entries); null when every owner holds one entry (then the oldest goes).
+ */
+function largestShare<O, K>(shares: Map<O, Share<K>>, byWeight: boolean): Share<K> | null {
+  let best: Share<K> | null = null;
+  for (const s of shares.values()) {
+    if (s.keys.size < 2) continue;
+    if (!best) best = s;
+    else if (byWeight ? s.weight > best.weight || (s.weight === best.weight && s.keys.size > best.keys.size) : s.keys.size > best.keys.size) best = s;
+  }
+  return best;
+}
+
+export interface BoundedOptions<K, V> {
   max: number;
   ttlMs: number;
-  /** Also drops the oldest entries while the summed weight is beyond `maxWeight` (e.g. bytes). */
+  /** Also drops entries while the summed weight is beyond `maxWeight` (e.g. bytes). */
   weigh?: (v: V) => number;
   maxWeight?: number;
+  /** Whose entry it is; with it, one owner keeps at most `perOwner` entries and `perOwnerWeight`. */
+  owner?: (key: K, value: V) => unknown;
+  perOwner?: number;
+  perOwnerWeight?: number;
 }
 
 interface Slot<V> {
   value: V;
   expires: number;
   weight: number;
+  owner: unknown;
 }
 
+/**
+ * A map that forgets: entries expire `ttlMs` after they were set, and beyond
+ * `max` entries (or `maxWeight`) the oldest go, those of the largest owner first
+ * when the map knows owners. An entry heavier than an owner's share is not kept.
+ */
 export class BoundedMap<K, V> {
   private slots = new Map<K, Slot<V>>();
+  private shares = new Map<unknown, Share<K>>();
   private weight = 0;
 
-  constructor(private readonly opts: BoundedOptions<V>) {}
+  constructor(private readonly opts: BoundedOptions<K, V>) {}
 
   get size(): number {
     this.sweep();
@@ -53,8 +90,24 @@ export class BoundedMap<K, V> {
     const old = this.slots.get(key);
     if (old) this.drop(key, old);
     const weight = this.opts.weigh ? this.opts.weigh(value) : 0;
-    this.slots.set(key, { value, expires: Date.now() + this.opts.ttlMs, weight });
+    const owner = this.opts.owner ? this.opts.owner(key, value) : undefined;
+    this.slots.set(key, { value, expires: Date.now() + this.opts.ttlMs, weight, owner });
     this.weight += weight;
+    if (this.opts.owner) {
+      let share = this.shares.get(owner);
+      if (!share) {
+        share = { keys: new Set(), weight: 0 };
+        this.shares.set(owner, share);
+      }
+      share.keys.add(key);
+      share.weight += weight;
+      const perOwner = this.opts.perOwner ?? Infinity;
+      const perOwnerWeight = this.opts.perOwnerWeight ?? Infinity;
+      while (share.keys.size > 0 && (share.keys.size > perOwner || share.weight > perOwnerWeight)) {
+        const oldest = share.keys.values().next().value as K;
+        this.drop(oldest, this.slots.get(oldest)!);
+      }
+    }
     this.sweep();
     return this;
   }
@@ -68,6 +121,7 @@ export class BoundedMap<K, V> {
 
   clear(): void {
     this.slots.clear();
+    this.shares.clear();
     this.weight = 0;
   }
 
@@ -92,16 +146,135 @@ export class BoundedMap<K, V> {
   private drop(key: K, s: Slot<V>): void {
     this.slots.delete(key);
     this.weight -= s.weight;
-  }
-
-  /** Entries are kept in the order they were set, so expired and surplus ones sit at the front. */
-  private sweep(): void {
-    const now = Date.now();
-    const maxWeight = this.opts.maxWeight ?? Infinity;
-    for (const [k, s] of this.slots) {
-      const surplus = this.slots.size > this.opts.max || this.weight > maxWeight;
-      if (!surplus && s.expires > now) break;
-      this.drop(k, s);
+    const share = this.opts.owner ? this.shares.get(s.owner) : undefined;
+    if (share) {
+      share.keys.delete(key);
+      share.weight -= s.weight;
+      if (share.keys.size === 0) this.shares.delete(s.owner);
     }
   }
+
+  /** Entries are kept in the order they were set, so the expired ones sit at the front. */
+  private sweep(): void {
+    const now = Date.now();
+    for (const [k, s] of this.slots) {
+      if (s.expires > now) break;
+      this.drop(k, s);
+    }
+    const maxWeight = this.opts.maxWeight ?? Infinity;
+    for (;;) {
+      const overWeight = this.weight > maxWeight;
+      if (!overWeight && this.slots.size <= this.opts.max) return;
+      const share = this.opts.owner ? largestShare(this.shares, overWeight) : null;
+      const key = share ? (share.keys.values().next().value as K) : (this.slots.keys().next().value as K);
+      this.drop(key, this.slots.get(key)!);
+    }
+  }
+}
+
+/** How much of one list its users may add: in all, and per owner. */
+export interface ListBound {
+  max: number;
+  maxBytes: number;
+  perOwner: number;
+  perOwnerBytes: number;
+}
+
+/** The owner and size of each entry added through `addBounded`; the seed's entries are not in it. */
+const added = new WeakMap<object, { owner: unknown; bytes: number }>();
+
+/** What a list holds of added entries, kept up to date by `addBounded` and made afresh when the list was changed elsewhere. */
+interface Ledger {
+  /** The list's length when the ledger was last brought up to date. */
+  length: number;
+  /** The added entries, oldest first. */
+  order: Set<object>;
+  shares: Map<unknown, Share<object>>;
+  bytes: number;
+}
+
+const ledgers = new WeakMap<object[], Ledger>();
+
+function ledgerOf(list: object[], newestFirst: boolean): Ledger {
+  const known = ledgers.get(list);
+  if (known && known.length === list.length) return known;
+  const ledger: Ledger = { length: list.length, order: new Set(), shares: new Map(), bytes: 0 };
+  for (let i = 0; i < list.length; i++) {
+    const x = list[newestFirst ? list.length - 1 - i : i];
+    if (added.has(x)) enter(ledger, x);
+  }
+  ledgers.set(list, ledger);
+  return ledger;
+}
+
+function enter(ledger: Ledger, x: object): void {
+  const a = added.get(x)!;
+  let share = ledger.shares.get(a.owner);
+  if (!share) {
+    share = { keys: new Set(), weight: 0 };
+    ledger.shares.set(a.owner, share);
+  }
+  share.keys.add(x);
+  share.weight += a.bytes;
+  ledger.order.add(x);
+  ledger.bytes += a.bytes;
+}
+
+function leave(ledger: Ledger, x: object): void {
+  const a = added.get(x)!;
+  const share = ledger.shares.get(a.owner)!;
+  share.keys.delete(x);
+  share.weight -= a.bytes;
+  if (share.keys.size === 0) ledger.shares.delete(a.owner);
+  ledger.order.delete(x);
+  ledger.bytes -= a.bytes;
+}
+
+/**
+ * Adds an entry that `owner` made to a list of records (at the end, or at the
+ * start of a list kept newest first), then drops added entries while a bound
+ * is passed: the owner's own oldest beyond their share, then, while the list
+ * holds too much in all, the oldest entry of the owner holding the most. The
+ * seed's entries are neither counted nor dropped. Gives the dropped entries,
+ * for what hangs on them.
+ */
+export function addBounded<T extends object>(list: T[], item: T, owner: unknown, bound: ListBound, opts: { newestFirst?: boolean } = {}): T[] {
+  const newestFirst = opts.newestFirst ?? false;
+  const ledger = ledgerOf(list, newestFirst);
+  added.set(item, { owner, bytes: sizeOf(item) });
+  if (newestFirst) list.unshift(item);
+  else list.push(item);
+  enter(ledger, item);
+  const dropped: T[] = [];
+  const drop = (x: object) => {
+    leave(ledger, x);
+    dropped.push(x as T);
+  };
+  const oldestOf = (keys: Set<object>) => keys.values().next().value as object;
+  const own = ledger.shares.get(owner)!;
+  while (own.keys.size > 0 && (own.keys.size > bound.perOwner || own.weight > bound.perOwnerBytes)) drop(oldestOf(own.keys));
+  while (ledger.order.size > bound.max || ledger.bytes > bound.maxBytes) {
+    const share = largestShare(ledger.shares, ledger.bytes > bound.maxBytes);
+    drop(oldestOf(share ? share.keys : ledger.order));
+  }
+  if (dropped.length === 1) {
+    list.splice(list.indexOf(dropped[0]), 1);
+  } else if (dropped.length > 1) {
+    const gone = new Set<object>(dropped);
+    let at = 0;
+    for (const x of list) if (!gone.has(x)) list[at++] = x;
+    list.length = at;
+  }
+  ledger.length = list.length;
+  return dropped;
+}
+
+/** About the bytes a record of texts, numbers and lists takes in memory. */
+export function sizeOf(v: unknown): number {
+  if (typeof v === 'string') return 16 + 2 * v.length;
+  if (v === null || typeof v !== 'object') return 16;
+  let n = 32;
+  if (Array.isArray(v)) for (const x of v) n += sizeOf(x);
+  else for (const [k, x] of Object.entries(v)) n += 8 + 2 * k.length + sizeOf(x);
+  return n;
 }

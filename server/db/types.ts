@@ -127,13 +127,6 @@ export interface SmsTicket {
   failures: number;
 }
 
-/** The lock of a phone number's password sign-in. */
-export interface SignInFailures {
-  count: number;
-  /** Date.now() until which the password sign-in is refused; 0 while open. */
-  lockedUntil: number;
-}
-
 /** A "天波" access token: good for the identity service on the devices of one user's children. */
 export interface TbGrant {
   userId: Id;
@@ -142,6 +135,8 @@ export interface TbGrant {
 }
 
 export interface Upload {
+  /** Who uploaded it. */
+  userId: Id;
   type: string;
   data: ArrayBuffer;
 }

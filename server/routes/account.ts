@@ -17,11 +17,7 @@ export function registerAccount(app: DemoHono, { db }: DemoContext, auth: Middle
 
   /** Deletes the account: the user, the user's family links and every sign-in of it. */
   app.post(`${P}/archive/logout`, auth, (c) => {
-    const u = userOf(c);
-    db.users = db.users.filter((x) => x.id !== u.id);
-    db.links = db.links.filter((l) => l.userId !== u.id);
-    db.auditing = db.auditing.filter((l) => l.userId !== u.id);
-    for (const [t, id] of [...db.tokens]) if (id === u.id) db.tokens.delete(t);
+    db.removeUser(userOf(c).id);
     return ok();
   });
 }

@@ -2,9 +2,14 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { DemoDb, Id, User } from '../db';
 import { albumTime, type AlbumComment, type AlbumPost } from '../seed/album';
+import { addBounded } from '../db/bounded';
 import { BAD_FIELD, body, fail, fields, ok, page, str, text, type Json } from '../json';
+import { STORED } from '../limits';
 
 const P = '/app-gw-server/kelvor-app';
+
+/** The school a like was sent with, kept as its text. */
+const LIKE_TENANT = text('学校', { max: 20 });
 
 const origin = (c: Context) => new URL(c.req.url).origin;
 /** A stored address as sent: the demo's own pictures get the request's origin. */
@@ -38,6 +43,13 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
     return want === '' ? undefined : a().posts.find((p) => String(p.id) === want);
   };
   const follows = (userId: Id, beUserId: Id) => a().follows.some((f) => f.userId === userId && f.beUserId === beUserId);
+  /** The likes, collections and comments of a post that is gone. */
+  const forgetPost = (p: AlbumPost) => {
+    const d = a();
+    d.likes = d.likes.filter((x) => x.postId !== p.id);
+    d.collections = d.collections.filter((x) => x.postId !== p.id);
+    d.comments = d.comments.filter((x) => x.postId !== p.id);
+  };
   const likersOf = (p: AlbumPost) =>
     a()
       .likes.filter((l) => l.postId === p.id)
@@ -138,8 +150,8 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
     if (f instanceof Response) return f;
     const list = str(b.photoList) === '' ? [] : str(b.photoList).split(',');
     if (list.length > 9) return fail(BAD_FIELD, '最多上传9张图片');
-    const now = albumTime(new Date());
-    a().posts.unshift({
+    const now = albumTime(db.clock);
+    const post: AlbumPost = {
       id: db.newId(),
       userId: user.id,
       tenantId: teacher.tenantId,
@@ -150,7 +162,9 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
       labels: str(b.labels),
       createTime: now,
       submitTime: now,
-    });
+    };
+    // An author keeps their newest posts (see STORED in limits.ts); what hangs on a dropped one goes with it.
+    for (const gone of addBounded(a().posts, post, user.id, STORED.posts, { newestFirst: true })) forgetPost(gone);
     return ok(undefined, '发布成功');
   });
 
@@ -158,11 +172,8 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
     const p = postOf(c.req.query('id'));
     if (!p) return fail(50040, '该随手拍不存在');
     if (p.userId !== userOf(c).id) return fail(50042, '只能删除自己发布的随手拍');
-    const d = a();
-    d.posts = d.posts.filter((x) => x !== p);
-    d.likes = d.likes.filter((x) => x.postId !== p.id);
-    d.collections = d.collections.filter((x) => x.postId !== p.id);
-    d.comments = d.comments.filter((x) => x.postId !== p.id);
+    a().posts = a().posts.filter((x) => x !== p);
+    forgetPost(p);
     return ok(undefined, '删除成功');
   });
 
@@ -177,9 +188,14 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
     if (on && has) return fail(50051, kind === 'likes' ? '已经点过赞了' : '已经收藏过了');
     if (!on && !has) return fail(50052, kind === 'likes' ? '还没有点赞' : '还没有收藏');
     if (kind === 'likes') {
-      if (on) d.likes.push({ postId: p.id, userId: user.id, tenantId: b.tenantId === undefined || b.tenantId === null ? null : str(b.tenantId) });
+      if (on) {
+        const school = LIKE_TENANT(b.tenantId);
+        if ('refused' in school) return fail(BAD_FIELD, school.refused);
+        const tenantId = b.tenantId === undefined || b.tenantId === null ? null : school.value;
+        addBounded(d.likes, { postId: p.id, userId: user.id, tenantId }, user.id, STORED.likes);
+      }
       else d.likes = d.likes.filter((x) => !(x.postId === p.id && x.userId === user.id));
-    } else if (on) d.collections.push({ postId: p.id, userId: user.id });
+    } else if (on) addBounded(d.collections, { postId: p.id, userId: user.id }, user.id, STORED.collections);
     else d.collections = d.collections.filter((x) => !(x.postId === p.id && x.userId === user.id));
     return ok(undefined, '操作成功');
   };
@@ -196,7 +212,7 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
     if (other.id === user.id) return fail(50054, '不能关注自己');
     const d = a();
     d.follows = d.follows.filter((f) => !(f.userId === user.id && f.beUserId === other.id));
-    if (on) d.follows.push({ userId: user.id, beUserId: other.id });
+    if (on) addBounded(d.follows, { userId: user.id, beUserId: other.id }, user.id, STORED.follows);
     return ok({ isFocus: on });
   };
   app.post(`${P}/behaviour/createFocus`, auth, focus(true));
@@ -227,15 +243,16 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
       parent = a().comments.find((m) => String(m.id) === str(b.parentId) && m.postId === p.id);
       if (!parent) return fail(50056, '回复的评论不存在');
     }
-    a().comments.push({
+    const comment: AlbumComment = {
       id: db.newId(),
       postId: p.id,
       userId: user.id,
       replyUserId: parent?.userId ?? null,
       parentId: parent?.id ?? null,
       commentContent: content,
-      createTime: albumTime(new Date()),
-    });
+      createTime: albumTime(db.clock),
+    };
+    addBounded(a().comments, comment, user.id, STORED.comments);
     return ok(undefined, '评论成功');
   });
 
@@ -254,8 +271,9 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
 const esc = (t: string) => t.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 function svg(body: string, w: number, h: number): Response {
-  return new Response(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`, {
-    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+  const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+  return new Response(text, {
+    headers: { 'Content-Type': 'image/svg+xml', 'Content-Length': String(Buffer.byteLength(text)), 'Cache-Control': 'max-age=3600' },
   });
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoAs } from '../testDemo';
 import { DEMO } from '../db';
 
@@ -97,5 +97,56 @@ describe('applying to an existing archive', () => {
     const res = await send('archive/createV2', { ...NEW, tenantId: taken.tenantId, identityCode: taken.identityCode, name: '张小禾' });
     expect(res.code).toBe(50023);
     expect(demo.db.archivesOf(demo.db.userByAccount(DEMO.newParent.account)!.id)).toEqual([]);
+  });
+});
+
+describe("another family's child's card data", () => {
+  const HE = { tenantId: '1001', accoName: '张小禾', identtiyCode: '11010519491231002X', accoPassword: '' };
+
+  it.each([
+    ['a new meal-card account', { cardCode: 'EVIL0001', accoId: '' }],
+    ['a free account by its number and name', { cardCode: '', accoId: '88000002', accoName: '陈小苗' }],
+    ['a free meal card', { cardCode: 'M88000001', accoId: '', accoName: '' }],
+  ])('are never changed through %s', async (_what, card) => {
+    const { demo, send, callAs, tokenOf } = demoAs(DEMO.newParent.account);
+    const he = demo.db.archives.find((a) => a.name === '张小禾')!;
+    const cardOfHer = async () => (await callAs(tokenOf(DEMO.parent.account), `payment/checkCardStatus?archiveId=${he.id}`)).data.cardCode;
+    const before = await cardOfHer();
+    const accounts = JSON.stringify(demo.db.cardAccounts);
+    expect(await send('archive/userUpdate', { ...HE, ...card })).toEqual({ code: 50034, message: '该学生的一卡通信息已补全' });
+    expect(JSON.stringify(demo.db.cardAccounts)).toBe(accounts);
+    expect(await cardOfHer()).toBe(before);
+  });
+
+  it("are still completed for the user's own child", async () => {
+    const { demo, send } = setup(DEMO.parent.account);
+    expect((await send('archive/userUpdate', { ...HE, cardCode: 'M99000001', accoId: '' })).code).toBe(20000);
+    const he = demo.db.archives.find((a) => a.name === '张小禾')!;
+    expect((await send(`payment/checkCardStatus?archiveId=${he.id}`)).data.cardCode).toBe('M99000001');
+  });
+});
+
+describe('archive lookups', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('answer as ever ten times an hour for one user, then pause for the rest of the hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { send, callAs, tokenOf } = demoAs(DEMO.newParent.account);
+    const lookup = (identityCode: string, name: string) => `archive/getArchiveInfo?tenantId=1002&identityCode=${identityCode}&name=${encodeURIComponent(name)}&sex=1`;
+    const rolled = '110101201001010015';
+    for (let i = 0; i < 3; i++) {
+      expect((await send(lookup(rolled, '周小溪'))).code).toBe(20000);
+      expect((await send(lookup(rolled, '别人'))).code).toBe(50024);
+      expect((await send(lookup(`11010120100101${String(1000 + i)}`, '周小溪'))).data).toEqual({ id: null });
+      vi.advanceTimersByTime(60_000);
+    }
+    expect((await send(lookup(rolled, '周小溪'))).code).toBe(20000);
+    const paused = { code: 50035, message: '查询过于频繁，请57分钟后再试' };
+    expect(await send(lookup(rolled, '周小溪'))).toEqual(paused);
+    expect(await send(lookup(rolled, '别人'))).toEqual(paused);
+    // another user looks up as ever
+    expect((await callAs(tokenOf(DEMO.teacher.account), lookup(rolled, '别人'))).code).toBe(50024);
+    vi.advanceTimersByTime(57 * 60_000);
+    expect((await send(lookup(rolled, '周小溪'))).code).toBe(20000);
   });
 });

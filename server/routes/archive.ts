@@ -1,9 +1,13 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive, CardAccount, DemoDb, User } from '../db';
+import { waitText } from '../db/attempts';
 import { archiveDto } from '../dto';
 import { IDENTITIES, isIdentity } from '../../src/config/mode/identities';
+import { addBounded } from '../db/bounded';
 import { body, fail, fields, idField, ok, str, text, type Json } from '../json';
+import { STORED } from '../limits';
+import { payChannelsOf } from '../seed/payChannels';
 
 const P = '/app-gw-server/kelvor-app/archive';
 
@@ -45,6 +49,11 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
     const { tenantId, identityCode, name } = q;
     if (!db.school(tenantId)) return fail(50010, '学校不存在');
     if (identityCode === '' || name === '') return fail(50020, '参数不完整');
+    // Each user looks up only so many pupils an hour.
+    const key = String(userOf(c).id);
+    const wait = db.attempts.lookups.waitMs(key);
+    if (wait > 0) return fail(50035, `查询过于频繁，请${waitText(wait)}后再试`);
+    db.attempts.lookups.note(key);
     const a = rolled(db, tenantId, identityCode);
     if (!a) return ok({ id: null });
     if (a.name !== name) return fail(50024, '学生姓名与证件号码不符');
@@ -96,7 +105,8 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
       deviceId: null,
       cardDataComplete: true,
     };
-    db.archives.push(a);
+    // A user keeps the newest children they made up (see STORED in limits.ts).
+    for (const gone of addBounded(db.archives, a, user.id, STORED.archives)) forgetArchive(db, gone);
     attach(db, user, a, b.identity);
     return ok({ tenantId: String(a.tenantId), archiveId: String(a.id) }, '添加成功');
   });
@@ -135,6 +145,8 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
     if (identityCode.length !== 18) return fail(50020, '证件号码不正确');
     const inTenant = (x: CardAccount) => x.tenantId === school.tenantId;
     let acc: CardAccount | undefined;
+    /** A new account, kept only once every check has passed. */
+    let opened: CardAccount | undefined;
     if (accoId !== '') {
       acc = db.cardAccounts.find((x) => inTenant(x) && x.accoId === accoId);
       if (!acc) return fail(50021, '一卡通编号不存在');
@@ -144,7 +156,7 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
       // A new account for this meal card.
       if (db.cardAccounts.some((x) => inTenant(x) && x.cardCode === cardCode)) return fail(50027, '该餐卡卡号已开户');
       acc = { tenantId: school.tenantId, accoId: String(db.newId()), accoName, accoPassword: '', cardCode, identityCode: '' };
-      db.cardAccounts.push(acc);
+      opened = acc;
     } else if (cardCode !== '') {
       acc = db.cardAccounts.find((x) => inTenant(x) && x.cardCode === cardCode);
       if (!acc) return fail(50021, '餐卡卡号不存在');
@@ -152,11 +164,15 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
       return fail(50020, '请填写一卡通信息');
     }
     if (acc.identityCode !== '' && acc.identityCode !== identityCode) return fail(50028, '该一卡通已绑定其他学生');
+    // A child some family is linked to has complete card data already: only the child's own family may change them.
+    const child = rolled(db, tenantId, identityCode);
+    const linked = child ? db.links.filter((l) => l.archiveKey === child.key) : [];
+    if (linked.length > 0 && !linked.some((l) => l.userId === userOf(c).id)) return fail(50034, '该学生的一卡通信息已补全');
+    if (opened) addBounded(db.cardAccounts, opened, userOf(c).id, STORED.cardAccounts);
     acc.identityCode = identityCode;
-    const a = rolled(db, tenantId, identityCode);
-    if (a) {
-      a.cardDataComplete = true;
-      a.cardCode = acc.cardCode;
+    if (child) {
+      child.cardDataComplete = true;
+      child.cardCode = acc.cardCode;
     }
     return ok(undefined, '信息补全成功');
   });
@@ -209,7 +225,17 @@ function rolled(db: DemoDb, tenantId: string, identityCode: string): Archive | u
 /** Links the user to the archive; the first user becomes its main account. */
 function attach(db: DemoDb, user: User, a: Archive, identity: string): void {
   const hasMain = db.links.some((l) => l.archiveKey === a.key && l.userType === 1);
-  db.links.push({ id: db.newId(), userId: user.id, archiveKey: a.key, userType: hasMain ? 0 : 1, identity });
+  addBounded(db.links, { id: db.newId(), userId: user.id, archiveKey: a.key, userType: hasMain ? 0 : 1, identity }, user.id, STORED.links);
+}
+
+/** Everything that hangs on an archive that is gone: its links, its card's data and payment channels. */
+function forgetArchive(db: DemoDb, a: Archive): void {
+  db.links = db.links.filter((l) => l.archiveKey !== a.key);
+  db.auditing = db.auditing.filter((l) => l.archiveKey !== a.key);
+  db.cards.delete(a.key);
+  const channels = payChannelsOf(db);
+  channels.channels.delete(a.key);
+  for (const e of channels.ecards) if (e.archiveKey === a.key) e.archiveKey = null;
 }
 
 function checkIdentity(identity: unknown): Response | null {

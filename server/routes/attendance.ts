@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
+import { DemoClock, dateText, shiftDays } from '../clock';
 import type { DemoDb, Id } from '../db';
 import { fail, ok, str } from '../json';
 import { attendanceOf, type AttendanceEntry } from '../seed/attendance';
@@ -9,25 +10,22 @@ const P = '/app-gw-server/kelvor-app/attendance';
 
 const REASONS = new Set(['正常', '事假', '病假']);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar date `daysAgo` days before now, as "yyyy-MM-dd". */
-export function dayText(daysAgo: number, now = new Date()): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The schools' calendar date `daysAgo` days before `now` (the demo's time zone), as "yyyy-MM-dd". */
+export function dayText(daysAgo: number, now = new Date(), clock = new DemoClock()): string {
+  return dateText(shiftDays(clock.wall(now.getTime()), -daysAgo));
 }
 
-/** The entries of the user's recognised classes; none for anyone else. */
+/** The entries of the classes the school recognised for the user; none for anyone else. */
 function entriesOf(db: DemoDb, userId: Id): AttendanceEntry[] {
-  const t = recognisedTeacher(db, userId);
-  if (!t) return [];
-  const classes = new Set(classesOf(t.labels));
-  return attendanceOf(db).filter((e) => e.tenantId === t.tenantId && classes.has(e.className));
+  const granted = recognisedTeacher(db, userId)?.recognised;
+  if (!granted) return [];
+  const classes = new Set(classesOf(granted.labels));
+  return attendanceOf(db).filter((e) => e.tenantId === granted.tenantId && classes.has(e.className));
 }
 
 /**
  * Class attendance: a recognised teacher's missing pupils of today and
- * yesterday (the server's dates), by check type, and a reason for one of them,
+ * yesterday (the demo clock's dates), by check type, and a reason for one of them,
  * which takes it off the lists.
  */
 export function registerAttendance(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
@@ -36,7 +34,7 @@ export function registerAttendance(app: DemoHono, { db }: DemoContext, auth: Mid
     if (type !== 1 && type !== 2) return fail(50090, '考勤类型不正确');
     const day = str(c.req.query('day'));
     if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return fail(50091, '日期不正确');
-    const daysAgo = [0, 1].find((n) => dayText(n) === day);
+    const daysAgo = [0, 1].find((n) => db.clock.date(-n) === day);
     const rows = entriesOf(db, userOf(c).id).filter((e) => e.type === type && e.daysAgo === daysAgo && e.reason === null);
     return ok(rows.map((e) => ({ id: e.id, gradeName: e.className, name: e.name, type: e.type, day })));
   });

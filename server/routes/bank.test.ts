@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../src/config/json';
 import { createDemoApp } from '../app';
 import { DEMO } from '../db';
+import { STORED } from '../limits';
 import { bankOf } from '../seed/bank';
 import { validIdentity } from './bank';
 
@@ -79,6 +80,21 @@ describe('withholding agreements', () => {
     expect((await sign(latest)).code).toBe(20000);
     expect(bankOf(demo.db).agreements[0]).toMatchObject({ childName: '张小苗', signStatus: 1, parentCardNo: FORM.parentCardNo, totalFee: 5 });
     expect((await sign(latest)).code).toBe(50054);
+  });
+
+  it('keeps a user\'s newest agreements within the user\'s share, the seeded ones and other users\' untouched', async () => {
+    const { demo, send } = setup();
+    const seeded = bankOf(demo.db).agreements.length;
+    const share = STORED.agreements.perOwner;
+    for (let n = 0; n < share + 3; n++) {
+      const t = (await send('signICBCPaymentMessage', raw(FORM))).data;
+      const res = await send('signICBCPayment', raw({ ...FORM, parentName: `张${n}`, verifyCodeNo: t.verifyCodeNo, trxSerNo: t.trxSerno, messageCode: DEMO.smsCode }));
+      expect(res.code).toBe(20000);
+    }
+    const list = bankOf(demo.db).agreements;
+    expect(list).toHaveLength(seeded + share);
+    expect(list[0].parentName).toBe(`张${share + 2}`);
+    expect(list.filter((a) => /^张\d+$/.test(a.parentName)).map((a) => a.parentName)).not.toContain('张2');
   });
 
   it('refuses a signing more than 60 s after the code request', async () => {

@@ -1,14 +1,20 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { isInteger, isLosslessNumber, parse } from 'lossless-json';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { DemoDb, User } from '../db';
+import { waitText } from '../db/attempts';
+import { addBounded } from '../db/bounded';
 import { body, fail, ok, str, text, type Json } from '../json';
+import { STORED } from '../limits';
 import { bankOf, type Agreement } from '../seed/bank';
 
 const P = '/app-gw-server/kelvor-app/outPayment';
 
 /** How long a code request stays good for. */
 export const CODE_WINDOW_MS = 60_000;
+
+/** The refusal while a user's signings are paused after wrong codes. */
+export const CODE_PAUSED = 50058;
+const paused = (ms: number) => fail(CODE_PAUSED, `验证码错误次数过多，请${waitText(ms)}后再试`);
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const CHECK = '10X98765432';
@@ -21,14 +27,13 @@ export function validIdentity(id: string): boolean {
   return CHECK[sum % 11] === id[17];
 }
 
-/** The keys of the JSON body that are integers as written (5, not 5.0 or "5"). */
-async function integerKeys(c: Context): Promise<Set<string>> {
-  try {
-    const v = parse(await c.req.raw.clone().text()) as Record<string, unknown>;
-    return new Set(Object.entries(v ?? {}).filter(([, x]) => isLosslessNumber(x) && isInteger(x.value)).map(([k]) => k));
-  } catch {
-    return new Set();
-  }
+/**
+ * Which of `keys` the JSON body writes as integers (5, not 5.0 or "5"): the text is looked at, not parsed again.
+ * Inside a JSON text a quoted key followed by a colon can only be a key.
+ */
+async function integerKeys(c: Context, keys: string[]): Promise<Set<string>> {
+  const raw = await c.req.raw.clone().text();
+  return new Set(keys.filter((k) => new RegExp(`"${k}"\\s*:\\s*-?\\d+\\s*[,}]`).test(raw)));
 }
 
 /** The form's refusal, or null when the child is the user's and the account data are well formed. */
@@ -66,8 +71,9 @@ function agreementDto(a: Agreement): Json {
 /**
  * ICBC withholding agreements: the user's own list, signing with an SMS code
  * (the demo's SMS-code setting, within 60 s of the code request) and
- * cancelling. Every right is the token's user's; card numbers and codes are
- * never written out.
+ * cancelling. Every right is the token's user's. The list sends the user's own
+ * card numbers whole, as the back end does (the app masks them on screen); the
+ * SMS codes are never sent, and no card number or code is logged.
  */
 export function registerBank(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
   app.get(`${P}/getSignCardByUser`, auth, (c) => {
@@ -87,6 +93,8 @@ export function registerBank(app: DemoHono, { db }: DemoContext, auth: Middlewar
 
   app.post(`${P}/signICBCPaymentMessage`, auth, async (c) => {
     const user = userOf(c);
+    const waiting = db.attempts.bankCode.waitMs(String(user.id));
+    if (waiting > 0) return paused(waiting);
     const b = await body(c);
     const refused = checkForm(db, user, b);
     if (refused) return refused;
@@ -97,35 +105,50 @@ export function registerBank(app: DemoHono, { db }: DemoContext, auth: Middlewar
 
   app.post(`${P}/signICBCPayment`, auth, async (c) => {
     const user = userOf(c);
-    const integers = await integerKeys(c);
+    const integers = await integerKeys(c, ['totalFee', 'onedayTotalFee']);
     const b = await body(c);
     const data = bankOf(db);
+    // A few wrong codes void the ticket and pause the user's signings for a while.
+    const tries = db.attempts.bankCode;
+    const waiting = tries.waitMs(String(user.id));
+    if (waiting > 0) return paused(waiting);
     const ticket = data.tickets.get(user.id);
     if (!ticket || str(b.verifyCodeNo) !== ticket.verifyCodeNo || str(b.trxSerNo) !== ticket.trxSerno) {
       return fail(50054, '请先获取验证码');
     }
     if (Date.now() - ticket.issuedAt > CODE_WINDOW_MS) return fail(50053, '验证码已过期');
-    if (str(b.messageCode) !== db.settings.smsCode) return fail(50052, '验证码错误');
+    if (str(b.messageCode) !== db.settings.smsCode) {
+      const wait = tries.note(String(user.id));
+      if (wait === 0) return fail(50052, '验证码错误');
+      data.tickets.delete(user.id);
+      return paused(wait);
+    }
     if (!integers.has('totalFee') || !integers.has('onedayTotalFee')) return fail(50055, '签约金额不正确');
     const refused = checkForm(db, user, b);
     if (refused) return refused;
     data.tickets.delete(user.id);
     const child = db.archivesOf(user.id).find((a) => a.name === str(b.childName) && String(a.tenantId) === str(b.tenantId))!;
-    data.agreements.unshift({
-      id: db.newId(),
-      userId: user.id,
-      signStatus: 1,
-      tenantId: String(child.tenantId),
-      tenantName: db.school(child.tenantId)?.tenantName ?? '',
-      childName: child.name,
-      childIdentityCode: child.identityCode,
-      parentName: str(b.parentName),
-      parentIdentityCode: str(b.parentIdentityCode),
-      parentCardNo: str(b.parentCardNo),
-      parentPhone: str(b.parentPhone),
-      totalFee: Number(b.totalFee),
-      onedayTotalFee: Number(b.onedayTotalFee),
-    });
+    addBounded(
+      data.agreements,
+      {
+        id: db.newId(),
+        userId: user.id,
+        signStatus: 1,
+        tenantId: String(child.tenantId),
+        tenantName: db.school(child.tenantId)?.tenantName ?? '',
+        childName: child.name,
+        childIdentityCode: child.identityCode,
+        parentName: str(b.parentName),
+        parentIdentityCode: str(b.parentIdentityCode),
+        parentCardNo: str(b.parentCardNo),
+        parentPhone: str(b.parentPhone),
+        totalFee: Number(b.totalFee),
+        onedayTotalFee: Number(b.onedayTotalFee),
+      },
+      user.id,
+      STORED.agreements,
+      { newestFirst: true },
+    );
     return ok(undefined, '签约成功');
   });
 }

@@ -2,6 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import { archiveDto, messageDto } from '../dto';
 import { fail, ok, page, str } from '../json';
+import { kaerParams } from '../outside/pages';
 
 const P = '/app-gw-server/kelvor-app';
 
@@ -47,7 +48,7 @@ export function registerBasics(app: DemoHono, { db }: DemoContext, auth: Middlew
     const user = userOf(c);
     const dev = db.deviceOfUserByCode(user.id, str(c.req.query('imei')));
     if (!dev) return fail(50011, '未找到该设备');
-    // The card platform's opaque parameter for this device.
-    return ok(Buffer.from(JSON.stringify({ imei: dev.code, ts: Date.now() })).toString('base64'));
+    // The card platform's opaque parameter for this device (signed: its page shows only the card it names).
+    return ok(kaerParams(dev.code));
   });
 }

@@ -19,7 +19,7 @@ export function registerBill(app: DemoHono, { db }: DemoContext, auth: Middlewar
     if (q('endDate2') !== last) return fail(50052, '结束日期不正确');
     const wallet = q('stallsType');
     if (wallet !== '00' && !(wallet === '01' && db.school(a.tenantId)?.supermarket)) return fail(50040, '该学校未开通此账户');
-    const bill = monthBill(a.key, year, month, wallet);
+    const bill = monthBill(a.key, year, month, wallet, db.clock);
     return ok({ consDetailStr: JSON.stringify(bill.records), recharge: bill.recharge, consumption: bill.consumption });
   });
 }

@@ -1,18 +1,14 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive } from '../db';
+import { waitText } from '../db/attempts';
 import { cardOf, type Wallet } from '../seed/card';
 import { body, fail, ok, str } from '../json';
 
 const P = '/app-gw-server/kelvor-app';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Now in the schools' time (UTC+8), "yyyy-MM-dd HH:mm:ss". */
-export function schoolNow(): string {
-  const d = new Date(Date.now() + 8 * 3600_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
+/** The refusal while a user's tries of a code are paused. */
+export const CODE_PAUSED = 50049;
 
 /** A limit in whole yuan as the client sends it: decimal digits. */
 const LIMIT = /^\d{1,5}$/;
@@ -50,7 +46,7 @@ export function registerCard(app: DemoHono, { db }: DemoContext, auth: Middlewar
     if (!a.cardStatus) return fail(50041, '该卡已挂失');
     a.cardStatus = false;
     const card = cardOf(db, a);
-    card.records = [{ typeName: '挂失', tradeTime: schoolNow() }, ...(card.records ?? [])];
+    card.records = [{ typeName: '挂失', tradeTime: db.clock.text() }, ...(card.records ?? [])];
     return ok(undefined, '挂失成功');
   });
 
@@ -66,13 +62,22 @@ export function registerCard(app: DemoHono, { db }: DemoContext, auth: Middlewar
   });
 
   // A card whose code is still its account id gets a card number of its own with its activation code.
+  // A few wrong codes pause the user's tries for a while.
   app.post(`${P}/archive/ecardUserUpdate`, auth, async (c) => {
     const b = await body(c);
-    const a = db.archivesOf(userOf(c).id).find((x) => x.id !== null && String(x.accoId) === str(b.accoId) && String(x.tenantId) === str(b.tenantId));
+    const user = userOf(c);
+    const a = db.archivesOf(user.id).find((x) => x.id !== null && String(x.accoId) === str(b.accoId) && String(x.tenantId) === str(b.tenantId));
     if (!a) return fail(50044, '未找到该校园卡账户');
     const card = cardOf(db, a);
     if (a.cardCode !== String(a.accoId) || !card.activationCode) return fail(50045, '该卡已激活');
-    if (str(b.cardCode) !== card.activationCode) return fail(50046, '激活码不正确');
+    const tries = db.attempts.activation;
+    const pause = (ms: number) => fail(CODE_PAUSED, `激活码错误次数过多，请${waitText(ms)}后再试`);
+    const waiting = tries.waitMs(String(user.id));
+    if (waiting > 0) return pause(waiting);
+    if (str(b.cardCode) !== card.activationCode) {
+      const wait = tries.note(String(user.id));
+      return wait > 0 ? pause(wait) : fail(50046, '激活码不正确');
+    }
     a.cardCode = `E${String(a.key).slice(-9)}`;
     delete card.activationCode;
     return ok(undefined, '激活成功');

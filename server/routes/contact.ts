@@ -1,6 +1,8 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
+import { addBounded } from '../db/bounded';
 import { body, fail, ok, str, text } from '../json';
+import { STORED } from '../limits';
 import { deviceOfUserIn } from './device';
 
 const P = '/app-gw-server/kelvor-app';
@@ -65,7 +67,8 @@ export function registerContact(app: DemoHono, { db }: DemoContext, auth: Middle
     const own = setup().contacts.filter((x) => x.deviceId === dev.id);
     if (own.some((x) => x.phone === phone)) return fail(51115, '该号码已存在');
     if (type === 0 && own.filter((x) => x.contactType === 0).length >= MAX_FAMILY) return fail(51116, `亲情号码最多${MAX_FAMILY}个`);
-    setup().contacts.push({ id: db.newId(), deviceId: dev.id, contactType: type, name, phone });
+    // The family numbers and the address book of a card each keep their newest (see STORED in limits.ts).
+    addBounded(setup().contacts, { id: db.newId(), deviceId: dev.id, contactType: type, name, phone }, `${dev.id}:${type}`, STORED.contacts);
     return ok(undefined, '添加成功');
   });
 

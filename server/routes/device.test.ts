@@ -59,18 +59,22 @@ describe('what the demo keeps in memory stays bounded', () => {
     expect(demo.db.captchas.size).toBe(LIMITS.captchas);
   });
 
-  it('forgets the oldest uploads beyond their number', async () => {
+  it("forgets a user's oldest uploads beyond their share, never another user's", async () => {
     const { demo, tokenOf } = setup();
-    const token = tokenOf(DEMO.parent.account);
-    const paths: string[] = [];
-    for (let i = 0; i < LIMITS.uploads + 3; i++) {
+    const upload = async (account: string, i: number) => {
       const form = new FormData();
       form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, i % 256])], { type: 'image/png' }), 'a.png');
-      const res = await demo.app.fetch(new Request(API + 'icon/uploadIcon', { method: 'POST', headers: { token }, body: form }));
-      paths.push(new URL((await res.json()).data.path).pathname);
-    }
-    expect(demo.db.uploads.size).toBe(LIMITS.uploads);
-    expect((await demo.app.fetch(new Request('http://demo' + paths[0]))).status).toBe(404);
-    expect((await demo.app.fetch(new Request('http://demo' + paths[paths.length - 1]))).status).toBe(200);
+      const res = await demo.app.fetch(new Request(API + 'icon/uploadIcon', { method: 'POST', headers: { token: tokenOf(account) }, body: form }));
+      return new URL((await res.json()).data.path).pathname;
+    };
+    const status = async (path: string) => (await demo.app.fetch(new Request('http://demo' + path))).status;
+    const teachers = await upload(DEMO.teacher.account, 0);
+    const paths: string[] = [];
+    for (let i = 0; i < LIMITS.uploadsPerUser + 3; i++) paths.push(await upload(DEMO.parent.account, i));
+    expect(demo.db.uploads.size).toBe(LIMITS.uploadsPerUser + 1);
+    expect(await status(paths[0])).toBe(404);
+    expect(await status(paths[3])).toBe(200);
+    expect(await status(paths[paths.length - 1])).toBe(200);
+    expect(await status(teachers)).toBe(200);
   });
 });

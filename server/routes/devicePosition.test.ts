@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, toJson } from '../../src/config/json';
 import { createDemoApp } from '../app';
 import { DEMO } from '../db';
+import { FENCE_NAME_MAX, FENCE_POINTS_MAX, STORED } from '../limits';
 import { pointCount } from './devicePosition';
 
 const P = 'http://demo/app-gw-server/kelvor-app/';
@@ -25,6 +26,8 @@ function setup(account: string) {
 }
 
 const q = (o: Record<string, string>) => new URLSearchParams(o).toString();
+/** A position text of n points. */
+const points = (n: number) => Array.from({ length: n }, (_, i) => `30.${1000 + i},114.${1000 + i}`).join(',');
 
 describe('the card position group of the demo', () => {
   it('answers only for cards of the token user’s children', async () => {
@@ -89,10 +92,35 @@ describe('the card position group of the demo', () => {
     ['an item that is no number', '30.5,abc', 1, 50042],
     ['a latitude beyond 90', '95,114.3', 1, 50042],
     ['no points', '', 0, 50042],
+    ['more points than a fence holds', points(FENCE_POINTS_MAX + 1), FENCE_POINTS_MAX + 1, 50042],
   ])('refuses a new fence with %s', async (_name, position, num, code) => {
     const { send, li } = setup(GRANDPA);
     expect(await send('device/addPosition', { deviceId: li, name: '区域', position, num })).toMatchObject({ code });
     expect((await send(`device/getDevicePositionDtoList?deviceId=${li}`)).data).toHaveLength(2);
+  });
+});
+
+describe('what a card keeps of its fences', () => {
+  it('takes names and points up to their limits only, and keeps the newest fences of a card within its share', async () => {
+    const { demo, send, li } = setup(GRANDPA);
+    const seeded = demo.db.positions.fences.length;
+    const list = async () => (await send(`device/getDevicePositionDtoList?deviceId=${li}`)).data as { id: bigint; name: string; position: string }[];
+    const [school] = await list();
+    const long = '名'.repeat(FENCE_NAME_MAX + 1);
+    expect(await send('device/updatePosition', { id: school.id, name: long })).toEqual({ code: 50046, message: `围栏名称不能超过${FENCE_NAME_MAX}个字` });
+    expect(await send('device/addPosition', { deviceId: li, name: long, position: points(3), num: 3 })).toEqual({ code: 50046, message: `围栏名称不能超过${FENCE_NAME_MAX}个字` });
+    expect(await send('device/addPosition', { deviceId: li, name: '区域', position: points(FENCE_POINTS_MAX), num: FENCE_POINTS_MAX })).toMatchObject({ code: 20000 });
+    expect((await list()).map((f) => f.name)).toEqual(['学校', '家', '区域']);
+
+    const share = STORED.fences.perOwner;
+    for (let n = 1; n <= share + 5; n++) {
+      expect(await send('device/addPosition', { deviceId: li, name: `区域${n}`, position: points(FENCE_POINTS_MAX), num: FENCE_POINTS_MAX })).toMatchObject({ code: 20000 });
+    }
+    const names = (await list()).map((f) => f.name);
+    expect(names).toHaveLength(2 + share);
+    expect(names.slice(0, 3)).toEqual(['学校', '家', '区域6']);
+    expect(names[names.length - 1]).toBe(`区域${share + 5}`);
+    expect(demo.db.positions.fences).toHaveLength(seeded + share);
   });
 });
 

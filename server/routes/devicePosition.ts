@@ -1,10 +1,15 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Device, Id } from '../db';
-import { body, fail, ok, str } from '../json';
+import { addBounded } from '../db/bounded';
+import { body, fail, ok, str, text } from '../json';
+import { FENCE_NAME_MAX, FENCE_POINTS_MAX, STORED } from '../limits';
+import { reportedSoFar } from '../seed/devicePosition';
 import { mulberry32 } from '../seed/random';
 
 const P = '/app-gw-server/kelvor-app';
+
+const FENCE_NAME = text('围栏名称', { max: FENCE_NAME_MAX });
 
 const NOT_BOUND = () => fail(50021, '设备不存在或未绑定');
 
@@ -83,7 +88,8 @@ export function registerDevicePosition(app: DemoHono, { db }: DemoContext, auth:
     const end = LOCAL_TIME.exec(str(c.req.query('endTime')));
     if (!start || !end || str(c.req.query('startTime')) > str(c.req.query('endTime'))) return fail(50041, '时间格式不正确');
     if (!db.positions.tracked.has(dev.id)) return ok([]);
-    return ok(dayTrack(`${start[1]}-${start[2]}-${start[3]}`));
+    const date = `${start[1]}-${start[2]}-${start[3]}`;
+    return ok(reportedSoFar(dayTrack(date), date, db.clock));
   });
 
   app.get(`${P}/device/getDevicePositionDtoList`, auth, (c) => {
@@ -97,7 +103,9 @@ export function registerDevicePosition(app: DemoHono, { db }: DemoContext, auth:
     const fence = fenceOfUser(userOf(c).id, b.id);
     if (!fence) return fail(50045, '围栏不存在');
     if (typeof b.name !== 'string') return fail(50046, '请输入围栏名称');
-    fence.name = b.name;
+    const name = FENCE_NAME(b.name);
+    if ('refused' in name) return fail(50046, name.refused);
+    fence.name = name.value;
     return ok(undefined, '修改成功');
   });
 
@@ -115,11 +123,17 @@ export function registerDevicePosition(app: DemoHono, { db }: DemoContext, auth:
     const b = await body(c);
     const dev = deviceOfUser(userOf(c).id, b.deviceId);
     if (!dev) return NOT_BOUND();
+    const name = FENCE_NAME(b.name);
+    if ('refused' in name) return fail(50046, name.refused);
     const position = str(b.position);
+    // No point is written in more than 64 characters (two numbers and their commas).
+    if (position.length > FENCE_POINTS_MAX * 64) return fail(50042, `围栏最多${FENCE_POINTS_MAX}个点`);
     const count = pointCount(position);
     if (count === null || count === 0) return fail(50042, '围栏坐标格式不正确');
+    if (count > FENCE_POINTS_MAX) return fail(50042, `围栏最多${FENCE_POINTS_MAX}个点`);
     if (typeof b.num !== 'number' || b.num !== count) return fail(50043, '围栏点数与坐标不符');
-    db.positions.fences.push({ id: db.newId(), deviceId: dev.id, name: str(b.name) || '区域', position });
+    // A card keeps its newest fences (see STORED in limits.ts).
+    addBounded(db.positions.fences, { id: db.newId(), deviceId: dev.id, name: name.value || '区域', position }, dev.id, STORED.fences);
     return ok(undefined, '添加成功');
   });
 }

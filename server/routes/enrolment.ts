@@ -1,8 +1,9 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
+import { addBounded } from '../db/bounded';
 import { body, fail, fields, idField, ok, str, text as textField } from '../json';
+import { STORED } from '../limits';
 import type { Matriculation } from '../seed/enrolment';
-import { schoolNow } from './card';
 
 const P = '/app-gw-server/kelvor-app';
 
@@ -39,7 +40,7 @@ export function registerEnrolment(app: DemoHono, { db }: DemoContext, auth: Midd
     const m: Matriculation = {
       id: db.newId(),
       userId: userOf(c).id,
-      createTime: schoolNow(),
+      createTime: db.clock.text(),
       receiveStatus: 0,
       tenantId: b.tenantId ?? null,
       tenantName: text(b.tenantName),
@@ -58,7 +59,7 @@ export function registerEnrolment(app: DemoHono, { db }: DemoContext, auth: Midd
       matherJob: text(b.matherJob),
       matherPresident: text(b.matherPresident),
     };
-    db.matriculations.unshift(m);
+    addBounded(db.matriculations, m, m.userId, STORED.matriculations, { newestFirst: true });
     return ok(undefined, '提交成功');
   });
 

@@ -78,8 +78,9 @@ function serviceDto(c: Context, code: string): Json {
 const esc = (t: string) => t.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 function svg(body: string, w: number, h: number): Response {
-  return new Response(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`, {
-    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+  const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+  return new Response(text, {
+    headers: { 'Content-Type': 'image/svg+xml', 'Content-Length': String(Buffer.byteLength(text)), 'Cache-Control': 'max-age=3600' },
   });
 }
 

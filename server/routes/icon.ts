@@ -1,5 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import type { DemoContext, DemoHono, Env } from '../context';
+import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { DemoDb } from '../db';
 import { fail, ok } from '../json';
 import { MAX_UPLOAD_BYTES } from '../limits';
@@ -25,6 +25,7 @@ export function registerIcon(app: DemoHono, { db }: DemoContext, auth: Middlewar
 }
 
 async function uploadPicture(c: Context<Env>, db: DemoDb): Promise<Response> {
+  const user = userOf(c);
   let file: unknown;
   try {
     file = (await c.req.parseBody())['file'];
@@ -36,8 +37,8 @@ async function uploadPicture(c: Context<Env>, db: DemoDb): Promise<Response> {
   const type = IMAGE_TYPES.has(file.type) ? file.type : sniffImage(new Uint8Array(await file.slice(0, 12).arrayBuffer()));
   if (!type) return fail(50033, '只能上传图片');
   const id = db.randomToken();
-  // Kept for a day at most, and only the newest ones (see LIMITS in db/lookups.ts).
-  db.uploads.set(id, { type, data: await file.arrayBuffer() });
+  // Kept for a day at most, and only the newest ones of each user (see LIMITS in db/lookups.ts).
+  db.uploads.set(id, { userId: user.id, type, data: await file.arrayBuffer() });
   return ok({ path: `${new URL(c.req.url).origin}/demo/files/upload/${id}` });
 }
 

@@ -1,7 +1,8 @@
-import type { DemoContext, DemoHono } from '../context';
+import { clientAddress, type DemoContext, type DemoHono } from '../context';
+import { waitText } from '../db/attempts';
 import { LIMITS } from '../db/lookups';
 import { body, fail, fields, ok, str, text } from '../json';
-import type { SmsTicket, User } from '../db';
+import type { Captcha, SmsTicket, User } from '../db';
 
 const P = '/app-gw-server/kelvor-app/login';
 
@@ -29,7 +30,9 @@ const CAPTCHA = text('图形验证码', { max: 20 });
 /** Refusals of the attempt limits. */
 export const LOCKED = 50051;
 export const TICKET_VOID = 50052;
-const lockedMessage = () => `密码错误次数过多，请${Math.round(LIMITS.lockMs / 60_000)}分钟后再试`;
+export const TOO_OFTEN = 50053;
+export const TICKETS_FULL = 50054;
+export const ACCOUNTS_FULL = 50055;
 
 export function registerLogin(app: DemoHono, { db }: DemoContext): void {
   // A new picture always shows another sum than the one before it.
@@ -47,23 +50,43 @@ export function registerLogin(app: DemoHono, { db }: DemoContext): void {
     return ok({ verifyToken, image: captchaPicture(`${a}+${b}=?`) });
   });
 
+  const spent = () => fail(50003, '图形验证码已失效，请刷新');
+  /** A wrong answer uses the picture up. */
+  const wrongAnswer = (cap: Captcha) => {
+    db.captchas.delete(cap.verifyToken);
+    return fail(50001, '图形验证码错误');
+  };
+
+  // Checked on every edit of the answer: the beginning of the right answer (a digit still to come) is not yet
+  // wrong, any other answer is.
   app.post(`${P}/verifyCaptcha`, async (c) => {
     const b = fields(await body(c), { verifyToken: TOKEN, captcha: CAPTCHA });
     if (b instanceof Response) return b;
     const cap = db.captchas.get(b.verifyToken);
-    if (!cap || cap.used || cap.answer !== b.captcha.trim()) return fail(50001, '图形验证码错误');
-    return ok();
+    if (!cap || cap.used) return spent();
+    const answer = b.captcha.trim();
+    if (answer === cap.answer) return ok();
+    if (!cap.answer.startsWith(answer)) return wrongAnswer(cap);
+    return fail(50001, '图形验证码错误');
   });
 
+  // One code a minute and a few an hour for a number, a few more an hour from one address; the limits are
+  // looked at before the picture, so a refusal leaves it as it was.
   app.post(`${P}/sendMessage`, async (c) => {
     const b = fields(await body(c), { account: ACCOUNT, verifyToken: TOKEN, captcha: CAPTCHA });
     if (b instanceof Response) return b;
     const account = plain(b.account);
     if (!isMobile(account)) return fail(50002, '手机号格式错误');
+    const address = clientAddress(c);
+    const wait = Math.max(db.attempts.smsPerNumber.waitMs(account), db.attempts.smsPerAddress.waitMs(address));
+    if (wait > 0) return fail(TOO_OFTEN, `获取验证码过于频繁，请${waitText(wait)}后再试`);
+    if (db.sms.size >= LIMITS.smsTickets) return fail(TICKETS_FULL, '系统繁忙，请稍后再试');
     const cap = db.captchas.get(b.verifyToken);
-    if (!cap || cap.used) return fail(50003, '图形验证码已失效，请刷新');
-    if (cap.answer !== b.captcha.trim()) return fail(50001, '图形验证码错误');
+    if (!cap || cap.used) return spent();
+    if (cap.answer !== b.captcha.trim()) return wrongAnswer(cap);
     cap.used = true;
+    db.attempts.smsPerNumber.note(account);
+    db.attempts.smsPerAddress.note(address);
     const verifyToken = db.randomToken();
     db.sms.set(verifyToken, { verifyToken, account, code: db.settings.smsCode, purpose: 'login', verified: false, failures: 0 });
     return ok({ verifyToken }, '验证码已发送');
@@ -87,13 +110,10 @@ export function registerLogin(app: DemoHono, { db }: DemoContext): void {
     const ticket = db.sms.get(b.verifyToken);
     if (!ticket || ticket.account !== account) return fail(50004, '请先获取短信验证码');
     if (ticket.code !== b.smsCode.trim()) return wrongCode(ticket);
+    // Signing in by SMS opens an account for a new number.
+    const user = db.userByAccount(account) ?? db.openAccount(account);
+    if (!user) return fail(ACCOUNTS_FULL, '新用户注册人数已满，请稍后再试');
     db.sms.delete(ticket.verifyToken);
-    let user = db.userByAccount(account);
-    if (!user) {
-      // Signing in by SMS opens an account for a new number.
-      user = { id: db.newId(), account, password: '', nickName: `用户${account.slice(-4)}`, icon: '', gender: 1, signature: '', isTeacher: false };
-      db.users.push(user);
-    }
     return signedIn(user);
   });
 
@@ -104,15 +124,13 @@ export function registerLogin(app: DemoHono, { db }: DemoContext): void {
     const account = plain(b.account);
     const user = db.userByAccount(account);
     if (!user) return fail(50006, '该手机号未注册');
-    const failures = db.passwordFailures.get(account) ?? { count: 0, lockedUntil: 0 };
-    if (failures.lockedUntil > Date.now()) return fail(LOCKED, lockedMessage());
+    const locked = db.attempts.password.waitMs(account);
+    if (locked > 0) return fail(LOCKED, `密码错误次数过多，请${waitText(locked)}后再试`);
     if (!user.password || user.password !== b.password) {
-      failures.count += 1;
-      if (failures.count >= LIMITS.passwordAttempts) failures.lockedUntil = Date.now() + LIMITS.lockMs;
-      db.passwordFailures.set(account, failures);
+      db.attempts.password.note(account);
       return fail(50007, '账号或密码错误');
     }
-    db.passwordFailures.delete(account);
+    db.attempts.password.clear(account);
     return signedIn(user);
   });
 
@@ -141,7 +159,7 @@ export function registerLogin(app: DemoHono, { db }: DemoContext): void {
     if (password.length < 6 || password.length > 20) return fail(50009, '密码长度为6-20位');
     user.password = password;
     db.sms.delete(ticket.verifyToken);
-    db.passwordFailures.delete(account);
+    db.attempts.password.clear(account);
     // Every sign-in of this account ends.
     db.revokeTokens(user.id);
     return ok();

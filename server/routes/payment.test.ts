@@ -60,21 +60,25 @@ describe('payment group of the demo', () => {
     if (code === 20000 && op === 'icbcPrepay') expect(r.data).toContain('/demo/outside/icbc-bank');
   });
 
-  it('the stub bank page reports what the bank page could reach, escaped', async () => {
+  it('hands over a bank page that posts the order, its school as merchant, to the bank, and reads nothing of the app', async () => {
+    const s = setup(DEMO.parent.account);
+    const r = await s.send('payment/icbcPrepay', { id: s.item(1002, '00').id, archiveId: s.archive('张小苗').id, fee: real('50.0') });
+    expect(r.code).toBe(20000);
+    const html: string = r.data;
+    expect(html).toMatch(/<form id="icbcPay" method="post" action="http:\/\/demo\/demo\/outside\/icbc-bank">/);
+    expect(html).toContain('name="merchant" value="青禾第二中学"');
+    expect(html).toContain('name="amount" value="50"');
+    expect(html).not.toMatch(/localStorage|parent\.|storage/);
+  });
+
+  it.each([
+    ['a multipart body without its boundary', 'multipart/form-data', 'orderNo=1'],
+    ['a broken multipart body', 'multipart/form-data; boundary=zz', '--zz\r\nbroken'],
+  ])('the stub bank page answers 400 for %s', async (_what, type, body) => {
     const { demo } = setup(DEMO.parent.account);
-    const post = async (storage: string) => {
-      const res = await demo.app.fetch(
-        new Request('http://demo/demo/outside/icbc-bank', {
-          method: 'POST',
-          body: new URLSearchParams({ orderNo: '<b>1</b>', itemName: 'x', amount: '50.0', storage }),
-        }),
-      );
-      return res.text();
-    };
-    const out = await post('unreachable');
-    expect(out).toContain('支付页面无法读取应用的存储');
-    expect(out).toContain('&#60;b&#62;1&#60;/b&#62;');
-    expect(await post('reachable')).toContain('支付页面读到了应用的存储');
+    const res = await demo.app.fetch(new Request('http://demo/demo/outside/icbc-bank', { method: 'POST', headers: { 'Content-Type': type }, body }));
+    expect(res.status).toBe(400);
+    expect(await res.text()).toBe('支付表单无法读取');
   });
 });
 

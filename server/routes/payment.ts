@@ -1,7 +1,9 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive } from '../db';
+import { addBounded } from '../db/bounded';
 import { body, fail, ok, str, type Json } from '../json';
+import { STORED } from '../limits';
 import type { OtherFee, Prepayment, RechargeItem } from '../seed/payment';
 
 const P = '/app-gw-server/kelvor-app';
@@ -11,7 +13,6 @@ const origin = (c: Context) => new URL(c.req.url).origin;
 const configs = (types: (number | string)[]) => types.map((type) => ({ type }));
 
 type Method = Prepayment['method'];
-const MAX_PREPAYMENTS = 5_000;
 const METHOD_CODE: Record<Method, string> = { wx: '1', ali: '2', icbc: '3' };
 
 /** A JSON integer of the body (bigint beyond 2^53, a whole number otherwise); undefined for anything else. */
@@ -27,8 +28,8 @@ function randomHex(bytes: number): string {
   return Buffer.from(b).toString('hex');
 }
 
-/** The bank's page for one order: its script reports whether it could read the app's storage, then posts to the bank. */
-function bankFragment(c: Context, p: Prepayment, itemName: string): string {
+/** The bank's page for one order, as the back end hands it over: it posts the order to the bank's payment page. */
+function bankFragment(c: Context, p: Prepayment, itemName: string, merchant: string): string {
   return `<style>
 body{margin:0;font-family:sans-serif;color:#333;background:#f4f4f4}
 .bank{margin:16px;padding:16px;border-radius:8px;background:#fff}
@@ -36,42 +37,14 @@ body{margin:0;font-family:sans-serif;color:#333;background:#f4f4f4}
 .bank p{margin:6px 0;font-size:14px}
 </style>
 <div class="bank"><h2>中国工商银行 网上支付</h2>
-<p>商品：${esc(itemName)}</p><p>金额：${esc(String(p.fee))} 元</p><p id="status">正在前往银行支付页面…</p></div>
+<p>商品：${esc(itemName)}</p><p>金额：${esc(String(p.fee))} 元</p><p>正在前往银行支付页面…</p></div>
 <form id="icbcPay" method="post" action="${esc(origin(c))}/demo/outside/icbc-bank">
 <input type="hidden" name="orderNo" value="${esc(p.orderNo)}">
+<input type="hidden" name="merchant" value="${esc(merchant)}">
 <input type="hidden" name="itemName" value="${esc(itemName)}">
 <input type="hidden" name="amount" value="${esc(String(p.fee))}">
-<input type="hidden" name="storage" id="storage" value="">
 </form>
-<script>
-(function () {
-  var reached = false;
-  try { if (window.localStorage.length >= 0) reached = true; } catch (e) {}
-  try { if (window.parent.localStorage.length >= 0) reached = true; } catch (e) {}
-  try { if (window.parent.document.body) reached = true; } catch (e) {}
-  document.getElementById('storage').value = reached ? 'reachable' : 'unreachable';
-  document.getElementById('icbcPay').submit();
-})();
-</script>`;
-}
-
-/** The stub bank's answer to the form above. */
-function bankPage(f: Record<string, unknown>): Response {
-  const reached = str(f.storage) === 'reachable';
-  const report = reached ? '支付页面读到了应用的存储！' : '支付页面无法读取应用的存储（已隔离）';
-  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>工商银行（演示）</title><style>
-body{margin:0;font-family:sans-serif;color:#333;background:#f4f4f4}
-header{padding:14px 16px;background:#c7000b;color:#fff;font-size:17px}
-.box{margin:16px;padding:16px;border-radius:8px;background:#fff;font-size:14px;line-height:24px}
-.report{margin:16px;padding:12px 16px;border-radius:8px;font-size:14px;background:${reached ? '#fde2e2' : '#e3f4ea'};color:${reached ? '#b3261e' : '#1f7a45'}}
-</style></head><body>
-<header>中国工商银行（演示）</header>
-<div class="box"><div>订单号：${esc(str(f.orderNo))}</div><div>商品：${esc(str(f.itemName))}</div><div>金额：${esc(str(f.amount))} 元</div>
-<div>这是演示用的银行页面，不会扣款。</div></div>
-<div class="report" id="report">${report}</div>
-</body></html>`;
-  return new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+<script>document.getElementById('icbcPay').submit();</script>`;
 }
 
 /**
@@ -153,9 +126,8 @@ export function registerPayment(app: DemoHono, { db }: DemoContext, auth: Middle
       if (feeGiven && Number(b.fee) !== fee) return fail(50021, '缴费金额有误');
     }
     const p: Prepayment = { orderNo: `QH${Date.now()}${randomHex(3)}`, method, userId: userOf(c).id, archiveKey: a.key, itemId: (found.item ?? found.fee).id, fee };
-    db.payments.prepayments.push(p);
-    // Only the newest are kept, so that memory stays flat under a long run.
-    if (db.payments.prepayments.length > MAX_PREPAYMENTS) db.payments.prepayments.splice(0, db.payments.prepayments.length - MAX_PREPAYMENTS);
+    // Only the newest are kept, so that memory stays flat under a long run (see STORED in limits.ts).
+    addBounded(db.payments.prepayments, p, p.userId, STORED.prepayments);
     return { p, name: found.item ? `${found.item.stallsType === '01' ? '超市' : '食堂'}充值` : found.fee.name };
   }
 
@@ -182,9 +154,8 @@ export function registerPayment(app: DemoHono, { db }: DemoContext, auth: Middle
   app.post(`${P}/payment/icbcPrepay`, auth, async (c) => {
     const b = await body(c);
     const r = prepare(c, b, 'icbc', b.fee !== undefined);
-    return r instanceof Response ? r : ok(bankFragment(c, r.p, r.name));
+    if (r instanceof Response) return r;
+    const school = db.school(db.archives.find((a) => a.key === r.p.archiveKey)?.tenantId);
+    return ok(bankFragment(c, r.p, r.name, school?.tenantName ?? ''));
   });
-
-  // The stub bank page the fragment above posts to (an outside page: no token).
-  app.post('/demo/outside/icbc-bank', async (c) => bankPage(await c.req.parseBody()));
 }

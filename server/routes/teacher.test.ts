@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/config/json';
 import { createDemoApp } from '../app';
 import { DEMO } from '../db';
+import { attendanceOf } from '../seed/attendance';
 import { teachersOf } from '../seed/teacher';
+import { dayText } from './attendance';
 
 const P = 'http://demo/app-gw-server/kelvor-app/';
 
@@ -91,5 +93,59 @@ describe('teacher records', () => {
     expect(grades[2].gclassDtoList.map((c: any) => c.name)).toEqual(['1班', '2班', '3班']);
     expect(grades[2].gclassDtoList[0].id).toEqual(expect.any(Number));
     expect((await send('tenant/getGradeByTenantId?tenantId=9')).code).toBe(50010);
+  });
+});
+
+describe('a change of school or classes is reviewed again', () => {
+  const today = dayText(0);
+  const names = (rows: any[]) => rows.map((e) => e.name);
+
+  it.each([
+    ['another school', { tenantId: 1002, labels: '三年级2班,' }, ['郑小岚']],
+    ['classes never reviewed', { tenantId: 1001, labels: '五年级3班,一年级1班,' }, ['李小林', '吴小舟']],
+  ])('to %s: under review, and only the reviewed classes are served', async (_what, change, strangers) => {
+    const { demo, send } = setup(DEMO.teacher.account);
+    const [own] = (await send('userInfo/getTeacherByUserId')).data;
+    const changed = await send('userInfo/updateTeacher', { ...FORM, userName: '王老师', subjects: '语文', ...change, id: own.id });
+    expect(changed).toMatchObject({ code: 20000, message: '修改成功' });
+    // The record shows what was sent, under review.
+    const [after] = (await send('userInfo/getTeacherByUserId')).data;
+    expect(after).toMatchObject({ labels: change.labels, tenantId: String(change.tenantId), submitStatus: 0 });
+
+    const listed = [
+      ...(await send(`attendance/getAttendanceByClassId?type=2&day=${today}`)).data,
+      ...(await send(`attendance/getAttendanceByClassId?type=1&day=${today}`)).data,
+    ];
+    expect(names(listed)).toEqual(['张小禾', '刘小川', '陈小满', '赵小雨', '孙小北']);
+    for (const e of attendanceOf(demo.db).filter((x) => strangers.includes(x.name))) {
+      expect((await send(`attendance/updateStaticsInfo?id=${e.id}&reason=${encodeURIComponent('病假')}`)).code).toBe(50093);
+      expect(e.reason).toBeNull();
+    }
+    // The album still offers the reviewed classes.
+    expect((await send('userInfo/getAvaildTeacherByUserId')).data).toMatchObject({ tenantId: '1001', labels: '三年级2班,三年级3班,' });
+  });
+
+  it('takes a change back within the reviewed classes as recognised, and serves only the classes kept', async () => {
+    const { send } = setup(DEMO.teacher.account);
+    const [own] = (await send('userInfo/getTeacherByUserId')).data;
+    await send('userInfo/updateTeacher', { ...FORM, labels: '五年级3班,', id: own.id });
+    expect((await send('userInfo/getTeacherByUserId')).data[0].submitStatus).toBe(0);
+    await send('userInfo/updateTeacher', { ...FORM, labels: '三年级3班,', id: own.id });
+    expect((await send('userInfo/getTeacherByUserId')).data[0]).toMatchObject({ labels: '三年级3班,', submitStatus: 1 });
+    expect(names((await send(`attendance/getAttendanceByClassId?type=2&day=${today}`)).data)).toEqual(['刘小川']);
+    // Name and subjects alone change no review state.
+    await send('userInfo/updateTeacher', { ...FORM, labels: '三年级3班,', userName: '王芳', subjects: '音乐', id: own.id });
+    expect((await send('userInfo/getTeacherByUserId')).data[0]).toMatchObject({ userName: '王芳', submitStatus: 1 });
+  });
+
+  it('serves nothing to an application under review, nor after its change', async () => {
+    const { demo, send } = setup();
+    await send('userInfo/applyTeacher', FORM);
+    const [r] = (await send('userInfo/getTeacherByUserId')).data;
+    await send('userInfo/updateTeacher', { ...FORM, labels: '三年级2班,', id: r.id });
+    expect((await send(`attendance/getAttendanceByClassId?type=2&day=${today}`)).data).toEqual([]);
+    const entry = attendanceOf(demo.db).find((e) => e.name === '张小禾')!;
+    expect((await send(`attendance/updateStaticsInfo?id=${entry.id}&reason=${encodeURIComponent('病假')}`)).code).toBe(50093);
+    expect((await send('userInfo/getAvaildTeacherByUserId')).data).toBeNull();
   });
 });

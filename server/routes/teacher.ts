@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { DemoDb, School } from '../db';
 import { body, fail, fields, ok, str, text, type Json } from '../json';
-import { teachersOf, type TeacherRecord } from '../seed/teacher';
+import { classesOf, teachersOf, type TeacherRecord } from '../seed/teacher';
 
 const P = '/app-gw-server/kelvor-app';
 
@@ -26,7 +26,7 @@ function classNames(s: School): Set<string> {
 }
 
 /** The form's refusal, or the school and the checked fields. */
-function checkForm(db: DemoDb, b: Json): Response | Omit<TeacherRecord, 'id' | 'userId' | 'submitStatus'> {
+function checkForm(db: DemoDb, b: Json): Response | Omit<TeacherRecord, 'id' | 'userId' | 'submitStatus' | 'recognised'> {
   const school = b.tenantId === null || b.tenantId === undefined ? undefined : db.school(b.tenantId);
   if (!school) return fail(50080, '请选择学校');
   const checked = fields(b, { userName: text('姓名', { max: 20 }), subjects: text('任教科目', { max: 100 }), labels: text('任教班级', { max: 2000 }) });
@@ -41,6 +41,22 @@ function checkForm(db: DemoDb, b: Json): Response | Omit<TeacherRecord, 'id' | '
     return fail(50083, '任教班级不正确');
   }
   return { tenantId: school.tenantId, userName, gender, labels, subjects: str(b.subjects) };
+}
+
+/**
+ * A record whose school or classes changed: still recognised when it keeps to the recognised school and
+ * classes (it grants nothing new; what is recognised narrows to it), under review otherwise. The demo has no
+ * reviewer, so a change under review stays so; the classes recognised before stay served meanwhile.
+ */
+function review(record: TeacherRecord): void {
+  const was = record.recognised;
+  const known = new Set(was ? classesOf(was.labels) : []);
+  if (was && record.tenantId === was.tenantId && classesOf(record.labels).every((n) => known.has(n))) {
+    record.submitStatus = 1;
+    record.recognised = { tenantId: record.tenantId, labels: record.labels };
+  } else {
+    record.submitStatus = 0;
+  }
 }
 
 /**
@@ -60,7 +76,7 @@ export function registerTeacher(app: DemoHono, { db }: DemoContext, auth: Middle
     if (form instanceof Response) return form;
     const records = teachersOf(db);
     if (records.some((t) => t.userId === user.id)) return fail(50081, '您已提交过认证申请');
-    records.push({ id: db.newId(), userId: user.id, submitStatus: 0, ...form });
+    records.push({ id: db.newId(), userId: user.id, submitStatus: 0, recognised: null, ...form });
     return ok(undefined, '提交成功');
   });
 
@@ -71,7 +87,9 @@ export function registerTeacher(app: DemoHono, { db }: DemoContext, auth: Middle
     if (!record) return fail(50084, '认证记录不存在');
     const form = checkForm(db, b);
     if (form instanceof Response) return form;
+    const moved = form.tenantId !== record.tenantId || form.labels !== record.labels;
     Object.assign(record, form);
+    if (moved) review(record);
     return ok(undefined, '修改成功');
   });
 

@@ -98,9 +98,12 @@ export function registerTiles(app: DemoHono): void {
     const x = coord(c.req.param('x'), max);
     const y = coord(c.req.param('y'), max);
     if (z === null || x === null || y === null) return c.text('not found', 404);
-    return new Response(drawTile(z, x, y), {
+    const svg = drawTile(z, x, y);
+    return new Response(svg, {
       headers: {
         'Content-Type': 'image/svg+xml',
+        // Told, so that the page wrapper compresses it.
+        'Content-Length': String(Buffer.byteLength(svg)),
         'Cache-Control': 'max-age=86400',
         'X-Content-Type-Options': 'nosniff',
         'Content-Security-Policy': "default-src 'none'",

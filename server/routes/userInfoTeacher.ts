@@ -7,8 +7,9 @@ const P = '/app-gw-server/kelvor-app';
 
 /**
  * The classes a recognised teacher may post to: "data" is the token's user's
- * teacher record ("labels": each class name followed by ","), null for a user
- * who is no recognised teacher.
+ * teacher record with the school and classes the school recognised ("labels":
+ * each class name followed by ","; a change still under review is not in it),
+ * null for a user who is no recognised teacher.
  */
 export function registerTeacherClasses(app: DemoHono, { db }: DemoContext, auth: MiddlewareHandler<Env>): void {
   app.get(`${P}/userInfo/getAvaildTeacherByUserId`, auth, (c) => {
@@ -18,10 +19,10 @@ export function registerTeacherClasses(app: DemoHono, { db }: DemoContext, auth:
     return ok({
       id: String(t.id),
       userId: String(user.id),
-      tenantId: String(t.tenantId),
-      tenantName: db.school(t.tenantId)?.tenantName ?? '',
+      tenantId: String(t.recognised.tenantId),
+      tenantName: db.school(t.recognised.tenantId)?.tenantName ?? '',
       userName: t.userName,
-      labels: t.labels,
+      labels: t.recognised.labels,
       submitStatus: 1,
     });
   });

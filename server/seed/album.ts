@@ -3,6 +3,7 @@
  * likes, collections and comments, who follows whom, and the teacher records
  * whose classes a teacher may post to.
  */
+import { SeedDays, type DemoClock } from '../clock';
 import { DEMO, type DemoDb, type Id, type User } from '../db';
 
 export interface AlbumPost {
@@ -62,10 +63,13 @@ export function emptyAlbum(): AlbumData {
   return { posts: [], comments: [], likes: [], collections: [], follows: [], teachers: [] };
 }
 
-/** A time as the album sends it: "2026-12-20T08:09:10.000+08:00". */
-export function albumTime(d: Date): string {
-  const t = new Date(d.getTime() + 8 * 3600_000).toISOString().replace('Z', '');
-  return `${t}+08:00`;
+/** A moment (default now) as the album sends it, in the schools' time: "2026-12-20T08:09:10.000+08:00". */
+export function albumTime(clock: DemoClock, ms: number = clock.now()): string {
+  const offset = clock.offsetMs(ms);
+  const t = new Date(ms + offset).toISOString().replace('Z', '');
+  const minutes = Math.abs(offset) / 60_000;
+  const zone = `${offset < 0 ? '-' : '+'}${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+  return `${t}${zone}`;
 }
 
 /** The pictures the demo draws for a post: /demo/pictures/album/<post>-<n>.svg. */
@@ -92,7 +96,7 @@ export function seedAlbum(db: DemoDb): AlbumData {
     [parent, 1002, '一年级1班', '小苗第一次参加升旗仪式，站得笔直。', 2, true],
     [teacher, 1001, '三年级3班', '图书角又添了一批新书，欢迎同学们来借阅。', 1, false],
     [grandpa, 1001, '', '接孙子放学，门口的志愿者们辛苦了。', 1, true],
-    [teacher, 1001, '三年级2班', '<科学小达人>评选结果出炉，恭喜获奖的同学！', 2, true],
+    [teacher, 1001, '三年级2班', '“科学小达人”评选结果出炉，恭喜获奖的同学！', 2, true],
     [parent, 1001, '三年级2班', '班级种植角的小番茄终于红了。', 3, true],
     [busy, 1002, '二年级1班', '亲子手工课，我们一起做了一只风筝。', 2, true],
     [grandpa, 1001, '五年级3班', '孙子的书法作品上了学校的展览墙。', 1, true],
@@ -108,10 +112,11 @@ export function seedAlbum(db: DemoDb): AlbumData {
     [grandpa, 1001, '五年级3班', '篮球社团的训练，个个都是小球星。', 3, true],
     [teacher, 1001, '三年级2班', '开学第一天，欢迎同学们回到校园！', 2, true],
   ];
-  const start = Date.UTC(2026, 11, 21, 1, 9, 10); // 2026-12-21 09:09:10 at +08:00
+  // The newest post at 09:09:10 of the seeded day, each older one 7 h 1 min before the next.
+  const start = new SeedDays(db.clock).instant(0, '09:09:10');
   rows.forEach(([author, tenantId, labels, text, count, cover], i) => {
     const list = photos(i + 1, count);
-    const time = albumTime(new Date(start - i * 7 * 3600_000 - i * 60_000));
+    const time = albumTime(db.clock, start - i * 7 * 3600_000 - i * 60_000);
     album.posts.push({
       id: db.newId(),
       userId: author.id,
@@ -155,7 +160,7 @@ export function seedAlbum(db: DemoDb): AlbumData {
       replyUserId: replyTo?.userId ?? null,
       parentId: replyTo?.id ?? null,
       commentContent: text,
-      createTime: albumTime(new Date(start + minute * 60_000)),
+      createTime: albumTime(db.clock, start + minute * 60_000),
     };
     album.comments.push(c);
     return c;

@@ -47,8 +47,8 @@ export function seedArchives(db: DemoDb, users: SeedUsers, devices: SeedDevices)
   link(parent.id, first, 1, '妈妈');
   link(parent.id, second, 1, '妈妈');
   link(grandpa.id, first, 0, '爷爷');
-  const third = archive({ name: '李小林', tenantId: 1001, gradeName: '五年级', gclassName: '3班', deviceId: devices.plain.id });
-  link(grandpa.id, third, 1, '爷爷');
+  const li = archive({ name: '李小林', tenantId: 1001, gradeName: '五年级', gclassName: '3班', deviceId: devices.plain.id });
+  link(grandpa.id, li, 1, '爷爷');
   const own = archive({ name: '王老师', tenantId: 1001, gradeName: '三年级', gclassName: '2班', balance: '200.00' });
   link(teacher.id, own, 1, '本人');
 
@@ -79,4 +79,16 @@ export function seedArchives(db: DemoDb, users: SeedUsers, devices: SeedDevices)
 
   const busyChild = archive({ name: '李小穗', tenantId: 1003, gradeName: '五年级', gclassName: '3班', balance: '8.20' });
   link(busy.id, busyChild, 1, '爸爸');
+
+  // The parent's third child wears an ordinary card (position, track, fences, contacts, work mode).
+  const third = archive({
+    name: '张小竹',
+    tenantId: 1001,
+    gradeName: '四年级',
+    gclassName: '1班',
+    balance: '66.00',
+    identityCode: '110105201603120022',
+    deviceId: devices.ordinary.id,
+  });
+  link(parent.id, third, 1, '妈妈');
 }

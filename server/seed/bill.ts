@@ -3,8 +3,10 @@
  * time it is asked for, made from the archive, the month and the wallet. Records
  * come in the two forms the back end sends (the upper-case keys, and
  * "typeName"/"fee"/"tradeTime" in ms). The supermarket wallet is empty in February;
- * the canteen's March holds a few hundred records.
+ * the canteen's March holds a few hundred records. Records after the clock's now
+ * are not there yet: the current month ends at now and a later month is empty.
  */
+import { wallText, type DemoClock, type WallTime } from '../clock';
 import type { Wallet } from './card';
 import type { Json } from '../json';
 import { mulberry32 } from './random';
@@ -16,7 +18,6 @@ function generator(seedText: string): () => number {
   return mulberry32(a);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 /** Yuan from cents, in the shortest decimal text ("-12.5", "100"). */
 const yuan = (cents: number) => String(cents / 100);
 
@@ -34,26 +35,32 @@ const PLACES: Record<Wallet, string[]> = {
   '01': ['校园超市', '文具店', '水果店'],
 };
 
-export function monthBill(archiveKey: bigint, year: number, month: number, wallet: Wallet): MonthBill {
-  if (wallet === '01' && month === EMPTY_MONTH) return { records: [], recharge: '0', consumption: '0' };
+const none = (): MonthBill => ({ records: [], recharge: '0', consumption: '0' });
+
+export function monthBill(archiveKey: bigint, year: number, month: number, wallet: Wallet, clock: DemoClock): MonthBill {
+  if (wallet === '01' && month === EMPTY_MONTH) return none();
   const rnd = generator(`${archiveKey}-${year}-${month}-${wallet}`);
   const pick = <T>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
   const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
   const count = wallet === '00' && month === BUSY_MONTH ? 320 : 8 + Math.floor(rnd() * 14);
 
-  // Moments of the month in the schools' time (UTC+8), oldest first.
-  const moments: number[] = [];
+  // Moments of the month in the schools' time, oldest first; those still to come are left out.
+  const moments: { wall: WallTime; ms: number }[] = [];
   for (let i = 0; i < count; i++) {
     const day = 1 + Math.floor(rnd() * days);
     const minute = 6 * 60 + 30 + Math.floor(rnd() * 13 * 60);
-    moments.push(Date.UTC(year, month - 1, day, Math.floor(minute / 60) - 8, minute % 60, Math.floor(rnd() * 60)));
+    const wall = { year, month, day, hour: Math.floor(minute / 60), minute: minute % 60, second: Math.floor(rnd() * 60) };
+    moments.push({ wall, ms: clock.instant(wall) });
   }
-  moments.sort((a, b) => a - b);
+  moments.sort((a, b) => a.ms - b.ms);
+  const now = clock.now();
+  const past = moments.filter((m) => m.ms <= now);
+  if (past.length === 0) return none();
 
   let balance = 5000 + Math.floor(rnd() * 20000);
   let recharge = 0;
   let consumption = 0;
-  const chronological = moments.map((ms, i) => {
+  const chronological = past.map(({ wall, ms }, i) => {
     const topUp = rnd() < 0.12 || balance < 2500;
     const cents = topUp ? pick([5000, 10000, 20000]) : -(50 * (6 + Math.floor(rnd() * 40)));
     balance += cents;
@@ -61,16 +68,13 @@ export function monthBill(archiveKey: bigint, year: number, month: number, walle
     else consumption += cents;
     const place = topUp ? pick(['微信充值', '支付宝充值']) : pick(PLACES[wallet]);
     if (i % 2 === 1) return { typeName: place, fee: yuan(cents), tradeTime: ms };
-    const local = new Date(ms + 8 * 3600_000);
-    const time = (d: Date) =>
-      `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
     return {
       TRADE_PLACE: place,
       CONS_MONEY: yuan(cents),
       CONS_MONEY_LEFT: yuan(balance),
       CONS_TYPE: topUp ? '充值' : '消费',
-      CONS_TIME: time(local),
-      CONS_SERVER_TIME: time(new Date(local.getTime() + 2000)),
+      CONS_TIME: wallText(wall),
+      CONS_SERVER_TIME: clock.text(ms + 2000),
     };
   });
   return { records: chronological.reverse(), recharge: yuan(recharge), consumption: yuan(consumption) };

@@ -2,6 +2,7 @@
  * The campus cards' own data beside the archives: the balance of each wallet,
  * the operation records and the activation codes of cards not activated yet.
  */
+import { SeedDays } from '../clock';
 import type { Archive, DemoDb, Id } from '../db';
 import type { Json } from '../json';
 
@@ -34,15 +35,16 @@ export const DEMO_ACTIVATION_CODE = 'QH20240517';
 
 export function seedCards(db: DemoDb): void {
   const named = (name: string) => db.archives.find((a) => a.name === name)!;
+  const days = new SeedDays(db.clock);
   const he = named('张小禾');
   he.dayLimit = '30';
   he.mealLimit = '15';
   db.cards.set(he.key, {
     balances: { '00': '128.5', '01': '12.5' },
     records: [
-      { typeName: '解除挂失', tradeTime: '2024-03-11 12:41:17' },
-      { typeName: '挂失', tradeTime: '2024-03-08 18:05:42' },
-      { typeName: '开卡', tradeTime: '2023-09-01 08:12:30' },
+      { typeName: '解除挂失', tradeTime: days.at(1015, '12:41:17') },
+      { typeName: '挂失', tradeTime: days.at(1018, '18:05:42') },
+      { typeName: '开卡', tradeTime: days.at(1207, '08:12:30') },
     ],
   });
   const miao = named('张小苗');

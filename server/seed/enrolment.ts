@@ -2,6 +2,7 @@
  * New pupils' enrolment applications filed by the users, newest first, with
  * the school's review state.
  */
+import { SeedDays } from '../clock';
 import type { DemoDb, Id } from '../db';
 
 export interface Matriculation {
@@ -36,6 +37,7 @@ export interface Matriculation {
 
 export function seedEnrolments(db: DemoDb): void {
   const parent = db.userByAccount('13800138000')!;
+  const days = new SeedDays(db.clock);
   const filed = (m: Pick<Matriculation, 'name' | 'identityCode' | 'nation' | 'receiveStatus' | 'createTime'> & Partial<Matriculation>): Matriculation => ({
     id: db.newId(),
     userId: parent.id,
@@ -54,8 +56,8 @@ export function seedEnrolments(db: DemoDb): void {
     ...m,
   });
   db.matriculations.push(
-    filed({ name: '张小果', gender: 1, identityCode: '110105201905120031', nation: 'han', receiveStatus: 1, createTime: '2026-08-20 10:12:00', grade: '一年级', gclass: '2班' }),
-    filed({ name: '张小米', gender: 0, identityCode: '110105201903080024', nation: 'hui', receiveStatus: 9, createTime: '2026-08-12 16:40:00' }),
-    filed({ name: '张小麦', identityCode: 'E12345678', identityType: 1, nation: 'qi', receiveStatus: 5, createTime: '2026-07-30 09:05:00' }),
+    filed({ name: '张小果', gender: 1, identityCode: '110105201905120031', nation: 'han', receiveStatus: 1, createTime: days.at(123, '10:12:00'), grade: '一年级', gclass: '2班' }),
+    filed({ name: '张小米', gender: 0, identityCode: '110105201903080024', nation: 'hui', receiveStatus: 9, createTime: days.at(131, '16:40:00') }),
+    filed({ name: '张小麦', identityCode: 'E12345678', identityType: 1, nation: 'qi', receiveStatus: 5, createTime: days.at(144, '09:05:00') }),
   );
 }

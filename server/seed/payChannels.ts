@@ -24,7 +24,7 @@ export interface PayChannelsData {
   /** By archive key; a child without an entry has nothing opened. */
   channels: Map<Id, Channels>;
   ecards: Ecard[];
-  /** Every body archive/uploadEcardImage accepted, oldest first. */
+  /** The forms archive/uploadEcardImage accepted, oldest first (the newest of each user, see STORED in limits.ts). */
   faceUploads: { userId: Id; body: Record<string, unknown> }[];
 }
 

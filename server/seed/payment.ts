@@ -2,6 +2,7 @@
  * The demo's payment data: the top-up items of each school's wallets, the
  * schools' other fees, the fees already paid, and the prepayments asked for.
  */
+import { SeedDays } from '../clock';
 import type { DemoDb, Id } from '../db';
 
 /** A method code as the back end lists it: sometimes a number, sometimes a text. */
@@ -67,6 +68,7 @@ export function seedPayments(db: DemoDb): PaymentData {
     return a.key;
   };
   const xiaohe = archiveKey('张小禾');
+  const days = new SeedDays(db.clock);
 
   return {
     // School 1003 offers no top-up at all; 1002 has the canteen wallet only, paid through ICBC.
@@ -83,9 +85,9 @@ export function seedPayments(db: DemoDb): PaymentData {
       fee(1002, '住宿费', 1200, [3]),
     ],
     records: [
-      { archiveKey: xiaohe, itemName: '校服费', fee: 100, updateTime: '2026-09-01 10:12:30' },
-      { archiveKey: xiaohe, itemName: '研学活动费', fee: 280.5, updateTime: '2026-10-15 19:40:02' },
-      { archiveKey: xiaohe, itemName: '教辅资料费', fee: '86.40', updateTime: '2026-11-03 08:05:51' },
+      { archiveKey: xiaohe, itemName: '校服费', fee: 100, updateTime: days.at(111, '10:12:30') },
+      { archiveKey: xiaohe, itemName: '研学活动费', fee: 280.5, updateTime: days.at(67, '19:40:02') },
+      { archiveKey: xiaohe, itemName: '教辅资料费', fee: '86.40', updateTime: days.at(48, '08:05:51') },
     ],
     prepayments: [],
   };

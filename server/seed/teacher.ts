@@ -1,5 +1,11 @@
 import type { DemoDb, Id } from '../db';
 
+/** A school and its classes ("labels"), as the school recognised them for a teacher. */
+export interface Recognition {
+  tenantId: number;
+  labels: string;
+}
+
 /** One application for teacher recognition, as the user filed (and maybe changed) it. */
 export interface TeacherRecord {
   id: Id;
@@ -13,6 +19,12 @@ export interface TeacherRecord {
   subjects: string;
   /** 0 under review, 1 recognised, anything else refused. */
   submitStatus: number;
+  /**
+   * The school and classes the school last recognised for this record; null when it never was. Only these are
+   * served (attendance, the album's classes): a change to another school or to classes beyond them is under
+   * review until the school recognises it, and the last recognised ones stay served meanwhile.
+   */
+  recognised: Recognition | null;
 }
 
 const KEY = Symbol('teachers');
@@ -28,9 +40,9 @@ export function teachersOf(db: DemoDb): TeacherRecord[] {
   return d;
 }
 
-/** The user's recognised record, if any. */
-export function recognisedTeacher(db: DemoDb, userId: Id): TeacherRecord | undefined {
-  return teachersOf(db).find((t) => t.userId === userId && t.submitStatus === 1);
+/** What the school recognised of the user's record, if anything: the school and the classes the user is served for. */
+export function recognisedTeacher(db: DemoDb, userId: Id): (TeacherRecord & { recognised: Recognition }) | undefined {
+  return teachersOf(db).find((t): t is TeacherRecord & { recognised: Recognition } => t.userId === userId && t.recognised !== null);
 }
 
 /** The full class names of a "labels" text. */
@@ -53,6 +65,7 @@ function seedTeachers(db: DemoDb): TeacherRecord[] {
       labels: '三年级2班,三年级3班,',
       subjects: '语文',
       submitStatus: 1,
+      recognised: { tenantId: 1001, labels: '三年级2班,三年级3班,' },
     },
   ];
 }

@@ -17,7 +17,9 @@ export type OpenFn<O> = <T>(render: (close: (v?: T) => void) => ReactNode, opts?
 interface Open<O> {
   render: Render;
   opts: O;
+  /** Settles the opener's promise with `v`, then `closed`. */
   resolve: (v: unknown) => void;
+  closed: Promise<void>;
 }
 
 /**
@@ -25,6 +27,10 @@ interface Open<O> {
  * what the content passes to `close`, undefined when dismissed) and `close`;
  * while one is open the back key closes it (or is swallowed). The drawing is
  * the caller's (usePageDialog here, usePageSheet in PageSheet.tsx).
+ *
+ * One at a time: an `open` while one is open (quick taps that came before the
+ * screen changed) is dropped: nothing opens, and it resolves with undefined
+ * once the open one has closed.
  */
 export function usePageOverlay<O extends { closeOnBack?: boolean }>() {
   const [cur, setCur] = useState<Open<O> | null>(null);
@@ -39,15 +45,21 @@ export function usePageOverlay<O extends { closeOnBack?: boolean }>() {
     c.resolve(v);
   }, []);
 
-  const open = useCallback(
-    <T,>(render: (close: (v?: T) => void) => ReactNode, opts?: O) =>
-      new Promise<T | undefined>((resolve) => {
-        const o: Open<O> = { render: render as Render, opts: (opts ?? {}) as O, resolve: resolve as Open<O>['resolve'] };
-        curRef.current = o;
-        setCur(o);
-      }),
-    [],
-  );
+  const open = useCallback(<T,>(render: (close: (v?: T) => void) => ReactNode, opts?: O): Promise<T | undefined> => {
+    const busy = curRef.current;
+    if (busy) return busy.closed.then(() => undefined);
+    let markClosed!: () => void;
+    const closed = new Promise<void>((r) => (markClosed = r));
+    return new Promise<T | undefined>((resolve) => {
+      const settle = (v: unknown) => {
+        resolve(v as T | undefined);
+        markClosed();
+      };
+      const o: Open<O> = { render: render as Render, opts: (opts ?? {}) as O, resolve: settle, closed };
+      curRef.current = o;
+      setCur(o);
+    });
+  }, []);
 
   const onBack = useMemo(
     () =>

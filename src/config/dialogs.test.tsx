@@ -95,3 +95,28 @@ describe('choiceSheet', () => {
     expect(openOverlayCount()).toBe(0);
   });
 });
+
+describe('one floating overlay at a time', () => {
+  it('drops a dialog or sheet asked for while one is open; it settles as dismissed once that one closes; then the next opens', async () => {
+    const first = pillConfirm({ title: '提示', text: '第一次?', highlight: 'ok' });
+    const again = pillConfirm({ title: '提示', text: '第二次?', highlight: 'ok' });
+    const sheet = choiceSheet([{ key: 1, text: '男' }], 1, '第三次');
+    await screen.findByText('第一次?');
+    expect(screen.queryByText('第二次?')).toBeNull();
+    expect(screen.queryByText('第三次')).toBeNull();
+    expect(openOverlayCount()).toBe(1);
+    let settled = false;
+    void again.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+
+    await user.click(await button('第一次?', '确定'));
+    expect(await first).toBe(true);
+    expect(await again).toBe(false);
+    expect(await sheet).toBeUndefined();
+    const next = confirm({ title: '提示', content: '又一次?' });
+    await screen.findByText('又一次?');
+    back();
+    expect(await next).toBe(false);
+  });
+});

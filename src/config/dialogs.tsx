@@ -1,6 +1,7 @@
 import { ActionSheet, Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { registerOverlay } from '../nav/back';
+import { topPageElement } from '../nav/NavigatorView';
 import { appContainer } from './toast';
 
 /**
@@ -12,13 +13,27 @@ function shownIn(): () => HTMLElement {
   return () => el;
 }
 
+/** The floating overlays open now, each with the page it was opened over; `closed` settles when it closes. */
+const floating: { over: Element; closed: Promise<void> }[] = [];
+
 /**
  * The base of the floating overlays: `open` shows one and gets `finish`; the
  * first `finish` closes it and settles the promise. The back key finishes
  * with `dismissed` (or is swallowed while the overlay is open, when
  * `closeOnBack` is false).
+ *
+ * One at a time per page: an overlay asked for while one opened over the same
+ * page is still open (quick taps that came before the screen changed) is
+ * dropped: nothing opens, and it settles with `dismissed` once the open one
+ * has closed.
  */
 function present<T>(open: (finish: (v: T) => void) => { close: () => void }, dismissed: T, closeOnBack = true): Promise<T> {
+  const over = topPageElement(appContainer());
+  const busy = floating.find((o) => o.over === over);
+  if (busy) return busy.closed.then(() => dismissed);
+  let markClosed!: () => void;
+  const entry = { over, closed: new Promise<void>((r) => (markClosed = r)) };
+  floating.push(entry);
   return new Promise((resolve) => {
     let settled = false;
     let handler: { close: () => void } | null = null;
@@ -27,7 +42,9 @@ function present<T>(open: (finish: (v: T) => void) => { close: () => void }, dis
       settled = true;
       unregister();
       handler?.close();
+      floating.splice(floating.indexOf(entry), 1);
       resolve(v);
+      markClosed();
     };
     const unregister = registerOverlay(() => {
       if (closeOnBack) finish(dismissed);

@@ -11,6 +11,7 @@ import { APP_EXIT_EVENT } from '../platform/browser';
 import { NewRouteRef } from './routes';
 import { registerAppPages } from '../config/appPages';
 import { PageFailed } from '../config/PageFailed';
+import { PageLoading } from '../config/PageLoading';
 import { H5PageRef } from '../config/routes';
 import { MessagePageRef } from '../my/password/routes';
 
@@ -54,7 +55,7 @@ export function MyApp({ nav: given, first }: Props) {
   return (
     <ConfigProvider locale={zhCN}>
       <div id="app-column">
-        <NavigatorView nav={nav} failedView={PageFailed} />
+        <NavigatorView nav={nav} failedView={PageFailed} loadingView={PageLoading} />
       </div>
     </ConfigProvider>
   );

@@ -8,7 +8,8 @@ import { miniProgramAddress } from '../first/miniProgram';
 import { MessDetailRef, NoticePageRef, type MessDetailArgs } from './routes';
 import { badgeText } from './TenantMessageDto';
 
-const t = setupScreenTest();
+// On the seeds' own day: the seeded dates are the ones written in them.
+const t = setupScreenTest({ seededDay: true });
 let calls: Sent[];
 beforeEach(() => {
   calls = recordRequests();
@@ -32,6 +33,7 @@ async function openTab(initialTab = 0) {
 
 describe('messages tab', () => {
   it('shows the four lists with their pictures, the unread dots and the card badge', async () => {
+    t.demo.db.messages.find((m) => m.messageTitle === '校园开放日')!.messageContent = '欢迎家长到校参观<b>食堂</b>与宿舍。';
     signedIn();
     await openTab();
     await waitFor(() => expect(badge()).toBe('3'));
@@ -52,6 +54,7 @@ describe('messages tab', () => {
     expect(top.getByText('2026-12-19')).toBeInTheDocument();
     // Texts from the back end are shown as text.
     expect(panel('学校').getByText(/<b>食堂<\/b>/)).toBeInTheDocument();
+    expect(panel('学校').getByText('校园开放日')).toBeInTheDocument();
   });
 
   it('counts only "isNew" true on the first 150 card messages, shown as 99+ above 99', async () => {

@@ -93,6 +93,58 @@ describe('navigator', () => {
   });
 });
 
+describe('one push at a time from a page', () => {
+  it('drops a push asked for while the page pushed last is still opening; it settles, with nothing, when that page closes', async () => {
+    const nav = new Navigator();
+    nav.start(A, {});
+    const a = nav.top()!.handle;
+    const first = a.push(B, {});
+    const again = a.push(C, {});
+    const third = a.push(B, {});
+    expect(nav.names()).toEqual(['A', 'B']);
+    let settled = false;
+    void again.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    nav.top()!.handle.pop('chosen');
+    await expect(first).resolves.toBe('chosen');
+    await expect(again).resolves.toBeUndefined();
+    await expect(third).resolves.toBeUndefined();
+    expect(nav.names()).toEqual(['A']);
+  });
+
+  it('lets through a push once the last one has opened or closed, pushes from other pages, and replace and clearAndShow meanwhile', () => {
+    const nav = new Navigator();
+    nav.start(A, {});
+    const a = nav.top()!.handle;
+    // Opened (its first frame shown), then closed: the next pushes go through.
+    void a.push(B, {});
+    nav.opened(nav.top()!.id);
+    void a.push(C, {});
+    expect(nav.names()).toEqual(['A', 'B', 'C']);
+    nav.pop();
+    nav.pop();
+    void a.push(B, {});
+    nav.pop();
+    void a.push(D, {});
+    expect(nav.names()).toEqual(['A', 'D']);
+    // From the page still opening, and from the one below it through the navigator itself.
+    const d = nav.top()!.handle;
+    void d.push(B, {});
+    void nav.push(C, {});
+    expect(nav.names()).toEqual(['A', 'D', 'B', 'C']);
+    // Replacing and clearing are not pushes.
+    nav.popToFirst();
+    void a.push(B, {});
+    a.replaceTop(C, {});
+    expect(nav.names()).toEqual(['A', 'C']);
+    void a.push(D, {});
+    expect(nav.names()).toEqual(['A', 'C', 'D']);
+    nav.top()!.handle.clearAndShow(B, {});
+    expect(nav.names()).toEqual(['B']);
+  });
+});
+
 describe('a part of a page with a handle of its own', () => {
   it('closes by itself or with its page; its timers and answers stop, its navigation acts for the page', async () => {
     vi.useFakeTimers();

@@ -20,7 +20,12 @@ export interface PageHandle {
   setInterval(fn: () => void, ms: number): () => void;
   /** Called once when the page is closed. */
   onClose(fn: () => void): () => void;
-  /** Pushes a page above the top; resolves with what it pops with (undefined when removed otherwise). */
+  /**
+   * Pushes a page above the top; resolves with what it pops with (undefined when removed otherwise).
+   * One at a time: while the page this page pushed last is still opening (it has not shown its
+   * first frame), a further push from this page is dropped: it opens nothing and resolves with
+   * undefined once that page closes.
+   */
   push<A, R>(ref: PageRef<A, R>, args: A): Promise<R | undefined>;
   /** Replaces this page with another one. */
   replace<A, R>(ref: PageRef<A, R>, args: A): void;
@@ -46,6 +51,12 @@ interface EntryInternal extends NavEntry {
   resolve: (value: unknown) => void;
   closeListeners: Set<() => void>;
   backInterceptor?: () => boolean;
+  /** Whether the page has shown its first frame (told by the view). */
+  opened: boolean;
+  /** Settles when the page closes. */
+  closed: Promise<void>;
+  /** The page this one pushed last, while it is still opening. */
+  opening?: EntryInternal;
 }
 
 const never = new Promise<never>(() => {});
@@ -77,10 +88,35 @@ export class Navigator {
   }
 
   push<A, R>(ref: PageRef<A, R>, args: A): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      this.entries.push(this.makeEntry(ref, args, resolve as (v: unknown) => void));
-      this.changed();
+    return this.pushEntry(ref, args).result;
+  }
+
+  private pushEntry<A, R>(ref: PageRef<A, R>, args: A): { entry: EntryInternal; result: Promise<R | undefined> } {
+    let entry!: EntryInternal;
+    const result = new Promise<R | undefined>((resolve) => {
+      entry = this.makeEntry(ref, args, resolve as (v: unknown) => void);
     });
+    this.entries.push(entry);
+    this.changed();
+    return { entry, result };
+  }
+
+  /**
+   * A push asked for by a page (its handle): dropped while the page it pushed last is still
+   * opening, so taps that came before the screen could change open one page, not several.
+   */
+  private pushFrom<A, R>(from: EntryInternal, ref: PageRef<A, R>, args: A): Promise<R | undefined> {
+    const prev = from.opening;
+    if (prev && !prev.opened && !prev.controller.signal.aborted) return prev.closed.then(() => undefined);
+    const { entry, result } = this.pushEntry(ref, args);
+    from.opening = entry;
+    return result;
+  }
+
+  /** The view tells that a page has shown its first frame (or its failure): pushes from the page below go through again. */
+  opened(id: number): void {
+    const e = this.entries.find((x) => x.id === id);
+    if (e) e.opened = true;
   }
 
   /** Shows the first page of the app (the stack must be empty or is cleared). */
@@ -154,6 +190,7 @@ export class Navigator {
     const controller = new AbortController();
     const closeListeners = new Set<() => void>();
     const nav = this;
+    let self!: EntryInternal;
     const handle: PageHandle = {
       id,
       name: ref.name,
@@ -197,7 +234,7 @@ export class Navigator {
         closeListeners.add(fn);
         return () => closeListeners.delete(fn);
       },
-      push: (r, a) => (controller.signal.aborted ? never : nav.push(r, a)),
+      push: (r, a) => (controller.signal.aborted ? never : nav.pushFrom(self, r, a)),
       replace: (r, a) => {
         if (!controller.signal.aborted) nav.replaceEntry(id, r, a);
       },
@@ -214,7 +251,14 @@ export class Navigator {
         if (!controller.signal.aborted) nav.popToFirst();
       },
     };
-    return { id, ref, args, handle, controller, resolve, closeListeners };
+    let markClosed!: () => void;
+    const closed = new Promise<void>((r) => (markClosed = r));
+    const settle = (v: unknown) => {
+      resolve(v);
+      markClosed();
+    };
+    self = { id, ref, args, handle, controller, closeListeners, opened: false, closed, resolve: settle };
+    return self;
   }
 
   private close(e: EntryInternal, result: unknown): void {

@@ -51,7 +51,7 @@ describe('Sign: the child', () => {
     await user.click(screen.getByText('孩子姓名'));
     expect(await screen.findByText('选择学生')).toBeInTheDocument();
     const sheet = [...document.querySelectorAll('.adm-action-sheet')].at(-1)!;
-    expect([...sheet.querySelectorAll('.adm-action-sheet-button-item')].map((b) => b.textContent)).toEqual(['张小禾', '张小苗']);
+    expect([...sheet.querySelectorAll('.adm-action-sheet-button-item')].map((b) => b.textContent)).toEqual(['张小禾', '张小苗', '张小竹']);
     await user.click([...sheet.querySelectorAll('.adm-action-sheet-button-item')][1]);
     await waitFor(() => expect(value('孩子姓名')).toBe('张小苗'));
     expect(value('学校')).toBe('青禾第二中学');

@@ -8,7 +8,8 @@ import { DeviceListRef } from './routes';
 
 const GRANDPA = '13600136000';
 const PLAIN = '860000000000003';
-const t = setupScreenTest();
+// On the seeds' own day: the seeded dates are the ones written in them.
+const t = setupScreenTest({ seededDay: true });
 let calls: Sent[];
 beforeEach(() => {
   calls = recordRequests();

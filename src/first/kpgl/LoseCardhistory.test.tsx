@@ -3,7 +3,8 @@ import { renderApp, screen, setupScreenTest, toasts, waitFor, waitForPage } from
 import { LoseCardhistoryRef } from './routes';
 import { answerWith, archiveIdOf, openCardPage, recordRequests, sentTo, type Sent } from './testKit';
 
-const t = setupScreenTest();
+// On the seeds' own day: the seeded dates are the ones written in them.
+const t = setupScreenTest({ seededDay: true });
 let sent: Sent[];
 beforeEach(() => {
   sent = recordRequests();

@@ -17,7 +17,8 @@ HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
   return { x: 0, y: 0, top: 0, left: 0, right: side, bottom: side, width: side, height: side, toJSON: () => ({}) } as DOMRect;
 };
 
-const t = setupScreenTest({ signIn: DEMO.teacher.account });
+// On the seeds' own day: the seeded dates are the ones written in them.
+const t = setupScreenTest({ signIn: DEMO.teacher.account, seededDay: true });
 let sent: Sent[];
 beforeEach(() => {
   sent = recordRequests();
@@ -102,6 +103,8 @@ describe('album feed: opening', () => {
   });
 
   it('shows a card: author, teacher badge, time, text as text, cover with its count; the own post has no follow control', async () => {
+    const marked = t.demo.db.album.posts.find((p) => p.albumTitle.includes('科学小达人'))!;
+    marked.albumTitle = marked.albumContent = '<b>科学小达人</b>评选结果出炉';
     withChild();
     await open();
     const own = card('互动', '今天的科学课上，同学们亲手做了火山喷发实验，大家都玩得很开心！');
@@ -117,7 +120,7 @@ describe('album feed: opening', () => {
     expect(within(other).queryByAltText('教师')).toBeNull();
     // A post without a cover; a title that looks like markup stays text.
     expect(within(card('互动', '图书角又添了一批新书，欢迎同学们来借阅。')).queryByText(/张$/)).toBeNull();
-    expect(card('互动', '<科学小达人>评选结果出炉，恭喜获奖的同学！').querySelector('b, 科学小达人')).toBeNull();
+    expect(card('互动', '<b>科学小达人</b>评选结果出炉').querySelector('b')).toBeNull();
   });
 });
 

@@ -4,7 +4,8 @@ import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { IdeaPageRef, RechargeBillPageRef } from './routes';
 import { makeCurrent, openAbove, PARENT, seeded } from './testKit';
 
-const t = setupScreenTest();
+// On the seeds' own day: the seeded dates are the ones written in them.
+const t = setupScreenTest({ seededDay: true });
 let sent: Sent[];
 beforeEach(() => {
   sent = recordRequests();

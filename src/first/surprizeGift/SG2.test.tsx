@@ -59,7 +59,7 @@ async function chooseInSheet(picker: string, entry: string) {
 
 /** Totals of a demo month as the page writes them. */
 function shownTotals(name: string, year: number, month: number, wallet: '00' | '01') {
-  const b = monthBill(archive(name).key, year, month, wallet);
+  const b = monthBill(archive(name).key, year, month, wallet, t.demo.clock);
   return [`充值:   +${twoDecimals(b.recharge)}元`, `支出:   -${twoDecimals(b.consumption.replace(/-/g, ''))}元`];
 }
 

@@ -4,7 +4,8 @@ import { answerWith } from '@test/requests';
 import { ApplyDetailRef, ApplyHistoryRef } from './routes';
 import { openAbove, recordRequests, sentTo, settle, type Sent } from './testKit';
 
-const t = setupScreenTest({ signIn: DEMO.parent.account });
+// On the seeds' own day: the seeded dates are the ones written in them.
+const t = setupScreenTest({ signIn: DEMO.parent.account, seededDay: true });
 let sent: Sent[];
 beforeEach(() => {
   sent = recordRequests();

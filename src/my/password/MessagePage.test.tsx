@@ -131,6 +131,7 @@ describe('MessagePage: captcha states', () => {
     await open();
     await typePhone('13800138000');
     await user.click(consent());
+    const first = latestAnswer(t.demo);
     await user.type(field('图形验证码'), '99');
     await settle();
     expect(sendButton()).toHaveAttribute('aria-disabled', 'true');
@@ -139,7 +140,14 @@ describe('MessagePage: captcha states', () => {
     expect(paths(t.sent)).not.toContain('login/sendMessage');
     expect(toasts()).toEqual([]);
 
+    // The wrong answer used the picture up: its right answer is refused as well, a new picture's is accepted.
     await user.clear(field('图形验证码'));
+    await user.paste(first);
+    await settle();
+    expect(sendButton()).toHaveAttribute('aria-disabled', 'true');
+    await user.click(screen.getByRole('button', { name: '刷新' }));
+    await waitFor(() => expect(paths(t.sent).filter((p) => p === 'login/captcha2')).toHaveLength(2));
+    await settle();
     await user.paste(latestAnswer(t.demo));
     await waitFor(() => expect(sendButton()).toHaveAttribute('aria-disabled', 'false'));
     await user.type(field('图形验证码'), '9');

@@ -41,8 +41,8 @@ describe('children list', () => {
   it('lists the approved archives, then those under review; the first becomes current when none is stored', async () => {
     t.controls.data.set('currentTenantId', '');
     await open();
-    await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(cards().map((c) => within(c).getByText(/^张/).textContent)).toEqual(['张小禾', '张小苗', '张小树']);
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(cards().map((c) => within(c).getByText(/^张/).textContent)).toEqual(['张小禾', '张小苗', '张小竹', '张小树']);
     const first = archive('张小禾');
     await waitFor(() => expect(t.controls.data.get('currentAchiveId')).toBe(String(first.id)));
     expect(t.controls.data.get('currentTenantId')).toBe('1001');
@@ -66,7 +66,7 @@ describe('children list', () => {
     t.controls.data.set('currentAchiveId', String(second.id));
     t.controls.data.set('currentClassName', '旧');
     await open();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(4));
     await settle();
     expect(chosenNames()).toEqual(['张小苗']);
     expect(t.controls.data.get('currentAchiveId')).toBe(String(second.id));
@@ -77,7 +77,7 @@ describe('children list', () => {
     t.controls.data.set('currentTenantId', '1001');
     t.controls.data.set('currentAchiveId', String(archive('张小禾').id));
     const r = await open();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(4));
     await user.click(card('张小苗'));
     await waitFor(() => expect(chosenNames()).toEqual(['张小苗']));
     expect(t.controls.data.get('currentTenantId')).toBe('1002');
@@ -92,7 +92,7 @@ describe('children list', () => {
 
   it('"编辑" opens the detail page with the row, and its return loads the list again without doubling rows', async () => {
     const r = await open();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(4));
     await user.click(within(card('张小禾')).getByRole('button', { name: '编辑' }));
     await waitForPage(r, 'SonDetail');
     const a = archive('张小禾');
@@ -114,7 +114,7 @@ describe('children list', () => {
     act(() => t.controls.pressBack());
     await waitForPage(r, 'Sons');
     await screen.findByText('张小禾禾');
-    expect(cards()).toHaveLength(3);
+    expect(cards()).toHaveLength(4);
     expect(sentTo(sent, 'archive/getAuditingStudent')).toHaveLength(2);
   });
 
@@ -132,7 +132,7 @@ describe('children list', () => {
   it('a refused review list shows the approved rows only, silently', async () => {
     t.demo.faults.set('archive/getAuditingStudent', { code: 50000, message: '审核列表失败' });
     await open();
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await waitFor(() => expect(cards()).toHaveLength(3));
     await settle();
     expect(toasts()).toEqual([]);
   });

@@ -7,7 +7,8 @@ import { contactTypeFor } from './AddCommunication';
 import { AddCommunicationRef, CommunicationPageRef } from './routes';
 
 const GRANDPA = '13600136000';
-const t = setupScreenTest();
+// On the seeds' own day: the seeded dates are the ones written in them.
+const t = setupScreenTest({ seededDay: true });
 let calls: Sent[];
 beforeEach(() => {
   calls = recordRequests();

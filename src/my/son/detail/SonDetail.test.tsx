@@ -63,7 +63,7 @@ describe('child detail: unbinding the child', () => {
     expect(t.controls.data.get('currentTenantId')).toBe('');
     expect(t.controls.data.get('studentId')).toBe('S1');
     const parent = t.demo.db.userByAccount(DEMO.parent.account)!;
-    expect(t.demo.db.archivesOf(parent.id).map((a) => a.name)).toEqual(['张小禾']);
+    expect(t.demo.db.archivesOf(parent.id).map((a) => a.name)).toEqual(['张小禾', '张小竹']);
   });
 
   it('counts code 20000 as a refusal: its message, the page stays, the entries stay', async () => {
