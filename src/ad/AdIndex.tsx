@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { allTenantAdsStatus } from '../api/tenant';
-import { isSignedIn, useClient } from '../config/client';
-import { settings } from '../config/settings';
+import { isSignedIn, useClient } from '../api/core/client';
+import { settings } from '../api/core/settings';
 import { AboutPageRef } from '../index/routes';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';

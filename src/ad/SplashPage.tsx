@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { settings } from '../config/settings';
-import { store } from '../config/store';
+import { settings } from '../api/core/settings';
+import { store } from '../api/core/store';
 import { AboutPageRef } from '../index/routes';
 import { usePage } from '../nav/NavigatorView';
 import { platform } from '../platform';

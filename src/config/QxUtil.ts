@@ -1,12 +1,12 @@
 import type { PageHandle } from '../nav/navigator';
-import type { ResultDto } from './envelope';
+import type { ResultDto } from '../api/core/envelope';
 import { get, post, type Endpoint } from '../api/endpoint';
 import { kaerLookup } from '../api/device';
-import { appPages } from './appPages';
-import { createClient, pagelessClient, ScreenClient } from './client';
-import { settings } from './settings';
-import { store } from './store';
-import { toast } from './toast';
+import { appPages } from '../api/core/appPages';
+import { createClient, pagelessClient, ScreenClient } from '../api/core/client';
+import { settings } from '../api/core/settings';
+import { store } from '../api/core/store';
+import { toast } from '../api/core/toast';
 
 export type AnswerHandler = (res: ResultDto) => void | Promise<void>;
 type Data = Record<string, unknown> | null | undefined;

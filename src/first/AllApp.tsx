@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { archiveAndBalance, archiveList } from '../api/archive';
 import { allServices } from '../api/home';
-import { useClient } from '../config/client';
-import type { JsonMap } from '../config/json';
-import { idText, asRows } from '../config/json';
-import { store } from '../config/store';
-import { TitleBar } from '../config/TitleBar';
+import { useClient } from '../api/core/client';
+import type { JsonMap } from '../api/core/json';
+import { idText, asRows } from '../api/core/json';
+import { store } from '../api/core/store';
+import { TitleBar } from '../config/TitleBar/TitleBar';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { asset } from '../config/assets';
-import type { ScreenClient } from '../config/client';
-import { idText, type JsonMap } from '../config/json';
-import type { OpenFn, PageDialogOptions } from '../config/PageDialog';
+import type { ScreenClient } from '../api/core/client';
+import { idText, type JsonMap } from '../api/core/json';
+import type { OpenFn, PageDialogOptions } from '../config/dialogs/PageDialog';
 import { numberDialog } from '../config/device/numberDialog';
 import { settingPhone as setCardPhone } from '../config/device/operations';
-import { useOneAtATime } from '../config/useOneAtATime';
+import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import type { PageHandle } from '../nav/navigator';
 import { platform } from '../platform';
 import styles from './homeDialogs.module.css';

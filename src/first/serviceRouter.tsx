@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from 'react';
-import type { ScreenClient } from '../config/client';
+import type { ScreenClient } from '../api/core/client';
 import { openPlatformPage } from '../config/device/platformPages';
-import type { JsonMap } from '../config/json';
-import { idText } from '../config/json';
-import { usePageDialog } from '../config/PageDialog';
+import type { JsonMap } from '../api/core/json';
+import { idText } from '../api/core/json';
+import { usePageDialog } from '../config/dialogs/PageDialog';
 import { H5PageRef } from '../config/routes';
-import { settings } from '../config/settings';
+import { settings } from '../api/core/settings';
 import { FamilyPageRef } from '../my/son/detail/routes';
 import type { PageHandle } from '../nav/navigator';
 import { platform } from '../platform';

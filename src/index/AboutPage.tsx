@@ -1,9 +1,9 @@
 import { useState, type UIEvent } from 'react';
 import { asset } from '../config/assets';
-import { isSignedIn, useClient } from '../config/client';
-import { store } from '../config/store';
+import { isSignedIn, useClient } from '../api/core/client';
+import { store } from '../api/core/store';
 import { UnLoginRef } from '../config/routes';
-import { useOneAtATime } from '../config/useOneAtATime';
+import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
 import { routeSignedIn } from './landing';

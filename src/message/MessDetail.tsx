@@ -1,7 +1,7 @@
 import { asset } from '../config/assets';
 import { recordMessageRead } from '../api/messages';
-import { isSignedIn, useClient } from '../config/client';
-import { settings } from '../config/settings';
+import { isSignedIn, useClient } from '../api/core/client';
+import { settings } from '../api/core/settings';
 import { openMiniProgram } from '../first/miniProgram';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { asset } from '../config/assets';
 import { cardMessages, schoolMessages, topMessages } from '../api/messages';
-import { isSignedIn, useClient } from '../config/client';
-import { idText } from '../config/json';
-import { store } from '../config/store';
-import { useOneAtATime } from '../config/useOneAtATime';
+import { isSignedIn, useClient } from '../api/core/client';
+import { idText } from '../api/core/json';
+import { store } from '../api/core/store';
+import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import { IndexRef } from '../index/routes';
 import { countNew } from '../index/unread';
 import { usePage } from '../nav/NavigatorView';
@@ -15,7 +15,7 @@ import { badgeText, dateOf, getIma, type TenantMessageDto } from './TenantMessag
 import { MessDetailRef, type MessDetailArgs } from './routes';
 import styles from './NoticePage.module.css';
 import { usePreload } from '../nav/preload';
-import { useSwipePager } from '../config/useSwipePager';
+import { useSwipePager } from '../config/hooks/useSwipePager';
 
 const TABS = ['首页', '一卡通', '学校', '应用'] as const;
 const CARD = 1;

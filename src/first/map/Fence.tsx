@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
 import { addFence, deviceLastPos } from '../../api/device';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { store } from '../../config/store';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { store } from '../../api/core/store';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { deviceLastPos, deviceTrace } from '../../api/device';
-import { useClient } from '../../config/client';
-import { store } from '../../config/store';
+import { useClient } from '../../api/core/client';
+import { store } from '../../api/core/store';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';

@@ -14,14 +14,14 @@ import {
   newestAlbumLikes,
 } from '../../api/album';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { asRows, idText, type JsonMap } from '../../config/json';
-import { usePageDialog } from '../../config/PageDialog';
-import { usePageSheet } from '../../config/PageSheet';
-import { PictureButton } from '../../config/PictureButton';
-import { store } from '../../config/store';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { asRows, idText, type JsonMap } from '../../api/core/json';
+import { usePageDialog } from '../../config/dialogs/PageDialog';
+import { usePageSheet } from '../../config/dialogs/PageSheet';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { store } from '../../api/core/store';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { rechargeInfo } from '../../api/payment';
 import { asset } from '../../config/assets';
-import { isSignedIn, useClient } from '../../config/client';
-import { idText, toNumber, type JsonMap } from '../../config/json';
-import { store } from '../../config/store';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
+import { isSignedIn, useClient } from '../../api/core/client';
+import { idText, toNumber, type JsonMap } from '../../api/core/json';
+import { store } from '../../api/core/store';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';

@@ -1,12 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
 import { aliPrepay, icbcFeeBody, icbcPrepay, prepayBody, wxPrepay, type PaymentOrder, type WxPrepay } from '../../api/payment';
-import { realText } from '../../config/amount';
+import { realText } from '../../api/core/amount';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { settings } from '../../config/settings';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { settings } from '../../api/core/settings';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { useNavigator, usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { paymentRecords } from '../../api/payment';
-import { useClient } from '../../config/client';
-import { idText, type JsonMap } from '../../config/json';
-import { NoData } from '../../config/NoData';
-import { store } from '../../config/store';
-import { TitleBar } from '../../config/TitleBar';
+import { useClient } from '../../api/core/client';
+import { idText, type JsonMap } from '../../api/core/json';
+import { NoData } from '../../config/NoData/NoData';
+import { store } from '../../api/core/store';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';

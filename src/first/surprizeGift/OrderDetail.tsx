@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { twoDecimals } from '../../config/amount';
-import { pillConfirm } from '../../config/pillConfirm';
-import { settings } from '../../config/settings';
-import { TitleBar } from '../../config/TitleBar';
+import { twoDecimals } from '../../api/core/amount';
+import { pillConfirm } from '../../config/dialogs/pillConfirm';
+import { settings } from '../../api/core/settings';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { platform } from '../../platform';

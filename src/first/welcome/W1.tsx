@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { decimalId } from '../../config/json';
+import { decimalId } from '../../api/core/json';
 import { SearchSchoolRef } from '../../config/routes';
 import { checksPass } from '../../my/password/formState';
 import { usePage } from '../../nav/NavigatorView';

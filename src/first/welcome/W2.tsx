@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { uploadIcon } from '../../api/icon';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { settings } from '../../config/settings';
-import { toast } from '../../config/toast';
+import { useClient } from '../../api/core/client';
+import { settings } from '../../api/core/settings';
+import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { platform } from '../../platform';

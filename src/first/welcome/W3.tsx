@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { asset } from '../../config/assets';
-import { toast } from '../../config/toast';
+import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { platform } from '../../platform';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { addMatriculationStudent } from '../../api/archive';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { TitleBar } from '../../config/TitleBar';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageRef } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';

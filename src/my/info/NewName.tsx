@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FormattedInput } from '../../config/FormattedInput';
-import { lengthLimit } from '../../config/formatters';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { FormattedInput } from '../../config/formatters/FormattedInput';
+import { lengthLimit } from '../../config/formatters/formatters';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { EditorFrame, editorStyles } from './Editor';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { applyRules, lengthLimit, textValue, type TextValue } from '../../config/formatters';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { applyRules, lengthLimit, textValue, type TextValue } from '../../config/formatters/formatters';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { EditorFrame, editorStyles } from './Editor';

@@ -1,6 +1,6 @@
-import { useClient } from '../../config/client';
+import { useClient } from '../../api/core/client';
 import { newCaptcha, sendSmsCode, verifySmsCode } from '../../api/login';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';

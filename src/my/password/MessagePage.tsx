@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { useClient } from '../../config/client';
-import { digitsOnly, lengthLimit, stripBlanks } from '../../config/formatters';
+import { useClient } from '../../api/core/client';
+import { digitsOnly, lengthLimit, stripBlanks } from '../../config/formatters/formatters';
 import { loginBySms, newCaptcha, sendSmsCode } from '../../api/login';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';

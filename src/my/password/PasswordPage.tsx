@@ -1,7 +1,7 @@
 import { loginByPassword } from '../../api/login';
-import { useClient } from '../../config/client';
-import { stripBlanks } from '../../config/formatters';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { stripBlanks } from '../../config/formatters/formatters';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';

@@ -1,8 +1,8 @@
 import { saveNewPassword } from '../../api/login';
-import { useClient } from '../../config/client';
+import { useClient } from '../../api/core/client';
 import { UnLoginRef } from '../../config/routes';
-import { clearSignIn } from '../../config/store';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { clearSignIn } from '../../api/core/store';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { Field } from './fields';

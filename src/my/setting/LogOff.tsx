@@ -1,12 +1,12 @@
 import { deleteAccount } from '../../api/archive';
-import { useClient } from '../../config/client';
-import { showDialog } from '../../config/dialogs';
+import { useClient } from '../../api/core/client';
+import { showDialog } from '../../config/dialogs/dialogs';
 import { UnLoginRef } from '../../config/routes';
-import { store } from '../../config/store';
-import { pillConfirm } from '../../config/pillConfirm';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { store } from '../../api/core/store';
+import { pillConfirm } from '../../config/dialogs/pillConfirm';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { CoralButton } from './menu';
 import styles from './setting.module.css';
 

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { store } from '../../config/store';
-import { pillConfirm } from '../../config/pillConfirm';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { store } from '../../api/core/store';
+import { pillConfirm } from '../../config/dialogs/pillConfirm';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { CoralButton } from './menu';
 import styles from './setting.module.css';
 

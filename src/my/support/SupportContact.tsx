@@ -5,7 +5,7 @@ import { usePage } from '../../nav/NavigatorView';
 import { AccountSafeRef } from '../setting/routes';
 import { FAQ_SECTIONS } from './faq';
 import { Support1Ref } from './routes';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import styles from './faq.module.css';
 
 /** "常见问题": four sections of questions; a section title opens the account-safety page. */

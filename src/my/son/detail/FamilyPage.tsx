@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { asset } from '@/config/assets';
 import { familyLinks } from '@/api/family';
-import { isSignedIn, useClient } from '@/config/client';
-import type { JsonMap } from '@/config/json';
-import { TitleBar } from '@/config/TitleBar';
+import { isSignedIn, useClient } from '@/api/core/client';
+import type { JsonMap } from '@/api/core/json';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import type { PageProps } from '@/nav/pageRef';
 import { usePage } from '@/nav/NavigatorView';
 import { usePageEffect } from '@/nav/usePageEffect';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { familyLinks, transferMain, unbindLink } from '@/api/family';
-import { idText, type JsonMap } from '@/config/json';
-import { clearCurrentChild } from '@/config/store';
-import { toast } from '@/config/toast';
+import { idText, type JsonMap } from '@/api/core/json';
+import { clearCurrentChild } from '@/api/core/store';
+import { toast } from '@/api/core/toast';
 import { IndexRef } from '@/index/routes';
 import type { PageProps } from '@/nav/pageRef';
-import { pillConfirm } from '@/config/pillConfirm';
+import { pillConfirm } from '@/config/dialogs/pillConfirm';
 import { accountOf, iconOf, identityOf, isMainLink, present } from './family';
 import { useMemberDetail } from './memberDetail';
 import { MemberButton, MemberView } from './MemberView';

@@ -1,6 +1,6 @@
 import { unbindLink } from '@/api/family';
-import { clearCurrentChild } from '@/config/store';
-import { toast } from '@/config/toast';
+import { clearCurrentChild } from '@/api/core/store';
+import { toast } from '@/api/core/toast';
 import type { PageProps } from '@/nav/pageRef';
 import { useMemberDetail } from './memberDetail';
 import { MemberButton, MemberView } from './MemberView';

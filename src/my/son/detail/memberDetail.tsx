@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { availIdentities, changeIdentity } from '@/api/family';
-import { isSignedIn, useClient, type ScreenClient } from '@/config/client';
-import { pillConfirm } from '@/config/pillConfirm';
-import { isSet, store } from '@/config/store';
-import { toast } from '@/config/toast';
-import { useOneAtATime } from '@/config/useOneAtATime';
+import { isSignedIn, useClient, type ScreenClient } from '@/api/core/client';
+import { pillConfirm } from '@/config/dialogs/pillConfirm';
+import { isSet, store } from '@/api/core/store';
+import { toast } from '@/api/core/toast';
+import { useOneAtATime } from '@/config/hooks/useOneAtATime';
 import type { PageHandle } from '@/nav/navigator';
 import { usePage } from '@/nav/NavigatorView';
 import { usePageEffect } from '@/nav/usePageEffect';
