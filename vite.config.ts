@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 
-/** "@/config/client" is "src/config/client" (also in tsconfig.json and e2e/global-setup.ts). */
+/** "@/api/core/client" is "src/api/core/client" (also in tsconfig.json and e2e/global-setup.ts). */
 const SRC_ALIAS = { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
 /** The tests' own: "@test/harness" and "@server/app" (also in tsconfig.json). */
 const TEST_ALIASES = [

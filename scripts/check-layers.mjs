@@ -83,18 +83,8 @@ for (const f of files) {
   }
 }
 
-// The request layer and the navigation.
-const LOWER = [
-  'src/config/QxUtil.ts',
-  'src/config/client.ts',
-  'src/config/http.ts',
-  'src/config/envelope.ts',
-  'src/config/store.ts',
-  'src/config/json.ts',
-  'src/config/settings.ts',
-  'src/config/appPages.ts',
-];
-const isLower = (p) => LOWER.includes(p) || p.startsWith('src/api/') || p.startsWith('src/nav/');
+// The request layer (src/api/core), the endpoint functions (src/api) and the navigation (src/nav).
+const isLower = (p) => p.startsWith('src/api/') || p.startsWith('src/nav/');
 const SCREEN_FOLDERS = ['src/main/', 'src/ad/', 'src/index/', 'src/first/', 'src/message/', 'src/my/'];
 
 /** Where a relative import of `from` leads (the file, if one exists). */
@@ -138,6 +128,7 @@ for (const f of files) {
     if (!t) continue;
     const tp = posix(t);
     if (tp.endsWith('/routes.ts') || tp.endsWith('/routes')) problems.push(`${p}:${line}: imports ${specifier} (a routes.ts)`);
+    else if (tp.startsWith('src/config/')) problems.push(`${p}:${line}: imports ${specifier} (a shared view or piece, which sits above it)`);
     else if (pages.has(tp) || SCREEN_FOLDERS.some((d) => tp.startsWith(d))) problems.push(`${p}:${line}: imports ${specifier} (a screen)`);
   }
 }
@@ -146,4 +137,4 @@ if (problems.length > 0) {
   console.error(`Layer check failed:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`Layer check: no back-end path outside src/api, and the request layer and src/nav import no screen (${files.length} files).`);
+console.log(`Layer check: no back-end path outside src/api, and the request layer, the endpoints and src/nav import no screen and no shared piece (${files.length} files).`);

@@ -15,8 +15,9 @@ function tree(files: Record<string, string>): string {
     'server/routes/device.ts': "const P = '/app-gw-server/kelvor-app';\napp.get(`${P}/device/restart`);\n",
     'src/first/routes.ts': "export const PageRef = definePage('Page', () => import('./Page'));\n",
     'src/first/Page.tsx': 'export default function Page() { return null; }\n',
-    'src/config/client.ts': "import { store } from './store';\n",
-    'src/config/store.ts': 'export const store = {};\n',
+    'src/api/core/client.ts': "import { store } from './store';\n",
+    'src/api/core/store.ts': 'export const store = {};\n',
+    'src/config/TitleBar/TitleBar.tsx': 'export function TitleBar() { return null; }\n',
     ...files,
   };
   for (const [path, text] of Object.entries(all)) {
@@ -55,9 +56,11 @@ describe('the layer check', () => {
     ['a path only the demo serves', 'src/my/Thing.tsx', 'const x = `device/restart`;\n', 'back-end path "device/restart"'],
     ['a new operation of a known group', 'src/index/Thing.ts', "const x = '/archive/getSomethingNew';\n", 'back-end path "/archive/getSomethingNew"'],
     ['the full prefix', 'src/index/Thing.ts', "const x = '/app-gw-server/kelvor-app/bill/getX';\n", 'back-end path'],
-    ['a screen imported by the request layer', 'src/config/client.ts', "import Page from '../first/Page';\n", 'imports ../first/Page (a screen)'],
-    ['a routes.ts imported by the request layer', 'src/config/store.ts', "import { PageRef } from '../first/routes';\n", 'imports ../first/routes (a routes.ts)'],
+    ['a screen imported by the request layer', 'src/api/core/client.ts', "import Page from '../../first/Page';\n", 'imports ../../first/Page (a screen)'],
+    ['a routes.ts imported by the request layer', 'src/api/core/store.ts', "import { PageRef } from '../../first/routes';\n", 'imports ../../first/routes (a routes.ts)'],
     ['a screen imported through the alias by the endpoints', 'src/api/home.ts', "export { PageRef } from '@/first/routes';\n", 'imports @/first/routes (a routes.ts)'],
+    ['a shared piece imported by the request layer', 'src/api/core/client.ts', "import { TitleBar } from '../../config/TitleBar/TitleBar';\n", 'imports ../../config/TitleBar/TitleBar (a shared view or piece'],
+    ['a shared piece imported by the endpoints', 'src/api/bank.ts', "import { TitleBar } from '@/config/TitleBar/TitleBar';\n", 'imports @/config/TitleBar/TitleBar (a shared view or piece'],
     ['a screen imported by the navigation', 'src/nav/back.ts', "import Page from '../first/Page';\n", 'imports ../first/Page (a screen)'],
   ])('fails on %s', (_name, path, text, message) => {
     const r = check(tree({ [path]: text }));

@@ -3,7 +3,7 @@ import { isInteger, isSafeNumber, parse } from 'lossless-json';
 import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../src/config/json';
+import { parseJson } from '../src/api/core/json';
 import { body, fields, finite, idField, readJson, str, text } from './json';
 import { mulberry32 } from './seed/random';
 

@@ -1,5 +1,5 @@
 // Test helper: the demo back end in-process and calls to it as a signed-in account.
-import { parseJson, toJson } from '../src/config/json';
+import { parseJson, toJson } from '../src/api/core/json';
 import { createDemoApp } from './app';
 
 export const API = 'http://demo/app-gw-server/kelvor-app/';

@@ -11,7 +11,7 @@ import { createDemoApp, type DemoApp } from '../server/app';
 import { DemoClock, SEED_WALL_TIME } from '../server/clock';
 import type { Fault } from '../server/faults';
 import { DEMO } from '../server/db';
-import { toastEvents } from '../src/config/toast';
+import { toastEvents } from '../src/api/core/toast';
 import { MyApp } from '../src/main/MyApp';
 import { Navigator } from '../src/nav/navigator';
 import { usePage } from '../src/nav/NavigatorView';

@@ -2,7 +2,7 @@
 // whatever the control: one table over the app's pushing controls.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, DEMO, openOver, renderApp, screen, setupScreenTest, signInAs, waitFor, waitForPage, type Rendered } from './harness';
-import { idText } from '../src/config/json';
+import { idText } from '../src/api/core/json';
 import { handleBack, openOverlayCount } from '../src/nav/back';
 import { Navigator } from '../src/nav/navigator';
 import type { PageRef } from '../src/nav/pageRef';

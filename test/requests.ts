@@ -3,7 +3,7 @@
  * harness's routing of fetch to the in-process demo back end.
  */
 import { vi } from 'vitest';
-import { parseJson, type JsonMap } from '../src/config/json';
+import { parseJson, type JsonMap } from '../src/api/core/json';
 
 const GATEWAY = '/app-gw-server/kelvor-app/';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseJson } from '../../src/config/json';
+import { parseJson } from '../../src/api/core/json';
 import { createDemoApp } from '../app';
 import { DEMO } from '../db';
 import { attendanceOf } from '../seed/attendance';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../src/config/json';
+import { parseJson } from '../../src/api/core/json';
 import { createDemoApp } from '../app';
 import { DEMO } from '../db';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, toJson } from '../../src/config/json';
+import { parseJson, toJson } from '../../src/api/core/json';
 import { createDemoApp } from '../app';
 import { DEMO } from '../db';
 

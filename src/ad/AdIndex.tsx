@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { allTenantAdsStatus } from '../api/tenant';
-import { isSignedIn, useClient } from '../config/client';
-import { settings } from '../config/settings';
+import { isSignedIn, useClient } from '../api/core/client';
+import { settings } from '../api/core/settings';
 import { AboutPageRef } from '../index/routes';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
@@ -31,6 +31,7 @@ export default function AdIndex() {
     void getToken();
   });
 
+  /** Advertising network 1's privacy switches (on Android), then its registration. */
   async function _privacy() {
     try {
       const info = await platform.device.info();
@@ -56,6 +57,7 @@ export default function AdIndex() {
     await _initRegister();
   }
 
+  /** Registers advertising network 1; a failure only logs. */
   async function _initRegister() {
     let result = false;
     try {
@@ -98,6 +100,7 @@ export default function AdIndex() {
     page.onClose(off);
   }
 
+  /** Registers advertising network 2; a failure only logs. */
   async function _register() {
     try {
       await page.guard(
@@ -116,6 +119,7 @@ export default function AdIndex() {
     if (!page.isClosed()) redraw((n) => n + 1);
   }
 
+  /** The load step: not signed in goes on to the intro router at once; signed in, the splash decision follows a second later. */
   async function getToken() {
     const signedIn = await isSignedIn();
     if (page.isClosed()) return;

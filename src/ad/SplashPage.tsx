@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { settings } from '../config/settings';
-import { store } from '../config/store';
+import { settings } from '../api/core/settings';
+import { store } from '../api/core/store';
 import { AboutPageRef } from '../index/routes';
 import { usePage } from '../nav/NavigatorView';
 import { platform } from '../platform';
@@ -78,6 +78,7 @@ export default function SplashPage() {
     };
   }, [page]);
 
+  /** Stores now as the time of the last splash advert ("time", microseconds). */
   async function setR() {
     await store.setInt('time', nowMicros());
   }

@@ -1,4 +1,4 @@
-import { store } from '../config/store';
+import { store } from '../api/core/store';
 
 /** A splash advert is shown at most once in this many microseconds (300 s). */
 export const SPLASH_INTERVAL_US = 300_000_000;

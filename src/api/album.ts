@@ -1,5 +1,5 @@
-import { asRows, type JsonMap } from '../config/json';
-import type { CallOptions, Caller } from '../config/client';
+import { asRows, type JsonMap } from './core/json';
+import type { CallOptions, Caller } from './core/client';
 import { get, post } from './endpoint';
 
 /** One album post, kept as the album endpoints send it. */

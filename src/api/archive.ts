@@ -1,5 +1,5 @@
-import { asRecord, asRows, type JsonMap } from '../config/json';
-import type { CallOptions, Caller } from '../config/client';
+import { asRecord, asRows, type JsonMap } from './core/json';
+import type { CallOptions, Caller } from './core/client';
 import { get, post } from './endpoint';
 
 /** The child archives attached to the signed-in user, in the back end's order. */

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../config/json';
-import type { CallOptions, Caller } from '../config/client';
+import type { JsonMap } from './core/json';
+import type { CallOptions, Caller } from './core/client';
 import { get } from './endpoint';
 
 /** 2 the dormitory list, 1 the school gate's. */

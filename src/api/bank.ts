@@ -1,6 +1,6 @@
-import { asRows, idText, type JsonMap } from '../config/json';
-import type { CallOptions, Caller } from '../config/client';
-import { stripBlanks } from '../config/formatters';
+import { asRows, idText, type JsonMap } from './core/json';
+import type { CallOptions, Caller } from './core/client';
+import { stripBlanks } from './core/text';
 import { get, post } from './endpoint';
 
 /** The signed-in user's withholding agreements ("data" missing counts as none). */

@@ -1,5 +1,5 @@
-import type { CallOptions, Caller } from '../config/client';
-import { idText, parseJson, type JsonMap } from '../config/json';
+import type { CallOptions, Caller } from './core/client';
+import { idText, parseJson, type JsonMap } from './core/json';
 import { UnreadableAnswer, type StallsType } from './card';
 import { get } from './endpoint';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../config/json';
+import { parseJson } from './core/json';
 import { readCardLimits, readCardStatus, UnreadableAnswer } from './card';
 
 const good = {

@@ -1,5 +1,5 @@
-import type { CallOptions, Caller } from '../config/client';
-import { idText, type JsonMap } from '../config/json';
+import type { CallOptions, Caller } from './core/client';
+import { idText, type JsonMap } from './core/json';
 import { get, post } from './endpoint';
 
 /** A wallet of the card: "00" the canteen's, "01" the supermarket's. */

@@ -1,5 +1,5 @@
-import type { CallOptions, Caller } from '../config/client';
-import type { JsonMap } from '../config/json';
+import type { CallOptions, Caller } from './core/client';
+import type { JsonMap } from './core/json';
 import { get, post } from './endpoint';
 
 /** 0 a family number ("亲情号码"), 1 an address-book entry ("通讯录"). */

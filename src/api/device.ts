@@ -1,6 +1,6 @@
-import type { CallOptions, Caller } from '../config/client';
-import { asRecord, idText, type JsonMap } from '../config/json';
-import { settings } from '../config/settings';
+import type { CallOptions, Caller } from './core/client';
+import { asRecord, idText, type JsonMap } from './core/json';
+import { settings } from './core/settings';
 import { get, post } from './endpoint';
 
 /** The "卡尔" platform's lookup of a card by its IMEI; "data" is the text the platform's page takes. */

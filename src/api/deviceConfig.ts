@@ -1,5 +1,5 @@
-import type { CallOptions, Caller } from '../config/client';
-import { asRecord, type JsonMap } from '../config/json';
+import type { CallOptions, Caller } from './core/client';
+import { asRecord, type JsonMap } from './core/json';
 import { get, post } from './endpoint';
 
 /** The card's work mode: "mode" (a text holding the mode's number) and "duration" (seconds); null when absent. */

@@ -1,5 +1,5 @@
-import type { Query } from '../config/http';
-import type { ResultDto } from '../config/envelope';
+import type { Query } from './core/http';
+import type { ResultDto } from './core/envelope';
 
 /**
  * One back-end call as an endpoint function describes it: the path (under the

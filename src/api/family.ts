@@ -1,5 +1,5 @@
-import { asRecords, asValues, type JsonMap } from '../config/json';
-import type { CallOptions, Caller } from '../config/client';
+import { asRecords, asValues, type JsonMap } from './core/json';
+import type { CallOptions, Caller } from './core/client';
 import { get, post } from './endpoint';
 
 /** The family links of a child (the main account and the relatives); rows that are no record are left out. */

@@ -1,5 +1,5 @@
-import { asRows, type JsonMap } from '../config/json';
-import type { CallOptions, Caller } from '../config/client';
+import { asRows, type JsonMap } from './core/json';
+import type { CallOptions, Caller } from './core/client';
 import { get } from './endpoint';
 
 /** The school's services on the home tab. */

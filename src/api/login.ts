@@ -1,6 +1,6 @@
-import type { JsonMap } from '../config/json';
-import { asRecord } from '../config/json';
-import type { CallOptions, Caller } from '../config/client';
+import type { JsonMap } from './core/json';
+import { asRecord } from './core/json';
+import type { CallOptions, Caller } from './core/client';
 import { get, post } from './endpoint';
 
 // The login group goes without the common headers and without time-outs.

@@ -1,6 +1,6 @@
-import { pageRows } from '../config/envelope';
-import { asRows, type JsonMap } from '../config/json';
-import type { CallOptions, Caller } from '../config/client';
+import { pageRows } from './core/envelope';
+import { asRows, type JsonMap } from './core/json';
+import type { CallOptions, Caller } from './core/client';
 import { get, post } from './endpoint';
 
 /** Only the newest 150 card messages are looked at; older unread ones are not counted. */

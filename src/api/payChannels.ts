@@ -1,5 +1,5 @@
-import { idText, type JsonMap } from '../config/json';
-import type { CallOptions, Caller } from '../config/client';
+import { idText, type JsonMap } from './core/json';
+import type { CallOptions, Caller } from './core/client';
 import { get, post } from './endpoint';
 
 /** A child's payment channels as the enrolment hub reads them. */

@@ -1,6 +1,6 @@
-import { jsonReal } from '../config/amount';
-import { asRows, asValues, idText, jsonInteger, type JsonMap } from '../config/json';
-import type { CallOptions, Caller } from '../config/client';
+import { jsonReal } from './core/amount';
+import { asRows, asValues, idText, jsonInteger, type JsonMap } from './core/json';
+import type { CallOptions, Caller } from './core/client';
 import { get, post } from './endpoint';
 
 /** The school's wallet codes ("00" canteen, "01" supermarket). */

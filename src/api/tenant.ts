@@ -1,5 +1,5 @@
-import { asRecords, type JsonMap } from '../config/json';
-import type { CallOptions, Caller } from '../config/client';
+import { asRecords, type JsonMap } from './core/json';
+import type { CallOptions, Caller } from './core/client';
 import { get } from './endpoint';
 
 /** Whether the school shows advertising: "data" equal to the text "1". */

@@ -1,5 +1,5 @@
-import type { CallOptions, Caller } from '../config/client';
-import { settings } from '../config/settings';
+import type { CallOptions, Caller } from './core/client';
+import { settings } from './core/settings';
 import { get } from './endpoint';
 
 /** Whether a newer version exists: "data" is the upgrade record, null when there is none. */

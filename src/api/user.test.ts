@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../config/json';
-import { settings } from '../config/settings';
+import { parseJson } from './core/json';
+import { settings } from './core/settings';
 import { readUserInfo } from './user';
 
 describe('profile record', () => {

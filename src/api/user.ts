@@ -1,6 +1,6 @@
-import type { CallOptions, Caller } from '../config/client';
-import type { JsonMap } from '../config/json';
-import { settings } from '../config/settings';
+import type { CallOptions, Caller } from './core/client';
+import type { JsonMap } from './core/json';
+import { settings } from './core/settings';
 import { get, post } from './endpoint';
 
 // ---- The signed-in user's own profile and password

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { platform, type BannerOptions } from '../platform';
-import { settings } from './settings';
+import { settings } from '../api/core/settings';
 
 interface Props {
   network: 1 | 2;

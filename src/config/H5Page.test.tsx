@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderApp, screen, useFakePlatform, user, waitFor, waitForPage } from '../../test/harness';
 import type { FakeControls } from '../platform/fake';
 import { H5PageRef } from './routes';
-import { httpAddress } from './WebView';
+import { httpAddress } from './WebView/WebView';
 
 let controls: FakeControls;
 beforeEach(() => {

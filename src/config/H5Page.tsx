@@ -1,6 +1,6 @@
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
-import { WebPage } from './WebPage';
+import { WebPage } from './WebPage/WebPage';
 
 /**
  * One outside web page under a blue title bar. The page runs in a sandboxed

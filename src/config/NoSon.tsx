@@ -1,7 +1,7 @@
 import { AddInfoRef } from '../my/son/add/routes';
 import { usePage } from '../nav/NavigatorView';
 import { asset } from './assets';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from './hooks/useOneAtATime';
 import styles from './UnLogin.module.css';
 
 /** Shown when the account has no approved child archive; leads to the add-a-child form. */

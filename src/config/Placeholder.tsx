@@ -1,5 +1,5 @@
 import { usePage } from '../nav/NavigatorView';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from './TitleBar/TitleBar';
 import styles from './Placeholder.module.css';
 
 /**

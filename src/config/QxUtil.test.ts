@@ -4,10 +4,10 @@ import type { Fault } from '../../server/faults';
 import { Navigator } from '../nav/navigator';
 import { definePage } from '../nav/pageRef';
 import { get, post } from '../api/endpoint';
-import { createClient, type ScreenClient } from './client';
-import type { Query } from './http';
-import { pageRows } from './envelope';
-import { idText, parseJson, toJson } from './json';
+import { createClient, type ScreenClient } from '../api/core/client';
+import type { Query } from '../api/core/http';
+import { pageRows } from '../api/core/envelope';
+import { idText, parseJson, toJson } from '../api/core/json';
 import { calculateIdCardVerificationCode, getEndMY, getyMd, QxUtil } from './QxUtil';
 
 const Home = definePage('Home', async () => ({ default: () => null }));

@@ -1,12 +1,12 @@
 import type { PageHandle } from '../nav/navigator';
-import type { ResultDto } from './envelope';
+import type { ResultDto } from '../api/core/envelope';
 import { get, post, type Endpoint } from '../api/endpoint';
 import { kaerLookup } from '../api/device';
-import { appPages } from './appPages';
-import { createClient, pagelessClient, ScreenClient } from './client';
-import { settings } from './settings';
-import { store } from './store';
-import { toast } from './toast';
+import { appPages } from '../api/core/appPages';
+import { createClient, pagelessClient, ScreenClient } from '../api/core/client';
+import { settings } from '../api/core/settings';
+import { store } from '../api/core/store';
+import { toast } from '../api/core/toast';
 
 export type AnswerHandler = (res: ResultDto) => void | Promise<void>;
 type Data = Record<string, unknown> | null | undefined;
@@ -64,10 +64,12 @@ export class QxUtil {
     await context.push(appPages().web, { redirectUrl: kaerPageAddress(outcome.data), title: '电子学生证' });
   }
 
+  /** A date as "yyyy-MM-dd" (local time). */
   getyMd(d: Date): string {
     return getyMd(d);
   }
 
+  /** "yyyy-MM" → the "yyyy-MM-dd" of that month's last day. */
   getEndMY(ym: string): string {
     return getEndMY(ym);
   }
@@ -82,6 +84,7 @@ export class QxUtil {
     return new Date(this.createdAt.getFullYear(), this.createdAt.getMonth(), 1);
   }
 
+  /** True when the identity number is WRONG (the function below). */
   calculateIdCardVerificationCode(id: string): boolean {
     return calculateIdCardVerificationCode(id);
   }

@@ -1,4 +1,4 @@
-import { AnswerFrame } from './AnswerFrame';
+import { AnswerFrame } from './AnswerFrame/AnswerFrame';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import styles from './SUPPORT.module.css';

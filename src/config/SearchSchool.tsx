@@ -1,12 +1,12 @@
 import { useReducer, useRef } from 'react';
 import { schools } from '../api/tenant';
-import { isSignedIn, useClient } from './client';
-import type { JsonMap } from './json';
+import { isSignedIn, useClient } from '../api/core/client';
+import type { JsonMap } from '../api/core/json';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
 import styles from './SearchSchool.module.css';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from './TitleBar/TitleBar';
 
 interface Row {
   school: JsonMap;

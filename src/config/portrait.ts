@@ -1,8 +1,8 @@
 import { uploadIcon } from '../api/icon';
 import type { PageHandle } from '../nav/navigator';
 import { platform } from '../platform';
-import type { Caller } from './client';
-import { settings } from './settings';
+import type { Caller } from '../api/core/client';
+import { settings } from '../api/core/settings';
 
 export interface PortraitSteps {
   /** The photo permission is being asked (true), or has been answered (false). */

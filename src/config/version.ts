@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../platform';
-import { settings } from './settings';
+import { settings } from '../api/core/settings';
 
 /** The version text shown to the user: the Android one on Android, the other one anywhere else. */
 export async function displayVersion(): Promise<string> {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, expectToast, renderApp, screen, setupScreenTest, signInAs, user, waitFor, waitForPage } from '../../test/harness';
 import { paths, recordRequests, type Sent } from '../../test/requests';
-import { settings } from '../config/settings';
+import { settings } from '../api/core/settings';
 import { gridHeight } from './AllApp';
 import { AllAppRef } from './routes';
 

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { archiveAndBalance, archiveList } from '../api/archive';
 import { allServices } from '../api/home';
-import { useClient } from '../config/client';
-import type { JsonMap } from '../config/json';
-import { idText, asRows } from '../config/json';
-import { store } from '../config/store';
-import { TitleBar } from '../config/TitleBar';
+import { useClient } from '../api/core/client';
+import type { JsonMap } from '../api/core/json';
+import { idText, asRows } from '../api/core/json';
+import { store } from '../api/core/store';
+import { TitleBar } from '../config/TitleBar/TitleBar';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
@@ -85,6 +85,7 @@ export default function AllApp({ args }: PageProps<AllAppArgs>) {
   // The page shows first; its lists are asked for after that frame.
   usePageEffect(() => getToken(), { afterFirstPaint: true });
 
+  /** The load step: the token and the current child from the store, then the services, the children, the child's archive and the school's wallets. */
   async function getToken() {
     patch({ phoneNumber: args.phoneNumber });
     const token = (await store.getString('token')) ?? '';
@@ -105,6 +106,7 @@ export default function AllApp({ args }: PageProps<AllAppArgs>) {
     if (o.kind === 'ok') patch({ groups: o.data });
   }
 
+  /** Loads the children (whether any has a card decides the call service). */
   async function getCardList() {
     const o = await archiveList(client, { silent: true });
     if (o.kind !== 'ok') return;
@@ -113,6 +115,7 @@ export default function AllApp({ args }: PageProps<AllAppArgs>) {
     if (children.some((c) => c.deviceDto)) patch({ anyCard: true });
   }
 
+  /** Loads the current child's archive with its card, for the card services. */
   async function getArchiveAndBalance() {
     const o = await archiveAndBalance(client, state.current.archiveId);
     if (o.kind !== 'ok') return;
@@ -124,6 +127,7 @@ export default function AllApp({ args }: PageProps<AllAppArgs>) {
     patch({ archive: data, phoneNumber: deviceOf(data).phoneNumber });
   }
 
+  /** Asks whether the school has a supermarket wallet (the top-up service then asks which wallet). */
   async function getSchoolFenZhang() {
     const has = await schoolHasSupermarket(client, state.current.tenantId);
     if (has !== null) patch({ hasSupermarket: has });

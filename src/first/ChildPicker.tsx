@@ -1,5 +1,5 @@
 import { asset } from '../config/assets';
-import { idText, type JsonMap } from '../config/json';
+import { idText, type JsonMap } from '../api/core/json';
 import styles from './homeDialogs.module.css';
 
 /** The dialog body the home tab's child switch shows: every child, the current one on its picture. */

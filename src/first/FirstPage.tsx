@@ -5,14 +5,14 @@ import { archiveList, archiveRecord, saveStudentIcon } from '../api/archive';
 import { topAdverts, topServices } from '../api/home';
 import { tenantAdsStatus } from '../api/tenant';
 import { Banner } from '../config/Banner';
-import { useClient } from '../config/client';
-import type { JsonMap } from '../config/json';
-import { idText, toNumber } from '../config/json';
-import { usePageDialog } from '../config/PageDialog';
-import { PermissionPanel } from '../config/PermissionPanel';
+import { useClient } from '../api/core/client';
+import type { JsonMap } from '../api/core/json';
+import { idText, toNumber } from '../api/core/json';
+import { usePageDialog } from '../config/dialogs/PageDialog';
+import { PermissionPanel } from '../config/PermissionPanel/PermissionPanel';
 import { changePortrait } from '../config/portrait';
-import { chooseCurrentChild, store } from '../config/store';
-import { useOneAtATime } from '../config/useOneAtATime';
+import { chooseCurrentChild, store } from '../api/core/store';
+import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
@@ -93,6 +93,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
 
   usePageEffect(() => getToken());
 
+  /** The load step: the stored token, then (signed in) the children and everything of the current child. */
   async function getToken() {
     const token = (await store.getString('token')) ?? '';
     if (page.isClosed()) return;
@@ -101,6 +102,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
     await getCardList();
   }
 
+  /** Loads the children, settles the current child (the stored one, else the first) and loads its school's and its own data. */
   async function getCardList() {
     const o = await archiveList(client, { silent: true });
     if (o.kind !== 'ok') return;
@@ -150,6 +152,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
     patch({ adverts: o.data });
   }
 
+  /** Loads the current child's archive record: the header, the card and the signing state. */
   async function getArchive(gen: number) {
     const o = await archiveRecord(client, state.current.archiveId);
     if (o.kind !== 'ok' || !current(gen)) return;
@@ -161,20 +164,24 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
     patch({ archive: data, device: deviceOf(data), isSignStatus: toNumber(data.isSignStatus) });
   }
 
+  /** Asks whether the school has a supermarket wallet (the top-up service then asks which wallet). */
   async function getSchoolFenZhang(gen: number) {
     const has = await schoolHasSupermarket(client, state.current.tenantId);
     if (has !== null && current(gen)) patch({ hasSupermarket: has });
   }
 
+  /** Whether adverts are on at the current child's school. */
   async function getAd(gen: number) {
     const o = await tenantAdsStatus(client, state.current.tenantId, { expiry: true });
     if (o.kind === 'ok' && current(gen)) patch({ adsOn: o.data });
   }
 
+  /** Opens the balance page of the current child (a tap on the balance strip); it loads nothing here. */
   function getArchiveAndBalance() {
     void page.push(BalanceDetailPageRef, { archiveId: state.current.archiveId, tenantId: state.current.tenantId });
   }
 
+  /** The child switch: the child picker, then the chosen child becomes the current child and its data loads again. */
   async function cutChild() {
     const chosen = await showDeleteConfirmDialog2();
     if (!chosen || page.isClosed()) return;
@@ -193,6 +200,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
     void getArchive(gen);
   }
 
+  /** The child picker dialog; resolves with the chosen archive row (nothing when closed). */
   function showDeleteConfirmDialog2() {
     const { children, archiveId } = state.current;
     return openDialog<JsonMap>((close) => <ChildPicker children={children} currentId={archiveId} close={close} />, {

@@ -1,6 +1,6 @@
-import type { JsonMap } from '../config/json';
-import { idText } from '../config/json';
-import { settings } from '../config/settings';
+import type { JsonMap } from '../api/core/json';
+import { idText } from '../api/core/json';
+import { settings } from '../api/core/settings';
 import styles from './ServiceTile.module.css';
 
 /** One service: its picture (the default picture when it has none) above its name; a tap hands its code on. */

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { asset } from '../config/assets';
-import type { ScreenClient } from '../config/client';
-import { idText, type JsonMap } from '../config/json';
-import type { OpenFn, PageDialogOptions } from '../config/PageDialog';
+import type { ScreenClient } from '../api/core/client';
+import { idText, type JsonMap } from '../api/core/json';
+import type { OpenFn, PageDialogOptions } from '../config/dialogs/PageDialog';
 import { numberDialog } from '../config/device/numberDialog';
 import { settingPhone as setCardPhone } from '../config/device/operations';
-import { useOneAtATime } from '../config/useOneAtATime';
+import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import type { PageHandle } from '../nav/navigator';
 import { platform } from '../platform';
 import styles from './homeDialogs.module.css';
@@ -19,6 +19,7 @@ export function useCardCalls(page: PageHandle, client: ScreenClient, openDialog:
   const numberField = useRef('');
   const saving = useOneAtATime();
 
+  /** The call dialog: calls a child's card, or sets its number when it has none or the number is tapped. */
   async function cutChild3(children: JsonMap[]) {
     const picked = await openDialog<{ row: JsonMap; onNumber: boolean }>(
       (close) => (
@@ -66,6 +67,7 @@ export function useCardCalls(page: PageHandle, client: ScreenClient, openDialog:
     void setP(idText(dev.id));
   }
 
+  /** Asks for the card's number in the number dialog, then saves it. */
   async function setP(deviceId: string) {
     const yes = await numberDialog(numberField, openDialog);
     if (!yes || page.isClosed()) return;

@@ -1,4 +1,4 @@
-import { idText, type JsonMap } from '../config/json';
+import { idText, type JsonMap } from '../api/core/json';
 
 /** The current child's card device as a page holds it; "" each when the child has none. */
 export interface CardDevice {

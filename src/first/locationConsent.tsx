@@ -1,6 +1,6 @@
-import type { OpenFn, PageDialogOptions } from '../config/PageDialog';
-import { PillButtons } from '../config/PillButtons';
-import { store } from '../config/store';
+import type { OpenFn, PageDialogOptions } from '../config/dialogs/PageDialog';
+import { PillButtons } from '../config/dialogs/PillButtons';
+import { store } from '../api/core/store';
 import type { PageHandle } from '../nav/navigator';
 import styles from './homeDialogs.module.css';
 

@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '../api/core/settings';
 import { platform } from '../platform';
 
 /** The start page every mini-program link with a start page opens. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { within } from '@testing-library/react';
 import { act, clearToasts, expectToast, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../test/harness';
-import { useClient } from '../config/client';
-import { settings } from '../config/settings';
+import { useClient } from '../api/core/client';
+import { settings } from '../api/core/settings';
 import { openOverlayCount } from '../nav/back';
 import { usePage } from '../nav/NavigatorView';
 import { definePage } from '../nav/pageRef';

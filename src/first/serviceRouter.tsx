@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from 'react';
-import type { ScreenClient } from '../config/client';
+import type { ScreenClient } from '../api/core/client';
 import { openPlatformPage } from '../config/device/platformPages';
-import type { JsonMap } from '../config/json';
-import { idText } from '../config/json';
-import { usePageDialog } from '../config/PageDialog';
+import type { JsonMap } from '../api/core/json';
+import { idText } from '../api/core/json';
+import { usePageDialog } from '../config/dialogs/PageDialog';
 import { H5PageRef } from '../config/routes';
-import { settings } from '../config/settings';
+import { settings } from '../api/core/settings';
 import { FamilyPageRef } from '../my/son/detail/routes';
 import type { PageHandle } from '../nav/navigator';
 import { platform } from '../platform';
@@ -81,6 +81,7 @@ export function useServiceRouter(
   const wallet = useRef<Wallet>('00');
   const { cutChild3, setP } = useCardCalls(page, client, openDialog, hooks.onNumberSaved);
 
+  /** Opens what a service code leads to. */
   function toNextPage(code: unknown): void {
     if (typeof code !== 'string') return;
     const s = read();
@@ -162,6 +163,7 @@ export function useServiceRouter(
     }
   }
 
+  /** The wallet sheet, then the top-up page of the chosen wallet. */
   async function _showActionSheet() {
     const chosen = await chooseWallet(wallet.current);
     if (page.isClosed() || chosen === undefined) return;

@@ -1,6 +1,6 @@
 import { hasSupermarket, paymentStalls } from '../api/payment';
-import type { ScreenClient } from '../config/client';
-import { choiceSheet } from '../config/dialogs';
+import type { ScreenClient } from '../api/core/client';
+import { choiceSheet } from '../config/dialogs/dialogs';
 
 export type Wallet = '00' | '01';
 

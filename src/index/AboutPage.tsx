@@ -1,9 +1,9 @@
 import { useState, type UIEvent } from 'react';
 import { asset } from '../config/assets';
-import { isSignedIn, useClient } from '../config/client';
-import { store } from '../config/store';
+import { isSignedIn, useClient } from '../api/core/client';
+import { store } from '../api/core/store';
 import { UnLoginRef } from '../config/routes';
-import { useOneAtATime } from '../config/useOneAtATime';
+import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
 import { routeSignedIn } from './landing';
@@ -24,6 +24,7 @@ export default function AboutPage() {
     await routing(getT);
   });
 
+  /** Routes once the intro has been read: not signed in to UnLogin, else where a signed-in user lands. */
   async function getT() {
     const readDone = await store.getString('readDone');
     const signedIn = await isSignedIn();
@@ -40,6 +41,7 @@ export default function AboutPage() {
     await routeSignedIn(page, client, { silent: true });
   }
 
+  /** Skip or "立即体验": marks the intro as read, then routes. */
   function addT() {
     return routing(async () => {
       await store.setString('readDone', 'y');

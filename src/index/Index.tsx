@@ -4,11 +4,11 @@ import { lastSplash, nowMicros, splashDue } from '../ad/splashTime';
 import { asset } from '../config/assets';
 import { allTenantAdsStatus } from '../api/tenant';
 import { topMessages as loadTopMessages } from '../api/messages';
-import { PageFailed } from '../config/PageFailed';
-import { isSignedIn, useClient } from '../config/client';
-import type { JsonMap } from '../config/json';
-import { store } from '../config/store';
-import { useOneAtATime } from '../config/useOneAtATime';
+import { PageFailed } from '../config/PageFailed/PageFailed';
+import { isSignedIn, useClient } from '../api/core/client';
+import type { JsonMap } from '../api/core/json';
+import { store } from '../api/core/store';
+import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import { FirstPageRef } from '../first/routes';
 import { NoticePageRef } from '../message/routes';
 import { MyPageRef } from '../my/routes';
@@ -68,6 +68,7 @@ export default function Index({ args }: PageProps<IndexArgs>) {
     };
   }, [page]);
 
+  /** The load step: the guide flag, then (signed in, with a school) the school's top messages. */
   async function getToken() {
     const signedIn = await isSignedIn();
     const tenantId = await store.getString('currentTenantId');
@@ -79,6 +80,7 @@ export default function Index({ args }: PageProps<IndexArgs>) {
     if (tenantId !== null && /^\d+$/.test(tenantId)) await getCardList(BigInt(tenantId).toString());
   }
 
+  /** Loads the school's top messages (not the children); a new one redraws the shell. */
   async function getCardList(tenantId: string) {
     const o = await loadTopMessages(client, tenantId, { silent: true });
     if (o.kind !== 'ok') return;

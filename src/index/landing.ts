@@ -1,7 +1,7 @@
 import { archiveList } from '../api/archive';
-import type { CallOptions, ScreenClient } from '../config/client';
-import { idText, type JsonMap } from '../config/json';
-import { store } from '../config/store';
+import type { CallOptions, ScreenClient } from '../api/core/client';
+import { idText, type JsonMap } from '../api/core/json';
+import { store } from '../api/core/store';
 import { NoSonRef } from '../config/routes';
 import type { PageHandle } from '../nav/navigator';
 import { IndexRef } from './routes';

@@ -1,7 +1,7 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, screen, setupScreenTest, signInAs, waitFor } from '../../test/harness';
-import { parseJson, toJson, type JsonMap } from '../config/json';
+import { parseJson, toJson, type JsonMap } from '../api/core/json';
 import { IndexRef } from './routes';
 
 const t = setupScreenTest();

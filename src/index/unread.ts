@@ -1,6 +1,6 @@
 import { cardMessages } from '../api/messages';
-import type { CallOptions, ScreenClient } from '../config/client';
-import type { JsonMap } from '../config/json';
+import type { CallOptions, ScreenClient } from '../api/core/client';
+import type { JsonMap } from '../api/core/json';
 
 /** The rows whose "isNew" is the JSON value true (a text "true" or a number does not count). */
 export function countNew(rows: readonly unknown[]): number {

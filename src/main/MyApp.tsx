@@ -9,9 +9,9 @@ import type { PageRef } from '../nav/pageRef';
 import { platform } from '../platform';
 import { APP_EXIT_EVENT } from '../platform/browser';
 import { NewRouteRef } from './routes';
-import { registerAppPages } from '../config/appPages';
-import { PageFailed } from '../config/PageFailed';
-import { PageLoading } from '../config/PageLoading';
+import { registerAppPages } from '../api/core/appPages';
+import { PageFailed } from '../config/PageFailed/PageFailed';
+import { PageLoading } from '../config/PageLoading/PageLoading';
 import { H5PageRef } from '../config/routes';
 import { MessagePageRef } from '../my/password/routes';
 

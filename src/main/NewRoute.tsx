@@ -1,14 +1,14 @@
 import { useLayoutEffect } from 'react';
 import { AdIndexRef } from '../ad/routes';
-import { AgreementLink } from '../config/AgreementLink';
+import { AgreementLink } from '../config/AgreementLink/AgreementLink';
 import { asset } from '../config/assets';
-import { usePageDialog } from '../config/PageDialog';
-import { PillButtons } from '../config/PillButtons';
+import { usePageDialog } from '../config/dialogs/PageDialog';
+import { PillButtons } from '../config/dialogs/PillButtons';
 import { upgradeInfo } from '../api/upgrade';
-import { useClient } from '../config/client';
-import { settings } from '../config/settings';
-import { store } from '../config/store';
-import { openStorePage, readUpgradeInfo, upgradeDialog } from '../config/upgrade';
+import { useClient } from '../api/core/client';
+import { settings } from '../api/core/settings';
+import { store } from '../api/core/store';
+import { openStorePage, readUpgradeInfo, upgradeDialog } from '../config/upgrade/upgrade';
 import { AgreementPageRef, CHPageRef } from '../my/support/routes';
 import { dismissBoot } from '../nav/boot';
 import { usePage } from '../nav/NavigatorView';
@@ -27,6 +27,7 @@ export default function NewRoute() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: with the consent given before, start-up goes on; else the consent dialog first. */
   async function getToken() {
     await store.getString('token');
     const privacy = (await store.getString('privacy')) ?? '';
@@ -37,6 +38,7 @@ export default function NewRoute() {
     await alertDD();
   }
 
+  /** The consent gate: refusing ends the app, agreeing stores the consent and start-up goes on. */
   async function alertDD() {
     // The agreement pages open from the consent dialog: their code is needed only when it shows.
     page.onClose(preloadWhenIdle(AgreementPageRef, CHPageRef));
@@ -50,6 +52,7 @@ export default function NewRoute() {
     void getPhoneNumber();
   }
 
+  /** Start-up after the consent: the platform version, the analytics service, then the upgrade check. */
   async function getPhoneNumber() {
     void initPlatformState();
     platform.analytics.init({
@@ -64,6 +67,7 @@ export default function NewRoute() {
     else await upApp(o.data);
   }
 
+  /** Reads the platform's version (a fixed text when that fails). */
   async function initPlatformState(): Promise<string> {
     try {
       return await platform.analytics.platformVersion();
@@ -72,6 +76,7 @@ export default function NewRoute() {
     }
   }
 
+  /** Offers an available upgrade: "更新" opens the store; a refused forced one ends the app; otherwise start-up goes on. */
   async function upApp(data: unknown) {
     const info = readUpgradeInfo(data);
     if (!info) {
@@ -89,15 +94,18 @@ export default function NewRoute() {
     }
   }
 
+  /** Opens the store page, then ends the app a second later. */
   async function getMarket() {
     await openStorePage();
     page.setTimeout(() => platform.lifecycle.exit(0), 1000);
   }
 
+  /** Hands over to the advertising page a second later. */
   function toHome() {
     page.setTimeout(() => page.replace(AdIndexRef, {}), 1000);
   }
 
+  /** The consent dialog (the summary of the agreements); true when "同意" is tapped. */
   function showDeleteConfirmDialog2() {
     return openDialog<boolean>(
       (close) => (

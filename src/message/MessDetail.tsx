@@ -1,7 +1,7 @@
 import { asset } from '../config/assets';
 import { recordMessageRead } from '../api/messages';
-import { isSignedIn, useClient } from '../config/client';
-import { settings } from '../config/settings';
+import { isSignedIn, useClient } from '../api/core/client';
+import { settings } from '../api/core/settings';
 import { openMiniProgram } from '../first/miniProgram';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
@@ -18,6 +18,7 @@ export default function MessDetail({ args }: PageProps<MessDetailArgs>) {
 
   usePageEffect(() => getToken());
 
+  /** The load step: when signed in, reports the message as read. */
   async function getToken() {
     if (!(await isSignedIn())) return;
     await addMessageRecord();

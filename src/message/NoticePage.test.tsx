@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Message } from '../../server/db';
 import { act, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../test/harness';
 import { recordRequests, type Sent } from '../../test/requests';
-import { settings } from '../config/settings';
+import { settings } from '../api/core/settings';
 import { miniProgramAddress } from '../first/miniProgram';
 import { MessDetailRef, NoticePageRef, type MessDetailArgs } from './routes';
 import { badgeText } from './TenantMessageDto';

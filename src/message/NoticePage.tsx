@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { asset } from '../config/assets';
 import { cardMessages, schoolMessages, topMessages } from '../api/messages';
-import { isSignedIn, useClient } from '../config/client';
-import { idText } from '../config/json';
-import { store } from '../config/store';
-import { useOneAtATime } from '../config/useOneAtATime';
+import { isSignedIn, useClient } from '../api/core/client';
+import { idText } from '../api/core/json';
+import { store } from '../api/core/store';
+import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import { IndexRef } from '../index/routes';
 import { countNew } from '../index/unread';
 import { usePage } from '../nav/NavigatorView';
@@ -15,7 +15,7 @@ import { badgeText, dateOf, getIma, type TenantMessageDto } from './TenantMessag
 import { MessDetailRef, type MessDetailArgs } from './routes';
 import styles from './NoticePage.module.css';
 import { usePreload } from '../nav/preload';
-import { useSwipePager } from '../config/useSwipePager';
+import { useSwipePager } from '../config/hooks/useSwipePager';
 
 const TABS = ['首页', '一卡通', '学校', '应用'] as const;
 const CARD = 1;
@@ -42,6 +42,7 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
   // The tab shows first; its four lists are asked for after that frame.
   usePageEffect(() => getToken(), { afterFirstPaint: true });
 
+  /** The load step: when signed in, the four lists (the school's three need its id as a whole number). */
   async function getToken() {
     const signedIn = await isSignedIn();
     const tenantId = await store.getString('currentTenantId');
@@ -56,11 +57,13 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
     }
   }
 
+  /** Loads the "首页" list: the school's top messages. */
   async function getCardList(tenantId: string) {
     const o = await topMessages(client, tenantId, { silent: true });
     if (o.kind === 'ok') setLists((l) => ({ ...l, top: o.data }));
   }
 
+  /** Loads the "一卡通" list, the card messages, and counts the unread ones. */
   async function getCardList1() {
     const o = await cardMessages(client, { expiry: true });
     if (o.kind !== 'ok') return;
@@ -69,11 +72,13 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
     setCount(countNew(card));
   }
 
+  /** Loads the "学校" list: the school's own messages. */
   async function getCardList2(tenantId: string) {
     const o = await schoolMessages(client, tenantId, 1, { silent: true });
     if (o.kind === 'ok') setLists((l) => ({ ...l, school: o.data }));
   }
 
+  /** Loads the "应用" list: the messages of the school's applications. */
   async function getCardList3(tenantId: string) {
     const o = await schoolMessages(client, tenantId, 2, { silent: true });
     if (o.kind === 'ok') setLists((l) => ({ ...l, app: o.data }));

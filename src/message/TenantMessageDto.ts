@@ -1,5 +1,5 @@
-import type { JsonMap } from '../config/json';
-import { idText } from '../config/json';
+import type { JsonMap } from '../api/core/json';
+import { idText } from '../api/core/json';
 
 /** One message as the "tenantMessage" endpoints send it, read by key. */
 export type TenantMessageDto = JsonMap & {

@@ -14,7 +14,7 @@ import {
   type Rendered,
 } from '../../test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '../../test/requests';
-import { settings } from '../config/settings';
+import { settings } from '../api/core/settings';
 import { IndexRef } from '../index/routes';
 import { MyPageRef } from './routes';
 

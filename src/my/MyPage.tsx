@@ -2,13 +2,13 @@ import { useRef, useState, type ReactNode } from 'react';
 import { upgradeInfo } from '../api/upgrade';
 import { getUserInfo as getUserInfoCall } from '../api/user';
 import { asset } from '../config/assets';
-import { ScreenClient } from '../config/client';
-import { usePageDialog } from '../config/PageDialog';
-import { pillConfirm } from '../config/pillConfirm';
-import { settings } from '../config/settings';
-import { store } from '../config/store';
-import { toast } from '../config/toast';
-import { openStorePage, readUpgradeInfo, upgradeDialog } from '../config/upgrade';
+import { ScreenClient } from '../api/core/client';
+import { usePageDialog } from '../config/dialogs/PageDialog';
+import { pillConfirm } from '../config/dialogs/pillConfirm';
+import { settings } from '../api/core/settings';
+import { store } from '../api/core/store';
+import { toast } from '../api/core/toast';
+import { openStorePage, readUpgradeInfo, upgradeDialog } from '../config/upgrade/upgrade';
 import { usePage } from '../nav/NavigatorView';
 import { usePageEffect } from '../nav/usePageEffect';
 import { platform } from '../platform';
@@ -47,6 +47,7 @@ export default function MyPage() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: the token and account, this page's client with that token, then the profile when signed in. */
   async function getToken() {
     const token = (await page.guard(store.getString('token'))) ?? '';
     const account = (await page.guard(store.getString('account'))) ?? '';
@@ -107,6 +108,7 @@ export default function MyPage() {
     await upApp(info);
   }
 
+  /** Offers the upgrade; "更新" opens the store page. */
   async function upApp(info: NonNullable<ReturnType<typeof readUpgradeInfo>>) {
     if (await upgradeDialog(openDialog, info)) await openStorePage();
   }

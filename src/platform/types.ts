@@ -4,7 +4,7 @@
  * plugins), `fake.ts` for tests.
  */
 
-/** A persistent store of texts. Typed values are layered on top (config/store.ts). */
+/** A persistent store of texts. Typed values are layered on top (api/core/store.ts). */
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;

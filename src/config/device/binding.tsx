@@ -1,6 +1,6 @@
 import { bindDevice } from '../../api/device';
-import type { ScreenClient } from '../client';
-import { useOneAtATime } from '../useOneAtATime';
+import type { ScreenClient } from '../../api/core/client';
+import { useOneAtATime } from '../hooks/useOneAtATime';
 import styles from './binding.module.css';
 
 /** The code row of the binding forms: "证件编码", the field, and an optional scan icon at its end. */

@@ -1,9 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useDialogFocus, useGrowingField } from '../dialogField';
-import { showDialog } from '../dialogs';
-import { PillButtons } from '../PillButtons';
-import frame from '../pillConfirm.module.css';
-import styles from '../dialogField.module.css';
+import { useDialogFocus, useGrowingField } from '../dialogs/dialogField';
+import { showDialog } from '../dialogs/dialogs';
+import { PillButtons } from '../dialogs/PillButtons';
+import frame from '../dialogs/pillConfirm.module.css';
+import styles from '../dialogs/dialogField.module.css';
 
 /** The page's number text: what the dialog opens with, and where every keystroke is kept. */
 export interface NumberField {

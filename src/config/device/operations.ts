@@ -1,9 +1,9 @@
 import { deviceCurrentInfo, restartDevice, unbindDevice, updateDevicePhone } from '../../api/device';
 import { usePage } from '../../nav/NavigatorView';
-import type { ScreenClient } from '../client';
-import { pillConfirm } from '../pillConfirm';
-import { toast } from '../toast';
-import { useOneAtATime } from '../useOneAtATime';
+import type { ScreenClient } from '../../api/core/client';
+import { pillConfirm } from '../dialogs/pillConfirm';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../hooks/useOneAtATime';
 import { numberDialog, type NumberField, type OpenDialog } from './numberDialog';
 import { openPlatformPage } from './platformPages';
 import { deviceValues, phoneProblem, type DeviceDefaults, type DeviceValues } from './values';

@@ -1,9 +1,9 @@
 import { tbAccessToken, tbVerifyUser } from '@/api/device';
 import type { PageHandle } from '@/nav/navigator';
-import { appPages } from '../appPages';
-import type { ScreenClient } from '../client';
+import { appPages } from '../../api/core/appPages';
+import type { ScreenClient } from '../../api/core/client';
 import { QxUtil } from '../QxUtil';
-import { toast } from '../toast';
+import { toast } from '../../api/core/toast';
 
 /**
  * Whether an address handed out by an outside service may be opened in the

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../json';
+import type { JsonMap } from '../../api/core/json';
 
 /** A card's state as the pages keep it (`DeviceCurrentInfo`, all texts). */
 export interface DeviceValues {

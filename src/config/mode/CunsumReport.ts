@@ -1,4 +1,4 @@
-import type { JsonMap } from '../json';
+import type { JsonMap } from '../../api/core/json';
 
 /** One part of the bill report: how many orders and their amount. */
 abstract class BillPart {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../json';
+import type { JsonMap } from '../../api/core/json';
 
 /** One school (tenant) of the school list. */
 export class School {

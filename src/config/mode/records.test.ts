@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../json';
+import { parseJson } from '../../api/core/json';
 import { AllTypeBill, CunsumReport } from './CunsumReport';
 import { School } from './School';
 

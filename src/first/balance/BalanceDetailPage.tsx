@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { checkCardStatus, ecardUserUpdate } from '../../api/card';
 import { hasSupermarket, paymentStalls } from '../../api/payment';
-import { twoDecimals } from '../../config/amount';
-import { isSignedIn, useClient } from '../../config/client';
-import { FormattedInput } from '../../config/FormattedInput';
-import { lengthLimit } from '../../config/formatters';
-import type { JsonMap } from '../../config/json';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { twoDecimals } from '../../api/core/amount';
+import { isSignedIn, useClient } from '../../api/core/client';
+import { FormattedInput } from '../../config/formatters/FormattedInput';
+import { lengthLimit } from '../../config/formatters/formatters';
+import type { JsonMap } from '../../api/core/json';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -50,11 +50,13 @@ export default function BalanceDetailPage({ args }: PageProps<{ archiveId: strin
 
   usePageEffect(() => getToken());
 
+  /** The load step: when signed in, the school's wallets and then their balances. */
   async function getToken() {
     if (!(await page.guard(isSignedIn()))) return;
     await getSchoolFenZhang();
   }
 
+  /** Loads the school's wallets, then the canteen's balance and, when the school has one, the supermarket's. */
   async function getSchoolFenZhang() {
     const o = await paymentStalls(client, args.tenantId, { silent: true, transportToast: '系统异常' });
     if (o.kind !== 'ok') return;
@@ -83,6 +85,7 @@ export default function BalanceDetailPage({ args }: PageProps<{ archiveId: strin
     if (supermarket !== '') patch({ supermarket });
   }
 
+  /** Activates the electronic card with the typed code, then loads the page again. */
   function toSetEcard() {
     once(async () => {
       if (code === '') {

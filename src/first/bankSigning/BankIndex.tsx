@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { signCards } from '../../api/bank';
 import { asset } from '../../config/assets';
-import { isSignedIn, useClient } from '../../config/client';
-import type { JsonMap } from '../../config/json';
-import { idText } from '../../config/json';
-import { PictureButton } from '../../config/PictureButton';
-import { TitleBar } from '../../config/TitleBar';
+import { isSignedIn, useClient } from '../../api/core/client';
+import type { JsonMap } from '../../api/core/json';
+import { idText } from '../../api/core/json';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -20,6 +20,7 @@ export default function BankIndex(_props: PageProps<Record<string, never>>) {
   // Absent until the first successful answer: then neither cards nor the empty state show.
   const [list, setList] = useState<JsonMap[] | null>(null);
 
+  /** The load step: when signed in, the list of withholding agreements. */
   async function getToken() {
     if (!(await page.guard(isSignedIn()))) return;
     const o = await signCards(client, { silent: true });

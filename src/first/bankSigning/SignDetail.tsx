@@ -1,11 +1,11 @@
 import { cancelSign } from '../../api/bank';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { showDialog } from '../../config/dialogs';
-import { PictureButton } from '../../config/PictureButton';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { showDialog } from '../../config/dialogs/dialogs';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { maskCard, maskIdentity, maskPhone, signStatus, type SignDetailArgs } from './agreement';
@@ -41,6 +41,7 @@ export default function SignDetail({ args }: PageProps<SignDetailArgs>) {
     );
   }
 
+  /** "解约": after "确认解约？", cancels the agreement and closes with true. */
   function logOff4() {
     once(async () => {
       if ((await showDeleteConfirmDialog4()) !== true || page.isClosed()) return;

@@ -1,4 +1,4 @@
-import { idText, type JsonMap } from '../../config/json';
+import { idText, type JsonMap } from '../../api/core/json';
 
 /** How an agreement's "signStatus" shows: the list's text and colour, the detail's picture, and whether it can be cancelled. */
 export function signStatus(status: unknown): { text: string; color: string; picture: string; inForce: boolean } {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, type Sent } from '@test/requests';
 import type { Fault } from '@server/faults';
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import { settled } from '../../my/son/detail/testKit';
 import { DeviceListRef } from './routes';
 

@@ -1,13 +1,13 @@
 import { Fragment, useRef, useState } from 'react';
 import { archiveAndBalance } from '../../api/archive';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
+import { useClient } from '../../api/core/client';
 import { loadDeviceState, useDeviceOperations } from '../../config/device/operations';
 import { isOutsideBrand, NOT_LOADED, type DeviceDefaults, type DeviceValues } from '../../config/device/values';
-import { idText, type JsonMap } from '../../config/json';
-import { PictureButton } from '../../config/PictureButton';
-import { settings } from '../../config/settings';
-import { TitleBar } from '../../config/TitleBar';
+import { idText, type JsonMap } from '../../api/core/json';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { settings } from '../../api/core/settings';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { CommunicationPageRef } from '../../my/son/communication/routes';
 import { WorkModelRef } from '../../my/son/setting/routes';
 import { usePage } from '../../nav/NavigatorView';

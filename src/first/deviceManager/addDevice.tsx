@@ -1,5 +1,5 @@
-import { PictureButton } from '../../config/PictureButton';
-import { TitleBar } from '../../config/TitleBar';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { addECardRef, type DevicePageArgs } from './routes';

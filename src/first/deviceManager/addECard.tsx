@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
+import { useClient } from '../../api/core/client';
 import { CodeField, useBindDevice } from '../../config/device/binding';
-import { PictureButton } from '../../config/PictureButton';
-import { TitleBar } from '../../config/TitleBar';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { IndexRef } from '../../index/routes';
 import { QRViewExampleRef } from '../../my/son/add/scan/routes';
 import { usePage } from '../../nav/NavigatorView';

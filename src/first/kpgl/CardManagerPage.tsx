@@ -1,9 +1,9 @@
 import { reportLost } from '../../api/card';
-import { useClient } from '../../config/client';
-import { PictureButton } from '../../config/PictureButton';
-import { pillConfirm } from '../../config/pillConfirm';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
+import { useClient } from '../../api/core/client';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { pillConfirm } from '../../config/dialogs/pillConfirm';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { balanceText, CardState, Row } from './cardParts';
@@ -17,6 +17,7 @@ export default function CardManagerPage({ args }: PageProps<{ archiveId: string 
   const client = useClient();
   const { card, reload } = useCardStatus(args.archiveId);
 
+  /** The lost-card confirmation; it runs the report while it stays open. */
   function showDeleteConfirmDialog() {
     void pillConfirm({
       title: '挂失提示',

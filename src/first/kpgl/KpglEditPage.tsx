@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { cardLimits, checkCardStatus, updateStudentLimit, type CardStatusDto } from '../../api/card';
-import { isSignedIn, useClient } from '../../config/client';
-import { actionSheet } from '../../config/dialogs';
-import { PictureButton } from '../../config/PictureButton';
+import { isSignedIn, useClient } from '../../api/core/client';
+import { actionSheet } from '../../config/dialogs/dialogs';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
 import { asset } from '../../config/assets';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -56,6 +56,7 @@ export default function KpglEditPage({ args }: PageProps<{ archiveId: string }>)
     if (o.kind === 'ok') setCard(o.data);
   }
 
+  /** Loads the account's spending limits, with the account and school that saving needs. */
   async function getArchiveAndBalance() {
     const o = await cardLimits(client, args.archiveId);
     if (o.kind !== 'ok') return;

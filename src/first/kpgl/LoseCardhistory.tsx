@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { checkCardStatus, type CardRecord } from '../../api/card';
-import { useClient } from '../../config/client';
-import { store } from '../../config/store';
-import { TitleBar } from '../../config/TitleBar';
+import { useClient } from '../../api/core/client';
+import { store } from '../../api/core/store';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';

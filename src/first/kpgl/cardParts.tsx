@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { asset } from '../../config/assets';
-import { twoDecimals } from '../../config/amount';
+import { twoDecimals } from '../../api/core/amount';
 import styles from './card.module.css';
 
 /** A label on the left, its value at the right end; with `onTap` the row is a button with a forward arrow. */

@@ -1,7 +1,7 @@
 // Shared set-up of the card pages' screen tests (not part of the app).
 import type { ScreenTest } from '@test/harness';
 import { DEMO, openOver } from '@test/harness';
-import { idText } from '../../config/json';
+import { idText } from '../../api/core/json';
 import type { PageRef } from '../../nav/pageRef';
 
 export { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';

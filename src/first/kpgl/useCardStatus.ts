@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { checkCardStatus, type CardStatusDto } from '../../api/card';
-import { isSignedIn, useClient } from '../../config/client';
+import { isSignedIn, useClient } from '../../api/core/client';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 

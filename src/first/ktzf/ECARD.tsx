@@ -1,12 +1,12 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { createStudentEcard, ecardBalance } from '../../api/payChannels';
-import { useClient } from '../../config/client';
-import { PictureButton } from '../../config/PictureButton';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
-import { TitleBar } from '../../config/TitleBar';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { QRViewExampleRef } from '../../my/son/add/scan/routes';
 import type { ECARDArgs } from './routes';
 import base from './ktzf.module.css';
@@ -30,6 +30,7 @@ export default function ECARD({ args }: PageProps<ECARDArgs>) {
     else if (o.kind === 'refused') toast(o.message);
   }
 
+  /** A scanned code: into the field, then looked up. */
   function scanDown(scanned: string) {
     setCode(scanned);
     void getEcardInfoByCardNo(scanned);

@@ -2,15 +2,15 @@ import { useRef, useState } from 'react';
 import { uploadIcon } from '../../api/icon';
 import { archiveIdentity, uploadEcardImage } from '../../api/payChannels';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { actionSheet } from '../../config/dialogs';
-import { PictureButton } from '../../config/PictureButton';
-import { store } from '../../config/store';
-import { toast } from '../../config/toast';
+import { useClient } from '../../api/core/client';
+import { actionSheet } from '../../config/dialogs/dialogs';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { store } from '../../api/core/store';
+import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { TitleBar } from '../../config/TitleBar';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { platform, type PickedImage } from '../../platform';
 import { RoundPhoto } from './RoundPhoto';
 import base from './ktzf.module.css';
@@ -71,6 +71,7 @@ export default function FACE({ args }: PageProps<{ archiveId: string; name: stri
     else if (chosen === 'gallery') void selectImage();
   }
 
+  /** Submits the face photo with the child's school and identity number; no answer is awaited. */
   function createStudentSignAlipay() {
     toast('上传一卡通');
     setCanSubmit(false);

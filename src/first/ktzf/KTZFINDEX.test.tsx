@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, BaseRef, DEMO, expectToast, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import { readCollectDetail } from '../../api/payChannels';
 import { KTZFINDEXRef } from './routes';
 import { archiveIdOf, openOver, setChannels } from './testKit';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { collectDetail, type CollectDetail } from '../../api/payChannels';
-import { twoDecimals } from '../../config/amount';
+import { twoDecimals } from '../../api/core/amount';
 import { asset } from '../../config/assets';
-import { isSignedIn, useClient } from '../../config/client';
-import { settings } from '../../config/settings';
+import { isSignedIn, useClient } from '../../api/core/client';
+import { settings } from '../../api/core/settings';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { TitleBar } from '../../config/TitleBar';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { faceChildQuery, openMiniProgram } from '../miniProgram';
 import { CardDetailRef, ECARDRef, FaceDetailRef } from './routes';
 import base from './ktzf.module.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { asset } from '../../config/assets';
 import { usePage } from '../../nav/NavigatorView';
-import { TitleBar } from '../../config/TitleBar';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import base from './ktzf.module.css';
 
 /** The detail of an opened channel: "开通成功", then the heading "开通信息" over labelled rows. */

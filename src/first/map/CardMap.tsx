@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import { platform, type LatLng, type MapController, type MapOverlays, type MapPrivacy, type MapViewHandle } from '../../platform';
 import { cameraAt, mapSettings, START_CAMERA } from './mapModel';
 import styles from './map.module.css';

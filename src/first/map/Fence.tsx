@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
 import { addFence, deviceLastPos } from '../../api/device';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { store } from '../../config/store';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { store } from '../../api/core/store';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -62,13 +62,16 @@ export default function Fence({ args }: PageProps<FenceArgs>) {
     setMarkers(next);
   }
 
+  /** The tapped points, in order. */
   const createPoints = () => markersNow.current.map((m) => m.position);
 
+  /** Draws the fence's polygon through the tapped points. */
   function toDraw() {
     const polygon = fencePolygon(createPoints());
     setPolygons((p) => [...p, polygon]);
   }
 
+  /** Removes the points and the polygons. */
   function toClear() {
     markersNow.current = [];
     setMarkers([]);

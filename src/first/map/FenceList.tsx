@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { deleteFence, fenceList, renameFence } from '../../api/device';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { useDialogFocus } from '../../config/dialogField';
-import { idText, type JsonMap } from '../../config/json';
-import { pillConfirm } from '../../config/pillConfirm';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { useDialogFocus } from '../../config/dialogs/dialogField';
+import { idText, type JsonMap } from '../../api/core/json';
+import { pillConfirm } from '../../config/dialogs/pillConfirm';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -50,6 +50,7 @@ export default function FenceList({ args }: PageProps<{ deviceId: string; extra:
 
   usePageEffect(() => getDevicePositionDtoList());
 
+  /** Loads the card's fences. */
   async function getDevicePositionDtoList() {
     const o = await fenceList(client, args.deviceId, { silent: true });
     // The list is taken whatever the code; anything but a list leaves it as it was.

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { deviceLastPos } from '../../api/device';
-import { useClient } from '../../config/client';
-import { store } from '../../config/store';
+import { useClient } from '../../api/core/client';
+import { store } from '../../api/core/store';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -28,6 +28,7 @@ export default function HomePage({ args }: PageProps<{ deviceId: string }>) {
     await initMap();
   });
 
+  /** Moves to the card's last position and marks it. */
   async function initMap() {
     const o = await deviceLastPos(client, args.deviceId, { silent: true });
     if (o.kind !== 'ok') return;

@@ -1,5 +1,5 @@
 import { asset } from '../../config/assets';
-import titleBar from '../../config/TitleBar.module.css';
+import titleBar from '../../config/TitleBar/TitleBar.module.css';
 import styles from './map.module.css';
 
 /** The white app bar of the map pages: the back picture and the centred title. */

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { deviceLastPos, deviceTrace } from '../../api/device';
-import { useClient } from '../../config/client';
-import { store } from '../../config/store';
+import { useClient } from '../../api/core/client';
+import { store } from '../../api/core/store';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -38,6 +38,7 @@ export default function MarkMap({ args }: PageProps<{ deviceId: string }>) {
     if (at) camera.moveTo(at);
   }
 
+  /** Chooses the day (0 today, 1 yesterday, 2 the day before) and loads its track. */
   function getTime(n: number) {
     setDay(n);
     const w = dayWindow(new Date(), n);

@@ -1,8 +1,8 @@
 // What every map page shares: the view's settings, the start camera, the
 // coordinate rules, the overlays the pages draw and the texts they read and write.
-import { realText } from '../../config/amount';
+import { realText } from '../../api/core/amount';
 import { asset } from '../../config/assets';
-import type { JsonMap } from '../../config/json';
+import type { JsonMap } from '../../api/core/json';
 import type { CameraPosition, LatLng, MapPolygon, MapPolyline, MapSettings, MarkerIcon } from '../../platform';
 
 export const BLUE = 0xff447beb;

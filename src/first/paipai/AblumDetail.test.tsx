@@ -2,7 +2,7 @@ import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, DEMO, expectToast, renderApp, screen, setFault, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import { handleBack, openOverlayCount } from '../../nav/back';
 import { Navigator } from '../../nav/navigator';
 import { definePage } from '../../nav/pageRef';

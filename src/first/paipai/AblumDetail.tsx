@@ -14,14 +14,14 @@ import {
   newestAlbumLikes,
 } from '../../api/album';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { asRows, idText, type JsonMap } from '../../config/json';
-import { usePageDialog } from '../../config/PageDialog';
-import { usePageSheet } from '../../config/PageSheet';
-import { PictureButton } from '../../config/PictureButton';
-import { store } from '../../config/store';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { asRows, idText, type JsonMap } from '../../api/core/json';
+import { usePageDialog } from '../../config/dialogs/PageDialog';
+import { usePageSheet } from '../../config/dialogs/PageSheet';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { store } from '../../api/core/store';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -79,6 +79,7 @@ export default function AblumDetail({ args }: PageProps<AblumDetailArgs>) {
     if (o.kind === 'ok') setComments(o.data);
   }
 
+  /** Loads the post's counts, flags and likers strip again. */
   async function getInfo() {
     busy.current += 1;
     try {
@@ -129,9 +130,12 @@ export default function AblumDetail({ args }: PageProps<AblumDetailArgs>) {
     if (o.kind === 'ok') void getAppCommentList();
   }
 
+  /** A new comment on the post. */
   const logOff = () => postComment('comment');
+  /** A reply to a comment. */
   const logOff2 = (comment: JsonMap) => postComment('reply', comment.id);
 
+  /** Deletes one's own comment after a confirmation. */
   async function logOff4(comment: JsonMap) {
     if (!(await imageConfirm(openDialog, '删除该评论？'))) return;
     const o = await deleteComment(client, comment.id);
@@ -140,6 +144,7 @@ export default function AblumDetail({ args }: PageProps<AblumDetailArgs>) {
     void getAppCommentList();
   }
 
+  /** Deletes the post after a confirmation; the page closes with true. */
   async function logOff3() {
     if (!(await imageConfirm(openDialog, '删除该随手拍？', '提示'))) return;
     const o = await deleteAlbum(client, id);

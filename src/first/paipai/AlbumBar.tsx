@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PictureButton } from '../../config/PictureButton';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
 import styles from './AlbumBar.module.css';
 
 /** The album pages' white app bar: the back icon, the middle (a title or the tabs), and a control at the right. */

@@ -1,6 +1,6 @@
 import { asset } from '../../config/assets';
-import { idText } from '../../config/json';
-import { PictureButton } from '../../config/PictureButton';
+import { idText } from '../../api/core/json';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
 import { countText, photoCount, timeText, type AlbumItem } from './albumItem';
 import type { Reaction } from './useFeed';
 import styles from './AlbumCard.module.css';

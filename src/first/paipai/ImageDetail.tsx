@@ -1,4 +1,4 @@
-import { PhotoViewer } from '../../config/PhotoViewer';
+import { PhotoViewer } from '../../config/PhotoViewer/PhotoViewer';
 import type { PageProps } from '../../nav/pageRef';
 
 /** The album's picture viewer: the gallery with its back mark and the counter "current/count". */

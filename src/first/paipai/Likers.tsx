@@ -1,5 +1,5 @@
-import { idText, type JsonMap } from '../../config/json';
-import { settings } from '../../config/settings';
+import { idText, type JsonMap } from '../../api/core/json';
+import { settings } from '../../api/core/settings';
 import styles from './Likers.module.css';
 
 const SIDE = 30;

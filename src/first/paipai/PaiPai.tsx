@@ -1,11 +1,11 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { isSignedIn, useClient } from '../../config/client';
-import { idText } from '../../config/json';
-import { NoData } from '../../config/NoData';
-import { PictureButton } from '../../config/PictureButton';
-import { store } from '../../config/store';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { isSignedIn, useClient } from '../../api/core/client';
+import { idText } from '../../api/core/json';
+import { NoData } from '../../config/NoData/NoData';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { store } from '../../api/core/store';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -15,7 +15,7 @@ import { detailArgs, TAB_ALL, TAB_CLASS, TAB_FOCUS, TAB_SCHOOL, type AlbumItem, 
 import { AblumDetailRef, ImageDetailRef, NewAlbumRef } from './routes';
 import { useFeed } from './useFeed';
 import styles from './PaiPai.module.css';
-import { useSwipePager } from '../../config/useSwipePager';
+import { useSwipePager } from '../../config/hooks/useSwipePager';
 
 /** The tabs in their order on the screen. */
 const TABS: { title: string; code: TabCode }[] = [

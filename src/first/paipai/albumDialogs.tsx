@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { useDialogFocus, useGrowingField } from '../../config/dialogField';
-import type { OpenFn, PageDialogOptions } from '../../config/PageDialog';
-import { PictureButton } from '../../config/PictureButton';
-import fieldStyles from '../../config/dialogField.module.css';
+import { useDialogFocus, useGrowingField } from '../../config/dialogs/dialogField';
+import type { OpenFn, PageDialogOptions } from '../../config/dialogs/PageDialog';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import fieldStyles from '../../config/dialogs/dialogField.module.css';
 import styles from './albumDialogs.module.css';
 
 /** The album's two image buttons: "assets/b57.png" closes with no result, "assets/b58.png" with true. */

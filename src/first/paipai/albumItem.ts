@@ -1,5 +1,5 @@
 import type { AlbumItem } from '../../api/album';
-import { idText, toNumber } from '../../config/json';
+import { idText, toNumber } from '../../api/core/json';
 
 export type { AlbumItem };
 

@@ -1,5 +1,5 @@
 import { asset } from '../../config/assets';
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import styles from './NewAlbum.module.css';
 
 /** At most this many photos in a post. */

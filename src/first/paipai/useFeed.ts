@@ -14,8 +14,8 @@ import {
   type AlbumItem,
 } from '../../api/album';
 import type { Outcome } from '../../api/endpoint';
-import type { ScreenClient } from '../../config/client';
-import { idText } from '../../config/json';
+import type { ScreenClient } from '../../api/core/client';
+import { idText } from '../../api/core/json';
 import { applyRefresh, spreadFollow, TAB_ALL, TAB_CLASS, TAB_FOCUS, TAB_SCHOOL, type TabCode } from './albumItem';
 
 /** What the feed read from the store when it opened. */

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { rechargeInfo } from '../../api/payment';
 import { asset } from '../../config/assets';
-import { isSignedIn, useClient } from '../../config/client';
-import { idText, toNumber, type JsonMap } from '../../config/json';
-import { store } from '../../config/store';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
+import { isSignedIn, useClient } from '../../api/core/client';
+import { idText, toNumber, type JsonMap } from '../../api/core/json';
+import { store } from '../../api/core/store';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -39,6 +39,7 @@ export default function FanKa({ args }: PageProps<{ wallet: string }>) {
 
   usePageEffect(() => getToken());
 
+  /** The load step: the current child, then (signed in) the wallet's top-up amounts. */
   async function getToken() {
     const signedIn = await isSignedIn();
     const archiveId = (await store.getString('currentAchiveId')) ?? '';
@@ -48,6 +49,7 @@ export default function FanKa({ args }: PageProps<{ wallet: string }>) {
     await getCardList();
   }
 
+  /** Loads the wallet's top-up item, its methods and its amounts. */
   async function getCardList() {
     const o = await rechargeInfo(client, state.current.archiveId, args.wallet, { silent: true });
     if (o.kind !== 'ok') return;

@@ -1,5 +1,5 @@
-import { TitleBar } from '../../config/TitleBar';
-import { WebView } from '../../config/WebView';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { WebView } from '../../config/WebView/WebView';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { PayingAndAdRef } from './routes';

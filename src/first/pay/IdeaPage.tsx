@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { methodCodes, paymentList } from '../../api/payment';
-import { realText } from '../../config/amount';
-import { isSignedIn, useClient } from '../../config/client';
-import { idText, jsonInteger, toNumber, type JsonMap } from '../../config/json';
-import { NoData } from '../../config/NoData';
-import { PictureButton } from '../../config/PictureButton';
-import { store } from '../../config/store';
-import { TitleBar } from '../../config/TitleBar';
+import { realText } from '../../api/core/amount';
+import { isSignedIn, useClient } from '../../api/core/client';
+import { idText, jsonInteger, toNumber, type JsonMap } from '../../api/core/json';
+import { NoData } from '../../config/NoData/NoData';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { store } from '../../api/core/store';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -22,6 +22,7 @@ export default function IdeaPage(_props: PageProps<Record<string, never>>) {
 
   usePageEffect(() => getToken());
 
+  /** The load step: the current child, then (signed in) the school's other fees. */
   async function getToken() {
     const signedIn = await isSignedIn();
     archiveId.current = (await store.getString('currentAchiveId')) ?? '';
@@ -29,6 +30,7 @@ export default function IdeaPage(_props: PageProps<Record<string, never>>) {
     await getCardList2();
   }
 
+  /** Loads the other fees the current child can pay. */
   async function getCardList2() {
     const id = jsonInteger(archiveId.current);
     if (id === null) return;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, clearToasts, expectToast, FAKE_CLOCK, screen, settle, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { recordRequests, sentTo, type Sent } from '@test/requests';
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import { ALIPAY_HINT, MAINTENANCE } from './methods';
 import type { PayTypeArgs } from './routes';
 import { PayTypeRef } from './routes';

@@ -1,12 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
 import { aliPrepay, icbcFeeBody, icbcPrepay, prepayBody, wxPrepay, type PaymentOrder, type WxPrepay } from '../../api/payment';
-import { realText } from '../../config/amount';
+import { realText } from '../../api/core/amount';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { settings } from '../../config/settings';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { settings } from '../../api/core/settings';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { useNavigator, usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -41,6 +41,7 @@ export default function PayType({ args }: PageProps<PayTypeArgs>) {
     wxListener.current = null;
   }
 
+  /** The pay button: starts the chosen method's payment, one at a time. */
   function readyToPay() {
     once(async () => {
       if (selected === '1') await prePayWX();
@@ -54,6 +55,7 @@ export default function PayType({ args }: PageProps<PayTypeArgs>) {
     console.warn('PayType: the payment item cannot be paid (its ids or its amount are unusable)');
   }
 
+  /** WeChat Pay: the prepayment, then the WeChat app. */
   async function prePayWX() {
     const body = prepayBody(order);
     if (!body) return refuse();
@@ -61,6 +63,7 @@ export default function PayType({ args }: PageProps<PayTypeArgs>) {
     if (o.kind === 'ok') await openWxPay(o.data);
   }
 
+  /** Hands the prepayment to WeChat; its result toasts and opens the result page. */
   async function openWxPay(p: WxPrepay) {
     const installed = await page.guard(platform.wechat.isInstalled().catch(() => false));
     if (!installed) {
@@ -93,6 +96,7 @@ export default function PayType({ args }: PageProps<PayTypeArgs>) {
       .catch(() => undefined);
   }
 
+  /** Alipay: the prepayment, the payment app, and the result page two seconds later. */
   async function toAilPay() {
     const body = prepayBody(order);
     if (!body) return refuse();
@@ -104,12 +108,14 @@ export default function PayType({ args }: PageProps<PayTypeArgs>) {
     globalThis.setTimeout(() => void nav.push(PayingAndAdRef, {}), ALIPAY_RESULT_DELAY_MS);
   }
 
+  /** ICBC for a top-up: the prepayment, then the bank page. */
   async function toPayCard() {
     const body = prepayBody(order);
     if (!body) return refuse();
     await toBank(body);
   }
 
+  /** ICBC for another fee: the prepayment, then the bank page. */
   async function toPay() {
     const body = icbcFeeBody(order);
     if (!body) return refuse();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, expectToast, screen, setupScreenTest, user, waitFor, waitForPage } from '@test/harness';
 import { recordRequests, sentTo, type Sent } from '@test/requests';
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import type { Ad1StreamEvent } from '../../platform';
 import { bankDocument } from './ICBCPage';
 import { ICBCPageRef, PayingAndAdRef } from './routes';

@@ -1,7 +1,7 @@
 import { tenantAdsStatus } from '../../api/tenant';
-import { useClient } from '../../config/client';
-import { store } from '../../config/store';
-import { TitleBar } from '../../config/TitleBar';
+import { useClient } from '../../api/core/client';
+import { store } from '../../api/core/store';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { IndexRef } from '../../index/routes';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { paymentRecords } from '../../api/payment';
-import { useClient } from '../../config/client';
-import { idText, type JsonMap } from '../../config/json';
-import { NoData } from '../../config/NoData';
-import { store } from '../../config/store';
-import { TitleBar } from '../../config/TitleBar';
+import { useClient } from '../../api/core/client';
+import { idText, type JsonMap } from '../../api/core/json';
+import { NoData } from '../../config/NoData/NoData';
+import { store } from '../../api/core/store';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -18,6 +18,7 @@ export default function RechargeBillPage({ args }: PageProps<{ archiveId: string
 
   usePageEffect(() => getToken());
 
+  /** The load step: unless the token entry is missing, the child's fee records. */
   async function getToken() {
     // Only a missing entry stops the load; an empty token is sent as it is.
     const token = await store.getString('token');
@@ -25,6 +26,7 @@ export default function RechargeBillPage({ args }: PageProps<{ archiveId: string
     await getFamilyPerson();
   }
 
+  /** Loads the child's payment records of the other fees. */
   async function getFamilyPerson() {
     const o = await paymentRecords(client, idText(args.archiveId));
     if (o.kind === 'ok') setRows(o.data);

@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import type { Ad1StreamEvent, InterstitialOptions } from '../../platform';
 
 /** The result page's interstitial: its slots, deep links on, portrait, and the network's download and load types. */

@@ -2,7 +2,7 @@ import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, DEMO, expectToast, FAKE_CLOCK, openOver, renderApp, type Rendered, screen, settle, setupScreenTest, signInAs, toasts, user, waitFor } from '@test/harness';
 import { answerWith as answerOnly, recordRequests, sentTo, type Sent } from '@test/requests';
-import { toastEvents } from '../../config/toast';
+import { toastEvents } from '../../api/core/toast';
 import { attendanceOf } from '@server/seed/attendance';
 import { dayText } from './SuSheKaoQin';
 import { SuSheKaoQinRef } from './routes';

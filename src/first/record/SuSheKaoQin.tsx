@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { attendanceList, REASONS, setAttendanceReason, type AttendanceType, type Reason } from '../../api/attendance';
-import { useClient } from '../../config/client';
-import type { JsonMap } from '../../config/json';
-import { usePageSheet } from '../../config/PageSheet';
+import { useClient } from '../../api/core/client';
+import type { JsonMap } from '../../api/core/json';
+import { usePageSheet } from '../../config/dialogs/PageSheet';
 import { getyMd } from '../../config/QxUtil';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { failureText } from './failureText';
 import styles from './SuSheKaoQin.module.css';
-import { useSwipePager } from '../../config/useSwipePager';
+import { useSwipePager } from '../../config/hooks/useSwipePager';
 
 export type DayChoice = 'today' | 'yesterday';
 
@@ -54,6 +54,7 @@ export default function SuSheKaoQin(_props: PageProps<Record<string, never>>) {
     else if (o.kind === 'refused') toast(o.message);
   }
 
+  /** Loads both attendance lists of the chosen day. */
   function getRules() {
     const day = dayText(choiceRef.current);
     void load(2, day);
@@ -68,7 +69,9 @@ export default function SuSheKaoQin(_props: PageProps<Record<string, never>>) {
     getRules();
   }
 
+  /** The reason sheet of an entry; a chosen reason is sent and the lists load again. */
   function editRecord(id: unknown) {
+    /** Sends the chosen reason; the sheet closes before "设置成功!". */
     const editRule = (reason: Reason, close: () => void) =>
       once(async () => {
         const o = await setAttendanceReason(client, id, reason, { transportToast: failureText });

@@ -1,4 +1,4 @@
-import { TransportError } from '../../config/http';
+import { TransportError } from '../../api/core/http';
 
 /** A short text for a request that failed in transport, by its kind; never the request itself. */
 export function failureText(err: Error): string {

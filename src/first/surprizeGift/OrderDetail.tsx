@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { twoDecimals } from '../../config/amount';
-import { pillConfirm } from '../../config/pillConfirm';
-import { settings } from '../../config/settings';
-import { TitleBar } from '../../config/TitleBar';
+import { twoDecimals } from '../../api/core/amount';
+import { pillConfirm } from '../../config/dialogs/pillConfirm';
+import { settings } from '../../api/core/settings';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { platform } from '../../platform';
@@ -17,6 +17,7 @@ export default function OrderDetail({ args }: PageProps<OrderDetailArgs>) {
   const page = usePage();
   const tel = settings.serviceTel;
 
+  /** Offers a call to customer service. */
   async function logOff() {
     const yes = await pillConfirm({ title: '拨打电话', text: `确认拨打${tel}`, highlight: 'cancel' });
     if (!yes) return;

@@ -3,8 +3,8 @@ import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { monthBill } from '@server/seed/bill';
-import { twoDecimals } from '../../config/amount';
-import { idText } from '../../config/json';
+import { twoDecimals } from '../../api/core/amount';
+import { idText } from '../../api/core/json';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { SG2Ref } from './routes';
 

@@ -2,18 +2,18 @@ import { useRef, useState } from 'react';
 import { detailRechargeList, type BillRecord } from '../../api/bill';
 import type { StallsType } from '../../api/card';
 import { tenantAdsStatus } from '../../api/tenant';
-import { twoDecimals } from '../../config/amount';
+import { twoDecimals } from '../../api/core/amount';
 import { asset } from '../../config/assets';
 import { Banner } from '../../config/Banner';
-import { useClient } from '../../config/client';
-import { actionSheet, choiceSheet } from '../../config/dialogs';
-import { idText } from '../../config/json';
-import { NoData } from '../../config/NoData';
+import { useClient } from '../../api/core/client';
+import { actionSheet, choiceSheet } from '../../config/dialogs/dialogs';
+import { idText } from '../../api/core/json';
+import { NoData } from '../../config/NoData/NoData';
 import { QxUtil } from '../../config/QxUtil';
-import { settings } from '../../config/settings';
-import { isSet, store } from '../../config/store';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
+import { settings } from '../../api/core/settings';
+import { isSet, store } from '../../api/core/store';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -89,6 +89,7 @@ export default function SG2(_props: PageProps<Record<string, never>>) {
     await getU();
   });
 
+  /** The load step: the current child's ids from the store, then adverts, wallets and the months. */
   async function getU() {
     const [tenantId, archiveId] = await page.guard(Promise.all([store.getString('currentTenantId'), store.getString('currentAchiveId')]));
     if (!isSet(tenantId) || !isSet(archiveId)) return;
@@ -98,11 +99,13 @@ export default function SG2(_props: PageProps<Record<string, never>>) {
     getMonths();
   }
 
+  /** Whether adverts are on at the school (the bill banner). */
   async function getAd23333() {
     const o = await tenantAdsStatus(client, ids.current.tenantId, { expiry: true });
     if (o.kind === 'ok') patch({ adsOn: o.data });
   }
 
+  /** Whether the school has a supermarket wallet (then the wallet can be chosen). */
   async function getSchoolFenZhang() {
     const has = await schoolHasSupermarket(client, ids.current.tenantId);
     if (has !== null) patch({ hasSupermarket: has });
@@ -127,6 +130,7 @@ export default function SG2(_props: PageProps<Record<string, never>>) {
     patch({ records: o.data.records, recharge: o.data.recharge, consumption: o.data.consumption });
   }
 
+  /** The wallet choice (canteen or supermarket) when the school has both; loads that bill. */
   async function selPosition() {
     if (!state.current.hasSupermarket) return;
     const chosen = await choiceSheet<StallsType>(
@@ -142,6 +146,7 @@ export default function SG2(_props: PageProps<Record<string, never>>) {
     void getBill(state.current.month);
   }
 
+  /** The month choice; loads that month's bill. */
   async function selPosition2() {
     const months = state.current.months;
     if (months.length === 0) return;

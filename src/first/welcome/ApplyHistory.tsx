@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { historyStudents } from '../../api/archive';
-import { isSignedIn, useClient } from '../../config/client';
-import type { JsonMap } from '../../config/json';
-import { TitleBar } from '../../config/TitleBar';
+import { isSignedIn, useClient } from '../../api/core/client';
+import type { JsonMap } from '../../api/core/json';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { detailOf, getS, textOf } from './review';
@@ -21,6 +21,7 @@ export default function ApplyHistory() {
     await getAuditingStudent();
   });
 
+  /** Loads the user's enrolment applications. */
   async function getAuditingStudent() {
     const o = await historyStudents(client, { silent: true });
     if (o.kind === 'ok') setRecords(o.data);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { decimalId } from '../../config/json';
+import { decimalId } from '../../api/core/json';
 import { SearchSchoolRef } from '../../config/routes';
 import { checksPass } from '../../my/password/formState';
 import { usePage } from '../../nav/NavigatorView';
@@ -44,6 +44,7 @@ export default function W1() {
     setSchool({ id, name: String(r.tenantName ?? '') });
   }
 
+  /** Checks the step's entries, saves them as the step's answers and closes. */
   async function saveM() {
     const ok = checksPass([
       [school.name !== '', '请选择学校'],

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { uploadIcon } from '../../api/icon';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { settings } from '../../config/settings';
-import { toast } from '../../config/toast';
+import { useClient } from '../../api/core/client';
+import { settings } from '../../api/core/settings';
+import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { platform } from '../../platform';
@@ -41,6 +41,7 @@ export default function W2() {
     if (o.kind === 'ok') setPhoto(o.data ?? settings.defaultPictureUrl);
   }
 
+  /** Checks the step's entries, saves them as the step's answers and closes. */
   async function saveM() {
     if (familyName === '') return toast('请输入孩子对您的称呼');
     await saveStep(2, { B1: familyName, B2: nation, B3: photo ?? settings.defaultPortraitUrl });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { asset } from '../../config/assets';
-import { toast } from '../../config/toast';
+import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { platform } from '../../platform';
@@ -22,6 +22,7 @@ export default function W3() {
     void platform.camera.pickImages({ source: 'gallery' }).catch(() => []);
   }
 
+  /** Checks the step's entry, saves it as the step's answer and closes with true. */
   async function saveM() {
     if (location === '') return toast('请输入户口地');
     await saveStep(3, { C1: location });

@@ -32,6 +32,7 @@ export default function W4() {
     setFields({ D1: a.D1 ?? '', D2: a.D2 ?? '', D3: a.D3 ?? '', D4: a.D4 ?? '', D5: a.D5 ?? '', D6: a.D6 ?? '' });
   });
 
+  /** Checks the step's entries, saves them as the step's answers and closes with true. */
   async function saveM() {
     if (!checksPass([...FATHER, ...MOTHER].map(([, , key, toastText]) => [fields[key] !== '', toastText]))) return;
     await saveStep(4, fields);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
-import { clearSignIn } from '../../config/store';
+import { clearSignIn } from '../../api/core/store';
 import { WelcomeRef } from './routes';
 import { COMPLETE, openAbove, recordRequests, sentTo, settle, storeAnswers, storedAnswers, type Sent } from './testKit';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { addMatriculationStudent } from '../../api/archive';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { TitleBar } from '../../config/TitleBar';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageRef } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -41,6 +41,7 @@ export default function Welcome() {
     await getToken();
   }
 
+  /** Submits the complete application; success removes the saved answers and closes. */
   async function submitS() {
     if (!answers || !isComplete(percents)) return;
     // A refusal toasts its message; a transport failure shows nothing. Either way the answers stay.

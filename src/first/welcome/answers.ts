@@ -1,5 +1,5 @@
 import type { MatriculationApplication } from '../../api/archive';
-import { store, type EnrolmentKey } from '../../config/store';
+import { store, type EnrolmentKey } from '../../api/core/store';
 
 /**
  * The answers of an unfinished enrolment application, kept on the device

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { asset } from '../../config/assets';
-import { choiceSheet } from '../../config/dialogs';
-import { TitleBar } from '../../config/TitleBar';
+import { choiceSheet } from '../../config/dialogs/dialogs';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import styles from './steps.module.css';
 
 /** A step screen: the title bar whose back button leaves without saving, then the form. */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../config/json';
+import type { JsonMap } from '../../api/core/json';
 import styles from './history.module.css';
 
 /** What the detail of one application shows, taken from its record. */

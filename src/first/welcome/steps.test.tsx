@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage, type Rendered } from '@test/harness';
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import { W1Ref, W2Ref, W3Ref, W4Ref } from './routes';
 import { actionItems, COMPLETE, openAbove, recordRequests, sentTo, settle, storeAnswers, storedAnswers } from './testKit';
 

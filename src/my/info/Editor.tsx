@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TitleBar } from '../../config/TitleBar';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import styles from './Editor.module.css';
 
 /** The frame of the nickname and signature editors: back arrow, title, "完成", and one white box. */

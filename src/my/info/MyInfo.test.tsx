@@ -2,7 +2,7 @@ import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, chooseInSheet, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import { platform } from '../../platform';
 import { MyInfoRef } from './routes';
 

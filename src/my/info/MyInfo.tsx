@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { uploadIcon } from '../../api/icon';
 import { asset } from '../../config/assets';
-import { actionSheet } from '../../config/dialogs';
-import { usePageSheet } from '../../config/PageSheet';
-import { PermissionPanel } from '../../config/PermissionPanel';
-import { settings } from '../../config/settings';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { actionSheet } from '../../config/dialogs/dialogs';
+import { usePageSheet } from '../../config/dialogs/PageSheet';
+import { PermissionPanel } from '../../config/PermissionPanel/PermissionPanel';
+import { settings } from '../../api/core/settings';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { ImageDetailRef } from '../../first/paipai/routes';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageRef } from '../../nav/pageRef';
@@ -32,6 +32,7 @@ export default function MyInfo() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: loads the profile. */
   async function getToken() {
     await profile.load();
   }
@@ -41,6 +42,7 @@ export default function MyInfo() {
     await profile.load();
   }
 
+  /** The gender sheet; a choice is saved and the sheet closes once the save answers. */
   function _showActionSheet() {
     if (!profile.loaded) return;
     void openSheet((close) => (
@@ -59,6 +61,7 @@ export default function MyInfo() {
     ));
   }
 
+  /** The avatar sheet: view it, take a photo or pick one from the gallery. */
   async function _showActionSheet2() {
     if (!profile.loaded) return;
     const choice = await actionSheet<AvatarChoice>(

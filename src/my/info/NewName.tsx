@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FormattedInput } from '../../config/FormattedInput';
-import { lengthLimit } from '../../config/formatters';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { FormattedInput } from '../../config/formatters/FormattedInput';
+import { lengthLimit } from '../../config/formatters/formatters';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { EditorFrame, editorStyles } from './Editor';
@@ -21,6 +21,7 @@ export default function NewName() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: loads the profile and puts its nickname in the field. */
   async function getToken() {
     const info = await profile.load();
     if (info) setText(info.accountName);

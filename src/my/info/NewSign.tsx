@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { applyRules, lengthLimit, textValue, type TextValue } from '../../config/formatters';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { applyRules, lengthLimit, textValue, type TextValue } from '../../config/formatters/formatters';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { EditorFrame, editorStyles } from './Editor';
@@ -20,6 +20,7 @@ export default function NewSign() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: loads the profile and puts its signature in the field. */
   async function getToken() {
     const info = await profile.load();
     if (info) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor } from '@test/harness';
 import { recordRequests, sentTo, type Sent } from '@test/requests';
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import { NewNameRef, NewSignRef } from './routes';
 
 const t = setupScreenTest();

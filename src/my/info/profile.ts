@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { getUserInfo, updateUserInfo, type UserInfo } from '../../api/user';
-import { useClient } from '../../config/client';
-import { settings } from '../../config/settings';
-import { store } from '../../config/store';
+import { useClient } from '../../api/core/client';
+import { settings } from '../../api/core/settings';
+import { store } from '../../api/core/store';
 import { usePage } from '../../nav/NavigatorView';
 import type { Outcome } from '../../api/endpoint';
 

@@ -1,6 +1,6 @@
-import { useClient } from '../../config/client';
+import { useClient } from '../../api/core/client';
 import { newCaptcha, sendSmsCode, verifySmsCode } from '../../api/login';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -26,6 +26,7 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
 
   usePageEffect(() => getCode());
 
+  /** Asks for a new picture captcha. */
   async function getCode() {
     const o = await newCaptcha(client);
     if (o.kind !== 'ok') return;
@@ -36,11 +37,13 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
     redraw();
   }
 
+  /** Checks the typed picture captcha. */
   async function verifyCode(text: string) {
     s.typed = text;
     if (await checkCaptcha(client, s, s.typed)) redraw();
   }
 
+  /** "获取验证码": starts the countdown and sends the SMS code. */
   async function getMessCode() {
     if (!s.verified || timer.running) return;
     timer.start();
@@ -50,6 +53,7 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
     s.verifyToken = verifyTokenOf(o.data) ?? s.verifyToken;
   }
 
+  /** "下一步": checks the SMS code, then opens the new-password page. */
   function resetPassword() {
     return submitting(checkSmsCode);
   }

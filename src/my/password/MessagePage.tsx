@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { useClient } from '../../config/client';
-import { digitsOnly, lengthLimit, stripBlanks } from '../../config/formatters';
+import { useClient } from '../../api/core/client';
+import { digitsOnly, lengthLimit, stripBlanks } from '../../config/formatters/formatters';
 import { loginBySms, newCaptcha, sendSmsCode } from '../../api/login';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -67,11 +67,13 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     { afterFirstPaint: true },
   );
 
+  /** Reads the device's details that go with a sign-in. */
   async function initPlatformState() {
     const info = await page.guard(readDeviceInformation());
     s.device = info;
   }
 
+  /** Asks for a new picture captcha. */
   async function getCode() {
     s.verified = false;
     s.captcha = '';
@@ -88,6 +90,7 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     redraw();
   }
 
+  /** Checks the typed picture captcha. */
   async function verifyCode(text: string) {
     if (!(await checkCaptcha(client, s, text))) return;
     redraw();
@@ -100,6 +103,7 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     void getCode();
   }
 
+  /** "获取验证码": sends the SMS code, one request at a time. */
   function getMessCode() {
     return sending(sendSms);
   }
@@ -127,6 +131,7 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     }
   }
 
+  /** Signs in with the SMS code, one attempt at a time. */
   function messLogin() {
     return signingIn(signInBySms);
   }

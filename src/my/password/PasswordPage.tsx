@@ -1,7 +1,7 @@
 import { loginByPassword } from '../../api/login';
-import { useClient } from '../../config/client';
-import { stripBlanks } from '../../config/formatters';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { stripBlanks } from '../../config/formatters/formatters';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -30,6 +30,7 @@ export default function PasswordPage(_props: PageProps<Record<string, never>>) {
     s.device = await page.guard(readDeviceInformation());
   });
 
+  /** Signs in with the password, one attempt at a time. */
   function passLogin() {
     return signingIn(signInByPassword);
   }

@@ -1,8 +1,8 @@
 import { saveNewPassword } from '../../api/login';
-import { useClient } from '../../config/client';
+import { useClient } from '../../api/core/client';
 import { UnLoginRef } from '../../config/routes';
-import { clearSignIn } from '../../config/store';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { clearSignIn } from '../../api/core/store';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { Field } from './fields';
@@ -22,6 +22,7 @@ export default function ResetPasswordPage({ args }: PageProps<{ account: string;
   const [s, redraw] = usePageState<State>(() => ({ first: '', second: '' }));
   const sending = useOneAtATime();
 
+  /** Saves the new password (both entries must match). */
   function reSetP() {
     return sending(sendNewPassword);
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AgreementLink } from '../../config/AgreementLink';
-import { PictureButton } from '../../config/PictureButton';
-import { TitleBar } from '../../config/TitleBar';
+import { AgreementLink } from '../../config/AgreementLink/AgreementLink';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import type { PageHandle } from '../../nav/navigator';
 import styles from './SignIn.module.css';
 

@@ -1,7 +1,7 @@
 import { forwardRef, type InputHTMLAttributes } from 'react';
 import { asset } from '../../config/assets';
-import { FormattedInput } from '../../config/FormattedInput';
-import { signInPhoneRules, type InputRule } from '../../config/formatters';
+import { FormattedInput } from '../../config/formatters/FormattedInput';
+import { signInPhoneRules, type InputRule } from '../../config/formatters/formatters';
 import type { Countdown } from '../../config/countdown';
 import type { SmsForm } from './signIn';
 import styles from './SignIn.module.css';

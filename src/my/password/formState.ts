@@ -1,5 +1,5 @@
 import { useReducer, useRef } from 'react';
-import { toast } from '../../config/toast';
+import { toast } from '../../api/core/toast';
 
 /** A state object the page mutates, with a redraw after each change (the screens' state class). */
 export function usePageState<T extends object>(init: () => T): [T, () => void] {

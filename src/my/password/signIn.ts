@@ -1,8 +1,8 @@
 import type { Outcome } from '../../api/endpoint';
 import { verifyCaptcha } from '../../api/login';
-import { ScreenClient, type Caller } from '../../config/client';
-import { idText, type JsonMap } from '../../config/json';
-import { saveSignIn, store } from '../../config/store';
+import { ScreenClient, type Caller } from '../../api/core/client';
+import { idText, type JsonMap } from '../../api/core/json';
+import { saveSignIn, store } from '../../api/core/store';
 import { routeSignedIn } from '../../index/landing';
 import type { PageHandle } from '../../nav/navigator';
 import { platform } from '../../platform';

@@ -1,5 +1,5 @@
 import { usePage } from '../../nav/NavigatorView';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { Band, Line, MenuRow } from './menu';
 import { LogOffRef, SetPasswordRef } from './routes';
 import styles from './setting.module.css';

@@ -1,12 +1,12 @@
 import { deleteAccount } from '../../api/archive';
-import { useClient } from '../../config/client';
-import { showDialog } from '../../config/dialogs';
+import { useClient } from '../../api/core/client';
+import { showDialog } from '../../config/dialogs/dialogs';
 import { UnLoginRef } from '../../config/routes';
-import { store } from '../../config/store';
-import { pillConfirm } from '../../config/pillConfirm';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { store } from '../../api/core/store';
+import { pillConfirm } from '../../config/dialogs/pillConfirm';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { CoralButton } from './menu';
 import styles from './setting.module.css';
 
@@ -19,6 +19,7 @@ export default function LogOff() {
   const client = useClient();
   const once = useOneAtATime();
 
+  /** The first confirmation of the account's deletion. */
   function showDeleteConfirmDialog() {
     return pillConfirm({
       title: '注销提示',
@@ -46,6 +47,7 @@ export default function LogOff() {
     return v === true;
   }
 
+  /** "注销账户": the first confirmation, then the rest of the deletion. */
   function logOff() {
     once(async () => {
       if (!(await page.guard(showDeleteConfirmDialog()))) return;
@@ -53,6 +55,7 @@ export default function LogOff() {
     });
   }
 
+  /** After the first confirmation: the deletion notice, the deletion on the back end, then the sign-out. */
   async function YesLogOff() {
     if (!(await page.guard(showDeleteConfirmDialog2()))) return;
     const o = await deleteAccount(client);

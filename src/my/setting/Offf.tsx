@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { store } from '../../config/store';
-import { pillConfirm } from '../../config/pillConfirm';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { store } from '../../api/core/store';
+import { pillConfirm } from '../../config/dialogs/pillConfirm';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { CoralButton } from './menu';
 import styles from './setting.module.css';
 
@@ -17,12 +17,14 @@ export default function Offf() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: reads the consent to data collection ("collectAll"). */
   async function getToken() {
     const v = (await page.guard(store.getBool('collectAll'))) === true;
     flag.current = v;
     setConsent(v);
   }
 
+  /** Asks to give or to withdraw the consent to data collection. */
   function showDeleteConfirmDialog(w: string) {
     return pillConfirm({
       title: `${w}收集个人信息`,
@@ -33,6 +35,7 @@ export default function Offf() {
     });
   }
 
+  /** The button: after confirmation, turns the consent over ("collectAll" and "allowPositionPower"). */
   function logOff() {
     once(async () => {
       const w = flag.current ? '拒绝' : '同意';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { settingPassword as setPasswordCall } from '../../api/user';
 import { asset } from '../../config/assets';
-import { useClient } from '../../config/client';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useClient } from '../../api/core/client';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { Band } from './menu';
 import styles from './setting.module.css';
 

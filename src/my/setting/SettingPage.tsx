@@ -1,9 +1,9 @@
 import { asset } from '../../config/assets';
 import { UnLoginRef } from '../../config/routes';
-import { clearSignIn } from '../../config/store';
+import { clearSignIn } from '../../api/core/store';
 import { useDisplayVersion } from '../../config/version';
 import { usePage } from '../../nav/NavigatorView';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { AboutPage2Ref } from './about/routes';
 import { InformationPageRef } from './information/routes';
 import { Band, Line, MenuRow } from './menu';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderApp, screen, setupScreenTest, user, waitFor, waitForPage, type Rendered } from '@test/harness';
 import { recordRequests } from '@test/requests';
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import { AboutPage2Ref } from './about/routes';
 import { INFO_SECTIONS } from './information/items';
 import { InformationPageRef } from './information/routes';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { schools as allSchools } from '../../api/tenant';
-import { isSignedIn, useClient } from '../../config/client';
-import type { JsonMap } from '../../config/json';
-import { TitleBar } from '../../config/TitleBar';
+import { isSignedIn, useClient } from '../../api/core/client';
+import type { JsonMap } from '../../api/core/json';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { editStudentArchive } from './editArchive';
 import styles from './Edit.module.css';
 

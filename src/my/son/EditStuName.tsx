@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { editStudentArchive } from './editArchive';
 import { STUDENT_NAME_MAX } from './routes';
 import styles from './Edit.module.css';

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { asset } from '../../config/assets';
 import { archiveList, auditingArchives } from '../../api/archive';
-import { isSignedIn, useClient } from '../../config/client';
-import { idText, type JsonMap } from '../../config/json';
+import { isSignedIn, useClient } from '../../api/core/client';
+import { idText, type JsonMap } from '../../api/core/json';
 import { NoSonRef } from '../../config/routes';
-import { settings } from '../../config/settings';
-import { chooseCurrentChild, isSet, store } from '../../config/store';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { settings } from '../../api/core/settings';
+import { chooseCurrentChild, isSet, store } from '../../api/core/store';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { AddInfoRef } from './add/routes';
@@ -36,6 +36,7 @@ export default function Sons() {
 
   usePageEffect(() => getToken());
 
+  /** The load step: the children and those under review; none goes to the no-child page; without a stored school the first child becomes the current one. */
   async function getToken() {
     const signedIn = await page.guard(isSignedIn());
     const archiveId = (await page.guard(store.getString('currentAchiveId'))) ?? '';

@@ -1,9 +1,9 @@
 import { IndexRef } from '../../index/routes';
 import { changeArchive } from '../../api/archive';
-import { createClient } from '../../config/client';
-import { TitleBar } from '../../config/TitleBar';
-import { toast } from '../../config/toast';
-import { useOneAtATime } from '../../config/useOneAtATime';
+import { createClient } from '../../api/core/client';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { toast } from '../../api/core/toast';
+import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import type { PageHandle } from '../../nav/navigator';
 import { usePage } from '../../nav/NavigatorView';
 import styles from './Edit.module.css';

@@ -1,5 +1,5 @@
 import { asset } from '../../config/assets';
-import { AnswerFrame } from '../../config/AnswerFrame';
+import { AnswerFrame } from '../../config/AnswerFrame/AnswerFrame';
 import { usePage } from '../../nav/NavigatorView';
 import { FAQ_SECTIONS } from './faq';
 import styles from './faq.module.css';

@@ -5,13 +5,14 @@ import { usePage } from '../../nav/NavigatorView';
 import { AccountSafeRef } from '../setting/routes';
 import { FAQ_SECTIONS } from './faq';
 import { Support1Ref } from './routes';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import styles from './faq.module.css';
 
 /** "常见问题": four sections of questions; a section title opens the account-safety page. */
 export default function SupportContact() {
   const page = usePage();
 
+  /** A section title; a tap opens the account-safety page. */
   function supportTitle(title: string) {
     return (
       <button type="button" className={styles.title} onClick={() => void page.push(AccountSafeRef, {})}>
@@ -20,6 +21,7 @@ export default function SupportContact() {
     );
   }
 
+  /** A question row; a tap opens its answer page. */
   function supportItem(question: string, answer: string, withPicture = false) {
     return (
       <button

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { TitleBar } from '../../config/TitleBar';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { layOutHidden } from '../../nav/preload';
 import styles from './TextPage.module.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderApp, screen, setupScreenTest, user, waitForPage } from '@test/harness';
 import { recordRequests } from '@test/requests';
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 import { FAQ_SECTIONS } from './faq';
 import { SupportContactRef } from './routes';
 

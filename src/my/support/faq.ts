@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../api/core/settings';
 
 export interface FaqQuestion {
   question: string;

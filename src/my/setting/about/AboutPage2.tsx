@@ -1,7 +1,7 @@
-import { settings } from '@/config/settings';
+import { settings } from '@/api/core/settings';
 import { usePage } from '@/nav/NavigatorView';
 import { AgreementPageRef, CHPageRef, H5Page2Ref } from '../../support/routes';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { Line, MenuRow } from '../menu';
 import { IntroduceListRef } from './routes';
 import styles from './about.module.css';

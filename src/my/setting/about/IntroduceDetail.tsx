@@ -1,5 +1,5 @@
 import { usePage } from '@/nav/NavigatorView';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { Line } from '../menu';
 import { RELEASE_NOTE } from './releaseNotes';
 import styles from './about.module.css';

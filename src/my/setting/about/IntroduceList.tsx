@@ -1,7 +1,7 @@
 import { asset } from '@/config/assets';
 import { useDisplayVersion } from '@/config/version';
 import { usePage } from '@/nav/NavigatorView';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { Line } from '../menu';
 import { RELEASE_DATE } from './releaseNotes';
 import { IntroduceDetailRef } from './routes';

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { usePage } from '@/nav/NavigatorView';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { Line, MenuRow } from '../menu';
 import { INFO_SECTIONS } from './items';
 import { INFO_PAGES } from './routes';

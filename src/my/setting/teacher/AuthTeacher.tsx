@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { applyTeacher, teacherRecords, updateTeacher, type TeacherForm } from '@/api/teacher';
 import { asset } from '@/config/assets';
-import { useClient } from '@/config/client';
-import { jsonInteger, type JsonMap } from '@/config/json';
-import { PictureButton } from '@/config/PictureButton';
+import { useClient } from '@/api/core/client';
+import { jsonInteger, type JsonMap } from '@/api/core/json';
+import { PictureButton } from '@/config/PictureButton/PictureButton';
 import { SearchSchoolRef } from '@/config/routes';
-import { isSet, store } from '@/config/store';
-import { TitleBar } from '@/config/TitleBar';
-import { toast } from '@/config/toast';
-import { useOneAtATime } from '@/config/useOneAtATime';
+import { isSet, store } from '@/api/core/store';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
+import { toast } from '@/api/core/toast';
+import { useOneAtATime } from '@/config/hooks/useOneAtATime';
 import { usePage } from '@/nav/NavigatorView';
 import type { PageProps } from '@/nav/pageRef';
 import { usePageEffect } from '@/nav/usePageEffect';
@@ -91,6 +91,7 @@ export default function AuthTeacher(_props: PageProps<Record<string, never>>) {
     subjects,
   });
 
+  /** Applies for teacher recognition (name and school checked first); closes on success. */
   async function saveM() {
     if (name === '') {
       toast('请输入姓名');

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { teacherRecords } from '@/api/teacher';
 import { asset } from '@/config/assets';
-import { useClient } from '@/config/client';
-import type { JsonMap } from '@/config/json';
-import { PictureButton } from '@/config/PictureButton';
-import { TitleBar } from '@/config/TitleBar';
+import { useClient } from '@/api/core/client';
+import type { JsonMap } from '@/api/core/json';
+import { PictureButton } from '@/config/PictureButton/PictureButton';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { usePage } from '@/nav/NavigatorView';
 import type { PageProps } from '@/nav/pageRef';
 import { usePageEffect } from '@/nav/usePageEffect';

@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { schoolGrades } from '@/api/tenant';
 import { asset } from '@/config/assets';
-import { isSignedIn, useClient } from '@/config/client';
-import { TitleBar } from '@/config/TitleBar';
+import { isSignedIn, useClient } from '@/api/core/client';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { usePage } from '@/nav/NavigatorView';
 import type { PageProps } from '@/nav/pageRef';
 import { usePageEffect } from '@/nav/usePageEffect';

@@ -1,4 +1,4 @@
-import { idText, type JsonMap } from '@/config/json';
+import { idText, type JsonMap } from '@/api/core/json';
 import type { ClassChoice } from './routes';
 
 export interface ClassNode {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/config/json';
+import type { JsonMap } from '@/api/core/json';
 
 /** The status page's text: no record, a recognised first record, or anything else. */
 export function statusText(records: JsonMap[]): '未认证' | '教师' | '家长' {

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { completeCardData } from '@/api/archive';
 import { asset } from '@/config/assets';
-import { useClient } from '@/config/client';
-import { choiceSheet } from '@/config/dialogs';
-import { FormattedInput } from '@/config/FormattedInput';
-import { idCardRules, stripBlanks } from '@/config/formatters';
+import { useClient } from '@/api/core/client';
+import { choiceSheet } from '@/config/dialogs/dialogs';
+import { FormattedInput } from '@/config/formatters/FormattedInput';
+import { idCardRules, stripBlanks } from '@/config/formatters/formatters';
 import { calculateIdCardVerificationCode } from '@/config/QxUtil';
-import { TitleBar } from '@/config/TitleBar';
-import { toast } from '@/config/toast';
-import { useOneAtATime } from '@/config/useOneAtATime';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
+import { toast } from '@/api/core/toast';
+import { useOneAtATime } from '@/config/hooks/useOneAtATime';
 import { usePage } from '@/nav/NavigatorView';
 import type { PageProps } from '@/nav/pageRef';
 import styles from './AddIdentity.module.css';
@@ -42,12 +42,14 @@ export default function AddIdentity({ args }: PageProps<{ idNumber: string; tena
     cardCode: way === 'C' || way === 'D',
   };
 
+  /** The choice of the verification type. */
   async function _showActionSheet() {
     const k = await choiceSheet(WAYS.map((w) => ({ key: w.code, text: w.text })), way, '选择验证类型');
     if (page.isClosed() || k === undefined) return;
     setWay(k);
   }
 
+  /** Submit: checks the fields and sends the card data, one at a time. */
   function addID() {
     return sending(checkAndSend);
   }

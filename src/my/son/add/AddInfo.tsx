@@ -2,17 +2,17 @@ import { Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { asset } from '@/config/assets';
 import { availIdentities } from '@/api/family';
-import { useClient } from '@/config/client';
-import { choiceSheet } from '@/config/dialogs';
-import { decimalId } from '@/config/json';
-import { FormattedInput } from '@/config/FormattedInput';
-import { allowOnly, idCardRules, lengthLimit, type InputRule } from '@/config/formatters';
+import { useClient } from '@/api/core/client';
+import { choiceSheet } from '@/config/dialogs/dialogs';
+import { decimalId } from '@/api/core/json';
+import { FormattedInput } from '@/config/formatters/FormattedInput';
+import { allowOnly, idCardRules, lengthLimit, type InputRule } from '@/config/formatters/formatters';
 import { calculateIdCardVerificationCode } from '@/config/QxUtil';
 import { IDENTITIES } from '@/config/mode/identities';
 import { SearchSchoolRef } from '@/config/routes';
-import { TitleBar } from '@/config/TitleBar';
-import { appContainer, toast } from '@/config/toast';
-import { useOneAtATime } from '@/config/useOneAtATime';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
+import { appContainer, toast } from '@/api/core/toast';
+import { useOneAtATime } from '@/config/hooks/useOneAtATime';
 import { registerOverlay } from '@/nav/back';
 import { usePage } from '@/nav/NavigatorView';
 import { usePageEffect } from '@/nav/usePageEffect';
@@ -54,6 +54,7 @@ export default function AddInfo() {
 
   usePageEffect(() => getAvailIdentity());
 
+  /** Loads the identities still free for a child being added. */
   async function getAvailIdentity() {
     const o = await availIdentities(client, null);
     if (o.kind === 'ok') setFreeIdentities(o.data);
@@ -80,6 +81,7 @@ export default function AddInfo() {
     setSchoolName(String(r.tenantName ?? ''));
   }
 
+  /** The gender choice. */
   async function _showActionSheet2() {
     const k = await choiceSheet(
       [
@@ -94,6 +96,7 @@ export default function AddInfo() {
     setSexText(k === 1 ? '男' : '女');
   }
 
+  /** The choice of the certificate type (the number field starts again). */
   async function _showActionSheet() {
     const k = await choiceSheet(CERT_TYPES.map((t) => ({ key: t.code, text: t.text })), certType, '选择证件类型');
     if (page.isClosed() || k === undefined) return;
@@ -103,6 +106,7 @@ export default function AddInfo() {
     setNumber('');
   }
 
+  /** Submit: checks the entries, then opens the confirmation page. */
   function getStu() {
     if (identity === IDENTITY_HINT) return toast('请选择身份');
     if (schoolName === NO_SCHOOL || tenantId === null) return toast('请选择学校');

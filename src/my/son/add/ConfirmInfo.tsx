@@ -1,12 +1,12 @@
 import { asset } from '@/config/assets';
 import { applyArchive, archiveInfo, createArchive } from '@/api/archive';
-import { useClient } from '@/config/client';
-import { stripBlanks } from '@/config/formatters';
-import { idText } from '@/config/json';
-import { saveCurrentChild } from '@/config/store';
-import { TitleBar } from '@/config/TitleBar';
-import { toast } from '@/config/toast';
-import { useOneAtATime } from '@/config/useOneAtATime';
+import { useClient } from '@/api/core/client';
+import { stripBlanks } from '@/config/formatters/formatters';
+import { idText } from '@/api/core/json';
+import { saveCurrentChild } from '@/api/core/store';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
+import { toast } from '@/api/core/toast';
+import { useOneAtATime } from '@/config/hooks/useOneAtATime';
 import { IndexRef } from '@/index/routes';
 import { countUnread } from '@/index/unread';
 import { usePage } from '@/nav/NavigatorView';
@@ -29,6 +29,7 @@ export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
     return submitting(getStu);
   }
 
+  /** Submit: looks the child's archive up at the school, then creates or applies for it. */
   async function getStu() {
     const identityCode = stripBlanks(args.idNumber);
     // Is there an archive for this child at the school already?
@@ -46,6 +47,7 @@ export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
     await cS(archiveId === null || archiveId === undefined || archiveId === '' ? null : archiveId, identityCode);
   }
 
+  /** Creates a new archive, or applies for the one found; 12134 opens the card-data page. */
   async function cS(archiveId: unknown, identityCode: string) {
     const opts = { transportToast: '系统异常！' };
     const o =

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { addContact, type ContactType } from '@/api/contact';
-import { useClient } from '@/config/client';
-import { TitleBar } from '@/config/TitleBar';
-import { toast } from '@/config/toast';
-import { useOneAtATime } from '@/config/useOneAtATime';
+import { useClient } from '@/api/core/client';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
+import { toast } from '@/api/core/toast';
+import { useOneAtATime } from '@/config/hooks/useOneAtATime';
 import { usePage } from '@/nav/NavigatorView';
 import type { PageProps } from '@/nav/pageRef';
 import styles from './AddCommunication.module.css';

@@ -1,5 +1,5 @@
 import { asset } from '@/config/assets';
-import type { JsonMap } from '@/config/json';
+import type { JsonMap } from '@/api/core/json';
 import styles from './rows.module.css';
 
 /** A value of a row as text: texts and numbers as they came, anything else as nothing. */

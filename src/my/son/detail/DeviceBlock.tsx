@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { asset } from '@/config/assets';
-import type { ScreenClient } from '@/config/client';
+import type { ScreenClient } from '@/api/core/client';
 import { loadDeviceState, useDeviceOperations } from '@/config/device/operations';
 import { batteryShown, isOutsideBrand, onlineShown, temperatureShown, type DeviceDefaults, type DeviceValues, type Shown } from '@/config/device/values';
 import { usePage } from '@/nav/NavigatorView';

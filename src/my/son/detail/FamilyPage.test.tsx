@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, DEMO, openOver, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
-import { idText } from '@/config/json';
-import { settings } from '@/config/settings';
+import { idText } from '@/api/core/json';
+import { settings } from '@/api/core/settings';
 import { FamilyPageRef } from './routes';
 import { answerWith, recordRequests, type Sent } from './testKit';
 

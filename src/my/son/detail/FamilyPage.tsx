@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { asset } from '@/config/assets';
 import { familyLinks } from '@/api/family';
-import { isSignedIn, useClient } from '@/config/client';
-import type { JsonMap } from '@/config/json';
-import { TitleBar } from '@/config/TitleBar';
+import { isSignedIn, useClient } from '@/api/core/client';
+import type { JsonMap } from '@/api/core/json';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import type { PageProps } from '@/nav/pageRef';
 import { usePage } from '@/nav/NavigatorView';
 import { usePageEffect } from '@/nav/usePageEffect';
@@ -20,6 +20,7 @@ export default function FamilyPage({ args }: PageProps<{ archiveId: string }>) {
 
   usePageEffect(() => getToken());
 
+  /** The load step: when signed in, the child's family members. */
   async function getToken() {
     if (!(await page.guard(isSignedIn()))) return;
     await getFamilyPerson();

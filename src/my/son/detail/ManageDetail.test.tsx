@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
-import { idText } from '@/config/json';
-import { settings } from '@/config/settings';
+import { idText } from '@/api/core/json';
+import { settings } from '@/api/core/settings';
 import { ManageDetailRef, type ManageDetailArgs } from './routes';
 import { recordRequests, settled, type Sent } from './testKit';
 

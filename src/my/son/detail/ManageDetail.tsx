@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { familyLinks, transferMain, unbindLink } from '@/api/family';
-import { idText, type JsonMap } from '@/config/json';
-import { clearCurrentChild } from '@/config/store';
-import { toast } from '@/config/toast';
+import { idText, type JsonMap } from '@/api/core/json';
+import { clearCurrentChild } from '@/api/core/store';
+import { toast } from '@/api/core/toast';
 import { IndexRef } from '@/index/routes';
 import type { PageProps } from '@/nav/pageRef';
-import { pillConfirm } from '@/config/pillConfirm';
+import { pillConfirm } from '@/config/dialogs/pillConfirm';
 import { accountOf, iconOf, identityOf, isMainLink, present } from './family';
 import { useMemberDetail } from './memberDetail';
 import { MemberButton, MemberView } from './MemberView';
@@ -29,6 +29,7 @@ export default function ManageDetail({ args }: PageProps<ManageDetailArgs>) {
   // The right is the token user's on the back end; here it only decides what is offered.
   const isMain = !!entries && entries.userid === args.userId;
 
+  /** The relative picker for handing the main account over. */
   async function _showModalBottomSheet2() {
     const list = relatives ?? [];
     const chosen = await openSheet<JsonMap>((close) => (
@@ -48,6 +49,7 @@ export default function ManageDetail({ args }: PageProps<ManageDetailArgs>) {
     await showDeleteConfirmDialog(chosen);
   }
 
+  /** Confirms handing the main account over to this relative. */
   async function showDeleteConfirmDialog(relative: JsonMap) {
     const yes = await pillConfirm({ title: '确认', text: `确认将主号转让给"${identityOf(relative)}"?`, highlight: 'ok' });
     if (yes && !page.isClosed()) await once(() => transferManager(relative.id));
@@ -61,6 +63,7 @@ export default function ManageDetail({ args }: PageProps<ManageDetailArgs>) {
     page.pop();
   }
 
+  /** Leaves the child: unbinds the main account's link, clears the current child and shows a fresh tab shell. */
   async function aFamilyPerson() {
     const o = await unbindLink(client, args.id);
     if (o.kind !== 'ok') return;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { asset } from '@/config/assets';
-import { PictureButton } from '@/config/PictureButton';
+import { PictureButton } from '@/config/PictureButton/PictureButton';
 import { SimPhotoRef } from '@/config/routes';
-import { TitleBar } from '@/config/TitleBar';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { usePage } from '@/nav/NavigatorView';
 import styles from './MemberView.module.css';
 

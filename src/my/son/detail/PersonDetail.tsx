@@ -1,6 +1,6 @@
 import { unbindLink } from '@/api/family';
-import { clearCurrentChild } from '@/config/store';
-import { toast } from '@/config/toast';
+import { clearCurrentChild } from '@/api/core/store';
+import { toast } from '@/api/core/toast';
 import type { PageProps } from '@/nav/pageRef';
 import { useMemberDetail } from './memberDetail';
 import { MemberButton, MemberView } from './MemberView';
@@ -13,6 +13,7 @@ export default function PersonDetail({ args }: PageProps<PersonDetailArgs>) {
   // The right is the token user's on the back end; here it only decides what is offered.
   const mayManage = !!entries && (entries.userid === args.userId || entries.userid === args.mainUserId);
 
+  /** Unbinds this member from the child, then closes (not after a failed request). */
   async function aFamilyPerson() {
     const o = await unbindLink(client, args.id);
     if (o.kind === 'ok') {

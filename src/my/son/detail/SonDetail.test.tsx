@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
-import { settings } from '@/config/settings';
+import { settings } from '@/api/core/settings';
 import { isOpenableAddress } from '@/config/device/platformPages';
 import { batteryShown, phoneProblem, temperatureShown, type DeviceValues } from '@/config/device/values';
 import { SonDetailRef } from './routes';

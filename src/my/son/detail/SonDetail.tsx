@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { asset } from '@/config/assets';
 import { saveStudentIcon } from '@/api/archive';
 import { unbindLink } from '@/api/family';
-import { useClient } from '@/config/client';
+import { useClient } from '@/api/core/client';
 import { changePortrait } from '@/config/portrait';
-import { clearCurrentChild } from '@/config/store';
-import { TitleBar } from '@/config/TitleBar';
-import { toast } from '@/config/toast';
-import { useOneAtATime } from '@/config/useOneAtATime';
+import { clearCurrentChild } from '@/api/core/store';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
+import { toast } from '@/api/core/toast';
+import { useOneAtATime } from '@/config/hooks/useOneAtATime';
 import type { PageProps } from '@/nav/pageRef';
 import { usePage } from '@/nav/NavigatorView';
 import { EdidSchoolRef, EditClassRef, EditGradeRef, EditStuNameRef } from '../routes';
 import { DeviceBlock } from './DeviceBlock';
-import { pillConfirm } from '@/config/pillConfirm';
+import { pillConfirm } from '@/config/dialogs/pillConfirm';
 import type { SonDetailArgs } from './routes';
 import styles from './SonDetail.module.css';
 
@@ -40,11 +40,13 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
     await saveStudentIcon(client, { tenantId: args.tenantId, studentId: args.studentId, icon: address }, { silent: true });
   }
 
+  /** The school row: after a warning, opens the school editor. */
   async function logOff() {
     const yes = await pillConfirm({ title: '确认换学校？', text: '更换后在原学校不可用！！！', highlight: 'cancel' });
     if (yes && !page.isClosed()) void page.push(EdidSchoolRef, { archiveId: args.archiveId });
   }
 
+  /** Unbinds the user from this child, clears the current child and closes with true. */
   function aFamilyPerson() {
     return unbinding(async () => {
       const o = await unbindLink(client, args.userArchiveId);

@@ -1,5 +1,5 @@
-import { idText, toNumber, type JsonMap } from '@/config/json';
-import { settings } from '@/config/settings';
+import { idText, toNumber, type JsonMap } from '@/api/core/json';
+import { settings } from '@/api/core/settings';
 
 /** Absent means a missing key or a JSON null alike. */
 export function present(v: unknown): boolean {

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { availIdentities, changeIdentity } from '@/api/family';
-import { isSignedIn, useClient, type ScreenClient } from '@/config/client';
-import { pillConfirm } from '@/config/pillConfirm';
-import { isSet, store } from '@/config/store';
-import { toast } from '@/config/toast';
-import { useOneAtATime } from '@/config/useOneAtATime';
+import { isSignedIn, useClient, type ScreenClient } from '@/api/core/client';
+import { pillConfirm } from '@/config/dialogs/pillConfirm';
+import { isSet, store } from '@/api/core/store';
+import { toast } from '@/api/core/toast';
+import { useOneAtATime } from '@/config/hooks/useOneAtATime';
 import type { PageHandle } from '@/nav/navigator';
 import { usePage } from '@/nav/NavigatorView';
 import { usePageEffect } from '@/nav/usePageEffect';
@@ -63,6 +63,7 @@ export function useMemberDetail(member: { id: string; identity: string }, loaded
 
   usePageEffect(() => getToken());
 
+  /** The load step: the stored entries, then the child's free identities. */
   async function getToken() {
     const e = await readEntries(page);
     if (!e) return;
@@ -73,6 +74,7 @@ export function useMemberDetail(member: { id: string; identity: string }, loaded
     await loaded?.(e);
   }
 
+  /** The identity sheet; a picked identity is sent at once. */
   async function _showModalBottomSheet() {
     const picked = await openSheet<string>((close) => <IdentityGrid current={identity} free={freeRef.current} onPick={close} />);
     if (picked === undefined || page.isClosed() || !entries) return;

@@ -1,8 +1,8 @@
 // Shared set-up of the child-detail and family screen tests (not part of the app).
 import type { DemoApp } from '@server/app';
 import { archiveDto } from '@server/dto';
-import { idText } from '@/config/json';
-import { settings } from '@/config/settings';
+import { idText } from '@/api/core/json';
+import { settings } from '@/api/core/settings';
 import type { SonDetailArgs } from './routes';
 
 export { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';

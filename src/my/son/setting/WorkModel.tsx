@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { setWorkMode, workMode } from '@/api/deviceConfig';
-import { useClient } from '@/config/client';
-import { TitleBar } from '@/config/TitleBar';
-import { toast } from '@/config/toast';
-import { useOneAtATime } from '@/config/useOneAtATime';
+import { useClient } from '@/api/core/client';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
+import { toast } from '@/api/core/toast';
+import { useOneAtATime } from '@/config/hooks/useOneAtATime';
 import { usePage } from '@/nav/NavigatorView';
 import type { PageProps } from '@/nav/pageRef';
 import { usePageEffect } from '@/nav/usePageEffect';

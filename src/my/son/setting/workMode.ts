@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/config/json';
+import type { JsonMap } from '@/api/core/json';
 
 /** The three work modes: the button and the description under the buttons. */
 export const MODES = [

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useClient } from '@/config/client';
+import { useClient } from '@/api/core/client';
 import { CodeField, useBindDevice } from '@/config/device/binding';
-import { PictureButton } from '@/config/PictureButton';
-import { TitleBar } from '@/config/TitleBar';
+import { PictureButton } from '@/config/PictureButton/PictureButton';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { IndexRef } from '@/index/routes';
 import { usePage } from '@/nav/NavigatorView';
 import type { PageProps } from '@/nav/pageRef';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '@/nav/NavigatorView';
 import type { PageProps } from '@/nav/pageRef';
 import { platform } from '@/platform';
-import { PermissionPanel } from '@/config/PermissionPanel';
-import { TitleBar } from '@/config/TitleBar';
+import { PermissionPanel } from '@/config/PermissionPanel/PermissionPanel';
+import { TitleBar } from '@/config/TitleBar/TitleBar';
 import styles from './QRViewExample.module.css';
 
 /** The cut-out's side: 300 on a screen at least 400 wide and high, otherwise 150. */

@@ -1,5 +1,5 @@
-import type { FailedViewProps } from '../nav/PageBoundary';
-import { TitleBar } from './TitleBar';
+import type { FailedViewProps } from '../../nav/PageBoundary';
+import { TitleBar } from '../TitleBar/TitleBar';
 import styles from './PageFailed.module.css';
 
 /** A page or tab that failed to load or draw: its title bar, a short line and a retry, instead of a blank app. */

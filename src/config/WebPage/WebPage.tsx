@@ -1,5 +1,5 @@
-import { TitleBar } from './TitleBar';
-import { WebView } from './WebView';
+import { TitleBar } from '../TitleBar/TitleBar';
+import { WebView } from '../WebView/WebView';
 import styles from './WebPage.module.css';
 
 /**

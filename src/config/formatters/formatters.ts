@@ -101,7 +101,4 @@ export const signInPhoneRules = (): InputRule[] => [digitsOnly(), phoneInputForm
 /** The rules of the identity-number fields. */
 export const idCardRules = (): InputRule[] => [idCardInputFormatter(), lengthLimit(21), allowOnly(/[0-9X ]/)];
 
-/** The number as it is sent: without its blanks. */
-export function stripBlanks(s: string): string {
-  return s.replace(/ /g, '');
-}
+export { stripBlanks } from '@/api/core/text';

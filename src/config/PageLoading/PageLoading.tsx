@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
-import type { LoadingViewProps } from '../nav/NavigatorView';
-import { TitleBar } from './TitleBar';
+import type { LoadingViewProps } from '../../nav/NavigatorView';
+import { TitleBar } from '../TitleBar/TitleBar';
 import styles from './PageLoading.module.css';
 
 /**

@@ -1,8 +1,8 @@
-import type { JsonMap } from './json';
-import type { OpenFn, PageDialogOptions } from './PageDialog';
-import { PillButtons } from './PillButtons';
-import { settings } from './settings';
-import { platform } from '../platform';
+import type { JsonMap } from '../../api/core/json';
+import type { OpenFn, PageDialogOptions } from '../dialogs/PageDialog';
+import { PillButtons } from '../dialogs/PillButtons';
+import { settings } from '../../api/core/settings';
+import { platform } from '../../platform';
 import styles from './upgrade.module.css';
 
 /** An available upgrade, as the upgrade check answers it. */

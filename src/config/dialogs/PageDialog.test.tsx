@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { act, renderApp, screen, setupScreenTest, user, waitFor } from '../../test/harness';
-import { handleBack, openOverlayCount } from '../nav/back';
-import { usePage } from '../nav/NavigatorView';
-import { Navigator } from '../nav/navigator';
-import { definePage, type PageRef } from '../nav/pageRef';
+import { act, renderApp, screen, setupScreenTest, user, waitFor } from '../../../test/harness';
+import { handleBack, openOverlayCount } from '../../nav/back';
+import { usePage } from '../../nav/NavigatorView';
+import { Navigator } from '../../nav/navigator';
+import { definePage, type PageRef } from '../../nav/pageRef';
 import { pillConfirm } from './pillConfirm';
 import { usePageDialog, type PageDialogOptions } from './PageDialog';
 import type { OpenFn } from './PageDialog';

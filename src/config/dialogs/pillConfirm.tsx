@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { showDialog } from './dialogs';
 import { PillButtons } from './PillButtons';
 import styles from './pillConfirm.module.css';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '../hooks/useOneAtATime';
 
 export interface PillConfirmOptions {
   title: string;

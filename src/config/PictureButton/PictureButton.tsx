@@ -1,4 +1,4 @@
-import { asset } from './assets';
+import { asset } from '../assets';
 import styles from './PictureButton.module.css';
 
 /** A picture used as a button; `className` sets its size and place. */

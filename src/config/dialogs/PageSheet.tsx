@@ -1,7 +1,7 @@
 import { Popup } from 'antd-mobile';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { usePageOverlay, type OpenFn, type Render } from './PageDialog';
-import { appContainer } from './toast';
+import { appContainer } from '../../api/core/toast';
 
 /**
  * A bottom sheet drawn by its page (closed by a tap outside or the back key,

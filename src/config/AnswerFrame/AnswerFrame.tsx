@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../TitleBar/TitleBar';
 import styles from './AnswerFrame.module.css';
 
 /** The frame of a frequent question's answer: the bar, the question on white, a thin line, then the answer on grey. */

@@ -1,4 +1,4 @@
-import type { PageRef } from '../nav/pageRef';
+import type { PageRef } from '../../nav/pageRef';
 
 /**
  * Pages the request layer opens without importing them: the sign-in page an

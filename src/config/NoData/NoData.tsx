@@ -1,4 +1,4 @@
-import { asset } from './assets';
+import { asset } from '../assets';
 import styles from './NoData.module.css';
 
 /** The empty state a list shows in place of an empty list: a picture a little above the middle. */

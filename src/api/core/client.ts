@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { usePage } from '../nav/NavigatorView';
-import type { PageHandle } from '../nav/navigator';
-import type { Endpoint, Outcome } from '../api/endpoint';
+import { usePage } from '../../nav/NavigatorView';
+import type { PageHandle } from '../../nav/navigator';
+import type { Endpoint, Outcome } from '../endpoint';
 import { DEFAULT_TIMEOUTS, sendJson, TransportError, type HttpRequest } from './http';
 import { apiPath, asEnvelope, commonHeaders, fixedHeaders, SIGN_IN_EXPIRED, SUCCESS, type ResultDto } from './envelope';
 import { appPages } from './appPages';

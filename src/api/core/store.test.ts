@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useFakePlatform } from '../../test/harness';
-import type { FakeControls } from '../platform/fake';
-import { localStorageKv } from '../platform/browser';
-import { installPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { useFakePlatform } from '../../../test/harness';
+import type { FakeControls } from '../../platform/fake';
+import { localStorageKv } from '../../platform/browser';
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fake';
 import { clearCurrentChild, clearSignIn, isSet, saveCurrentChild, saveSignIn, store } from './store';
 
 let controls: FakeControls;

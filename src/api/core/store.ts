@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '../../platform';
 import { idText, type JsonMap } from './json';
 
 /** Every text entry the app keeps, spelled as stored. */

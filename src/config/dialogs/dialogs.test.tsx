@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { user } from '../../test/harness';
-import { handleBack, openOverlayCount } from '../nav/back';
-import { Navigator } from '../nav/navigator';
+import { user } from '../../../test/harness';
+import { handleBack, openOverlayCount } from '../../nav/back';
+import { Navigator } from '../../nav/navigator';
 import { choiceSheet, confirm } from './dialogs';
 import { pillConfirm } from './pillConfirm';
 

@@ -1,6 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useBackInterceptor } from '../nav/NavigatorView';
+import { useBackInterceptor } from '../../nav/NavigatorView';
 
 export interface PageDialogOptions {
   /** A tap outside closes without a result. */

@@ -1,8 +1,8 @@
 import { ActionSheet, Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { registerOverlay } from '../nav/back';
-import { topPageElement } from '../nav/NavigatorView';
-import { appContainer } from './toast';
+import { registerOverlay } from '../../nav/back';
+import { topPageElement } from '../../nav/NavigatorView';
+import { appContainer } from '../../api/core/toast';
 
 /**
  * The column an overlay was opened in, fixed at opening: a dialog that redraws

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AgreementPageRef, CHPageRef, H5Page2Ref } from '../my/support/routes';
-import type { PageHandle } from '../nav/navigator';
-import { settings } from './settings';
+import { AgreementPageRef, CHPageRef, H5Page2Ref } from '../../my/support/routes';
+import type { PageHandle } from '../../nav/navigator';
+import { settings } from '../../api/core/settings';
 import styles from './AgreementLink.module.css';
 
 /** The three agreements a consent text links to. */

@@ -1,7 +1,7 @@
 import { ImageViewer } from 'antd-mobile';
 import { useCallback, useState } from 'react';
-import { usePage } from '../nav/NavigatorView';
-import { asset } from './assets';
+import { usePage } from '../../nav/NavigatorView';
+import { asset } from '../assets';
 import styles from './PhotoViewer.module.css';
 
 /** The addresses of a "," joined text; an empty text gives one empty address. */
