@@ -4,7 +4,7 @@ import { hasSupermarket, paymentStalls } from '../../api/payment';
 import { twoDecimals } from '../../config/amount';
 import { isSignedIn, useClient } from '../../config/client';
 import { FormattedInput } from '../../config/FormattedInput';
-import { lengthLimit } from '../../config/formatters';
+import { lengthLimit, maskIdentity } from '../../config/formatters';
 import type { JsonMap } from '../../config/json';
 import { TitleBar } from '../../config/TitleBar';
 import { toast } from '../../config/toast';
@@ -102,7 +102,7 @@ export default function BalanceDetailPage({ args }: PageProps<{ archiveId: strin
       <TitleBar title="余额" theme="white" onBack={() => page.pop()} />
       <div className={styles.rows}>
         <Row label="姓名">{s.name}</Row>
-        <Row label="证件号码">{s.identityCode}</Row>
+        <Row label="证件号码">{maskIdentity(s.identityCode)}</Row>
         {activatable && (
           <div className={styles.codeRow}>
             <span className={styles.label}>卡激活码</span>

@@ -6,7 +6,7 @@ import { isSignedIn, useClient } from '../../config/client';
 import { useCountdown } from '../../config/countdown';
 import { actionSheet } from '../../config/dialogs';
 import { FormattedInput } from '../../config/FormattedInput';
-import { idCardRules, lengthLimit, payCardInputFormatter, phoneInputFormatter } from '../../config/formatters';
+import { idCardRules, lengthLimit, maskIdentity, payCardInputFormatter, phoneInputFormatter } from '../../config/formatters';
 import { idText, type JsonMap } from '../../config/json';
 import { PictureButton } from '../../config/PictureButton';
 import { TitleBar } from '../../config/TitleBar';
@@ -126,7 +126,7 @@ export default function Sign(_props: PageProps<Record<string, never>>) {
           onTap={() => void showChildSheet()}
         />
         <Row label="学校" value={child.tenantName} />
-        <Row label="孩子身份证号码" value={child.identityCode} />
+        <Row label="孩子身份证号码" value={maskIdentity(child.identityCode)} />
         <BankSection />
         <Row
           label="签约银行"

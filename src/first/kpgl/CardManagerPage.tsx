@@ -1,5 +1,6 @@
 import { reportLost } from '../../api/card';
 import { useClient } from '../../config/client';
+import { maskIdentity } from '../../config/formatters';
 import { PictureButton } from '../../config/PictureButton';
 import { pillConfirm } from '../../config/pillConfirm';
 import { TitleBar } from '../../config/TitleBar';
@@ -52,7 +53,7 @@ export default function CardManagerPage({ args }: PageProps<{ archiveId: string 
         <div className={styles.gap} />
         <div className={styles.rows}>
           <Row label="姓名">{card?.studentName}</Row>
-          <Row label="证件号码">{card?.identityCode}</Row>
+          <Row label="证件号码">{maskIdentity(card?.identityCode ?? '')}</Row>
           <Row label="卡号">{card?.cardCode}</Row>
           <Row label="余额">{balanceText(card?.balance)}</Row>
           <Row label="卡片状态">

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { cardLimits, checkCardStatus, updateStudentLimit, type CardStatusDto } from '../../api/card';
 import { isSignedIn, useClient } from '../../config/client';
 import { actionSheet } from '../../config/dialogs';
+import { maskIdentity } from '../../config/formatters';
 import { PictureButton } from '../../config/PictureButton';
 import { asset } from '../../config/assets';
 import { TitleBar } from '../../config/TitleBar';
@@ -93,7 +94,7 @@ export default function KpglEditPage({ args }: PageProps<{ archiveId: string }>)
         <div className={styles.rows}>
           <Row label="编码">{card?.cardCode}</Row>
           <Row label="姓名">{card?.studentName}</Row>
-          <Row label="证件号">{card?.identityCode}</Row>
+          <Row label="证件号">{maskIdentity(card?.identityCode ?? '')}</Row>
         </div>
         <div className={styles.gap} />
         <div className={styles.section}>

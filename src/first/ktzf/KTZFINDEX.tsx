@@ -3,6 +3,7 @@ import { collectDetail, type CollectDetail } from '../../api/payChannels';
 import { twoDecimals } from '../../config/amount';
 import { asset } from '../../config/assets';
 import { isSignedIn, useClient } from '../../config/client';
+import { maskIdentity } from '../../config/formatters';
 import { settings } from '../../config/settings';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
@@ -90,7 +91,7 @@ export default function KTZFINDEX({ args }: PageProps<{ archiveId: string }>) {
         </div>
         <div className={base.row}>
           <span className={base.label}>孩子身份证号</span>
-          <span className={base.value}>{record?.studentIdentityCode ?? ''}</span>
+          <span className={base.value}>{maskIdentity(record?.studentIdentityCode ?? '')}</span>
         </div>
         <div className={base.heading}>请选择开通支付方式</div>
         <Tile

@@ -3,6 +3,7 @@ import { asset } from '@/config/assets';
 import { saveStudentIcon } from '@/api/archive';
 import { unbindLink } from '@/api/family';
 import { useClient } from '@/config/client';
+import { maskIdentity } from '@/config/formatters';
 import { changePortrait } from '@/config/portrait';
 import { clearCurrentChild } from '@/config/store';
 import { TitleBar } from '@/config/TitleBar';
@@ -57,7 +58,7 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
 
   const rows: { label: string; value: string; onTap?: () => void }[] = [
     { label: '姓名', value: args.name, onTap: () => void page.push(EditStuNameRef, { name: args.name, archiveId: args.archiveId }) },
-    { label: '证件号码', value: args.identityCode },
+    { label: '证件号码', value: maskIdentity(args.identityCode) },
     { label: '学校', value: args.tenantName, onTap: () => void logOff() },
     { label: '年级', value: args.gradeName, onTap: () => void page.push(EditGradeRef, { archiveId: args.archiveId }) },
     { label: '班级', value: args.gclassName, onTap: () => void page.push(EditClassRef, { archiveId: args.archiveId }) },
