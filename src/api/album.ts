@@ -43,13 +43,13 @@ export const focusAlbums = (c: Caller, pageNo: number, opts?: CallOptions) =>
 export const newestAlbum = (c: Caller, id: string, opts?: CallOptions) =>
   c.call(get<AlbumItem>('album/getNewestAlbum', { id }, { read: asMap }), opts);
 
-/** The first 100 likers; null when the answer has no list. */
+/** The first 100 likers (rows that are no record left out); null when the answer has no list. */
 export const newestAlbumLikes = (c: Caller, id: string, opts?: CallOptions) =>
   c.call(
     get<JsonMap[] | null>('album/getNewestAlbumLikes', { pageNo: 1, pageSize: 100, id }, {
       read: (d) => {
         const list = (d as JsonMap | null | undefined)?.list;
-        return Array.isArray(list) ? (list as JsonMap[]) : null;
+        return Array.isArray(list) ? asRows<JsonMap>(list) : null;
       },
     }),
     opts,

@@ -1,5 +1,5 @@
 import type { CallOptions, Caller } from './core/client';
-import type { JsonMap } from './core/json';
+import { asRows, type JsonMap } from './core/json';
 import { get, post } from './endpoint';
 
 /** 0 a family number ("亲情号码"), 1 an address-book entry ("通讯录"). */
@@ -7,16 +7,21 @@ export type ContactType = 0 | 1;
 /** 0 the calls to the child, 1 the calls the child made. */
 export type CallType = 0 | 1;
 
-/** Unreadable "data": the call counts as failed and its list stays as it was. */
-function notAList(): never {
-  throw new Error('"data" is not a list');
+/**
+ * The records of a list answer; rows that are no record (null, a number, a
+ * text, a list) are left out. Unreadable "data" (no list): the call counts as
+ * failed and its list stays as it was.
+ */
+function rowsOf(d: unknown): JsonMap[] {
+  if (!Array.isArray(d)) throw new Error('"data" is not a list');
+  return asRows<JsonMap>(d);
 }
 
 /** The numbers of one kind that may call the card; a missing "data" is an empty list. */
 export const contactList = (c: Caller, deviceId: string, contactType: ContactType, opts?: CallOptions) =>
   c.call(
     get<JsonMap[]>('contact/getContact', { deviceId, contactType }, {
-      read: (d) => (d === null || d === undefined ? [] : Array.isArray(d) ? (d as JsonMap[]) : notAList()),
+      read: (d) => (d === null || d === undefined ? [] : rowsOf(d)),
     }),
     opts,
   );
@@ -25,7 +30,7 @@ export const contactList = (c: Caller, deviceId: string, contactType: ContactTyp
 export const callRecords = (c: Caller, deviceId: string, callType: CallType, opts?: CallOptions) =>
   c.call(
     get<JsonMap[]>('contact/getContactRecord', { deviceId, callType }, {
-      read: (d) => (Array.isArray(d) ? (d as JsonMap[]) : notAList()),
+      read: rowsOf,
     }),
     opts,
   );

@@ -5,6 +5,7 @@ import {
   phoneInputFormatter,
   idCardInputFormatter,
   lengthLimit,
+  maskIdentity,
   payCardInputFormatter,
   removeBlanks,
   signInPhoneRules,
@@ -142,5 +143,16 @@ describe('bank card grouping (4-4-4-4-4)', () => {
     ['a paste with blanks of its own is grouped anew', () => applyRules(rules(), at('', 0), at('62 22 0212 3', 12)), at('6222 0212 3', 11)],
   ])('%s', (_what, edit, want) => {
     expect(edit()).toEqual(want);
+  });
+});
+
+describe('identity number on display', () => {
+  it.each([
+    ['', ''],
+    ['1234567890', '1234567890'],
+    ['12345678901', '123456*8901'],
+    ['11010519491231002X', '110105********002X'],
+  ])('"%s" shows as "%s"', (id, shown) => {
+    expect(maskIdentity(id)).toBe(shown);
   });
 });

@@ -101,4 +101,14 @@ export const signInPhoneRules = (): InputRule[] => [digitsOnly(), phoneInputForm
 /** The rules of the identity-number fields. */
 export const idCardRules = (): InputRule[] => [idCardInputFormatter(), lengthLimit(21), allowOnly(/[0-9X ]/)];
 
+/**
+ * An identity number as every page shows it: all but its first six and last
+ * four characters hidden (a number of ten characters or fewer shows as it is).
+ * Only the display is masked; what is sent, and what a field holds while the
+ * user types, stays whole.
+ */
+export function maskIdentity(id: string): string {
+  return id.length <= 10 ? id : id.slice(0, 6) + '*'.repeat(id.length - 10) + id.slice(-4);
+}
+
 export { stripBlanks } from '@/api/core/text';

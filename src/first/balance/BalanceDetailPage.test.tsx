@@ -28,7 +28,7 @@ describe('balance page', () => {
     await waitFor(() => expect(rowValue('超市余额')).toBe('12.50元'));
     expect(rowValue('食堂余额')).toBe('128.50元');
     expect(rowValue('姓名')).toBe('张小禾');
-    expect(rowValue('证件号码')).toBe('11010519491231002X');
+    expect(rowValue('证件号码')).toBe('110105********002X');
     expect(rowValue('卡号')).toBe(archiveOf(t, '张小禾').cardCode);
     expect(stateText()).toBe('卡片正常');
     expect(field()).toBeNull();

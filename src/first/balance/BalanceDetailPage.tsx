@@ -4,7 +4,7 @@ import { hasSupermarket, paymentStalls } from '../../api/payment';
 import { twoDecimals } from '../../api/core/amount';
 import { isSignedIn, useClient } from '../../api/core/client';
 import { FormattedInput } from '../../config/formatters/FormattedInput';
-import { lengthLimit } from '../../config/formatters/formatters';
+import { lengthLimit, maskIdentity } from '../../config/formatters/formatters';
 import type { JsonMap } from '../../api/core/json';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { toast } from '../../api/core/toast';
@@ -105,7 +105,7 @@ export default function BalanceDetailPage({ args }: PageProps<{ archiveId: strin
       <TitleBar title="余额" theme="white" onBack={() => page.pop()} />
       <div className={styles.rows}>
         <Row label="姓名">{s.name}</Row>
-        <Row label="证件号码">{s.identityCode}</Row>
+        <Row label="证件号码">{maskIdentity(s.identityCode)}</Row>
         {activatable && (
           <div className={styles.codeRow}>
             <span className={styles.label}>卡激活码</span>

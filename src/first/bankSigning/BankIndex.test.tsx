@@ -4,7 +4,7 @@ import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { bankOf } from '@server/seed/bank';
 import { openOverlayCount } from '../../nav/back';
 import { settled } from '../../my/son/detail/testKit';
-import { detailArgs, maskCard, maskIdentity, maskPhone } from './agreement';
+import { detailArgs, maskCard, maskPhone } from './agreement';
 import { BankIndexRef, SignDetailRef } from './routes';
 
 const t = setupScreenTest();
@@ -42,9 +42,6 @@ describe('agreement masks', () => {
     [maskCard, '1234', '1234'],
     [maskCard, '12345', '*2345'],
     [maskCard, '6222021001123456789', '***************6789'],
-    [maskIdentity, '1234567890', '1234567890'],
-    [maskIdentity, '12345678901', '123456*8901'],
-    [maskIdentity, '11010519491231002X', '110105********002X'],
     [maskPhone, '', ''],
     [maskPhone, '1380', '****'],
     [maskPhone, '13800', '****0'],

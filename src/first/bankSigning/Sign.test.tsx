@@ -47,7 +47,7 @@ describe('Sign: the child', () => {
     await open();
     await waitFor(() => expect(value('孩子姓名')).toBe('张小禾'));
     expect(value('学校')).toBe('青禾实验小学');
-    expect(value('孩子身份证号码')).toBe('11010519491231002X');
+    expect(value('孩子身份证号码')).toBe('110105********002X');
     await user.click(screen.getByText('孩子姓名'));
     expect(await screen.findByText('选择学生')).toBeInTheDocument();
     const sheet = [...document.querySelectorAll('.adm-action-sheet')].at(-1)!;
@@ -55,7 +55,7 @@ describe('Sign: the child', () => {
     await user.click([...sheet.querySelectorAll('.adm-action-sheet-button-item')][1]);
     await waitFor(() => expect(value('孩子姓名')).toBe('张小苗'));
     expect(value('学校')).toBe('青禾第二中学');
-    expect(value('孩子身份证号码')).toBe('110102201503150049');
+    expect(value('孩子身份证号码')).toBe('110102********0049');
   });
 
   it('of two archives sharing an identity number, the tapped row is chosen', async () => {

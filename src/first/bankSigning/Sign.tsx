@@ -6,7 +6,7 @@ import { isSignedIn, useClient } from '../../api/core/client';
 import { useCountdown } from '../../config/countdown';
 import { actionSheet } from '../../config/dialogs/dialogs';
 import { FormattedInput } from '../../config/formatters/FormattedInput';
-import { idCardRules, lengthLimit, payCardInputFormatter, phoneInputFormatter } from '../../config/formatters/formatters';
+import { idCardRules, lengthLimit, payCardInputFormatter, phoneInputFormatter, maskIdentity } from '../../config/formatters/formatters';
 import { idText, type JsonMap } from '../../api/core/json';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
@@ -126,7 +126,7 @@ export default function Sign(_props: PageProps<Record<string, never>>) {
           onTap={() => void showChildSheet()}
         />
         <Row label="学校" value={child.tenantName} />
-        <Row label="孩子身份证号码" value={child.identityCode} />
+        <Row label="孩子身份证号码" value={maskIdentity(child.identityCode)} />
         <BankSection />
         <Row
           label="签约银行"

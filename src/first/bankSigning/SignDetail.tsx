@@ -1,5 +1,6 @@
 import { cancelSign } from '../../api/bank';
 import { asset } from '../../config/assets';
+import { maskIdentity } from '../../config/formatters/formatters';
 import { useClient } from '../../api/core/client';
 import { showDialog } from '../../config/dialogs/dialogs';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
@@ -8,7 +9,7 @@ import { toast } from '../../api/core/toast';
 import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
-import { maskCard, maskIdentity, maskPhone, signStatus, type SignDetailArgs } from './agreement';
+import { maskCard, maskPhone, signStatus, type SignDetailArgs } from './agreement';
 import { BankName, BankSection, Row } from './parts';
 import { SignRef } from './routes';
 import styles from './bank.module.css';

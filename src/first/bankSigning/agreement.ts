@@ -12,11 +12,6 @@ export function maskCard(card: string): string {
   return card.length <= 4 ? card : '*'.repeat(card.length - 4) + card.slice(-4);
 }
 
-/** An identity number with all but its first six and last four characters hidden. */
-export function maskIdentity(id: string): string {
-  return id.length <= 10 ? id : id.slice(0, 6) + '*'.repeat(id.length - 10) + id.slice(-4);
-}
-
 /** A telephone number with its middle four characters hidden (all of a shorter one). */
 export function maskPhone(phone: string): string {
   if (phone.length <= 4) return '*'.repeat(phone.length);

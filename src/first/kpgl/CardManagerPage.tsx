@@ -1,4 +1,5 @@
 import { reportLost } from '../../api/card';
+import { maskIdentity } from '../../config/formatters/formatters';
 import { useClient } from '../../api/core/client';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
 import { pillConfirm } from '../../config/dialogs/pillConfirm';
@@ -53,7 +54,7 @@ export default function CardManagerPage({ args }: PageProps<{ archiveId: string 
         <div className={styles.gap} />
         <div className={styles.rows}>
           <Row label="姓名">{card?.studentName}</Row>
-          <Row label="证件号码">{card?.identityCode}</Row>
+          <Row label="证件号码">{maskIdentity(card?.identityCode ?? '')}</Row>
           <Row label="卡号">{card?.cardCode}</Row>
           <Row label="余额">{balanceText(card?.balance)}</Row>
           <Row label="卡片状态">

@@ -26,7 +26,7 @@ describe('card management page', () => {
     const { r } = await openCardPage(t, KPGLPageRef, { archiveId });
     await waitFor(() => expect(rowValue('余额')).toBe('128.50元'));
     expect(rowValue('姓名')).toBe('张小禾');
-    expect(rowValue('证件号')).toBe('11010519491231002X');
+    expect(rowValue('证件号')).toBe('110105********002X');
     expect(rowValue('编码')).toMatch(/^C\d{8}$/);
     expect(screen.getByText('卡片正常')).toHaveClass('usable');
     expect(statuses().map((s) => s.query)).toEqual([`?archiveId=${archiveId}`]);

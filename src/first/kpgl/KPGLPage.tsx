@@ -1,3 +1,4 @@
+import { maskIdentity } from '../../config/formatters/formatters';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
@@ -18,7 +19,7 @@ export default function KPGLPage({ args }: PageProps<{ archiveId: string }>) {
         <div className={styles.rows}>
           <Row label="编码">{card?.cardCode}</Row>
           <Row label="姓名">{card?.studentName}</Row>
-          <Row label="证件号">{card?.identityCode}</Row>
+          <Row label="证件号">{maskIdentity(card?.identityCode ?? '')}</Row>
           <Row label="卡片状态">
             <CardState usable={card ? card.cardStatus : null} />
           </Row>

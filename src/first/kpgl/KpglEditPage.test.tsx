@@ -45,7 +45,7 @@ describe('spending limits page', () => {
     expect(rowValue('每餐限额（元）')).toBe('15');
     await waitFor(() => expect(rowValue('姓名')).toBe('张小禾'));
     expect(rowValue('编码')).toBe(he.cardCode);
-    expect(rowValue('证件号')).toBe('11010519491231002X');
+    expect(rowValue('证件号')).toBe('110105********002X');
     expect(sentTo(sent, 'payment/checkCardStatus')[0].query).toBe(`?archiveId=${he.id}`);
 
     await user.click(screen.getByText('每日限额（元）'));

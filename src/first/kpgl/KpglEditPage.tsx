@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { cardLimits, checkCardStatus, updateStudentLimit, type CardStatusDto } from '../../api/card';
+import { maskIdentity } from '../../config/formatters/formatters';
 import { isSignedIn, useClient } from '../../api/core/client';
 import { actionSheet } from '../../config/dialogs/dialogs';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
@@ -94,7 +95,7 @@ export default function KpglEditPage({ args }: PageProps<{ archiveId: string }>)
         <div className={styles.rows}>
           <Row label="编码">{card?.cardCode}</Row>
           <Row label="姓名">{card?.studentName}</Row>
-          <Row label="证件号">{card?.identityCode}</Row>
+          <Row label="证件号">{maskIdentity(card?.identityCode ?? '')}</Row>
         </div>
         <div className={styles.gap} />
         <div className={styles.section}>

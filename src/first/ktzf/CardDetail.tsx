@@ -1,3 +1,4 @@
+import { maskIdentity } from '../../config/formatters/formatters';
 import type { PageProps } from '../../nav/pageRef';
 import { OpenedInfo } from './OpenedInfo';
 import type { CardDetailArgs } from './routes';
@@ -10,7 +11,7 @@ export default function CardDetail({ args }: PageProps<CardDetailArgs>) {
       rows={[
         ['学校', args.tenantName],
         ['孩子姓名', args.name],
-        ['孩子身份证号', args.identityCode],
+        ['孩子身份证号', maskIdentity(args.identityCode)],
         ['校园卡', args.ecardNo],
         ['校园卡余额（元）', args.balance],
       ]}

@@ -1,3 +1,4 @@
+import { maskIdentity } from '../../config/formatters/formatters';
 import type { PageProps } from '../../nav/pageRef';
 import { OpenedInfo } from './OpenedInfo';
 import type { FaceDetailArgs } from './routes';
@@ -12,7 +13,7 @@ export default function FaceDetail({ args }: PageProps<FaceDetailArgs>) {
       rows={[
         ['学校', args.tenantName],
         ['孩子姓名', args.name],
-        ['孩子身份证号', args.identityCode],
+        ['孩子身份证号', maskIdentity(args.identityCode)],
         ['孩子人脸', <RoundPhoto key="photo" className={styles.smallPhoto} src={args.photo} />],
         ['签约状态', <span key="signed" className={styles.signed}>已签约</span>],
       ]}

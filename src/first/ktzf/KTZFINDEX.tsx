@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { collectDetail, type CollectDetail } from '../../api/payChannels';
 import { twoDecimals } from '../../api/core/amount';
 import { asset } from '../../config/assets';
+import { maskIdentity } from '../../config/formatters/formatters';
 import { isSignedIn, useClient } from '../../api/core/client';
 import { settings } from '../../api/core/settings';
 import { usePage } from '../../nav/NavigatorView';
@@ -90,7 +91,7 @@ export default function KTZFINDEX({ args }: PageProps<{ archiveId: string }>) {
         </div>
         <div className={base.row}>
           <span className={base.label}>孩子身份证号</span>
-          <span className={base.value}>{record?.studentIdentityCode ?? ''}</span>
+          <span className={base.value}>{maskIdentity(record?.studentIdentityCode ?? '')}</span>
         </div>
         <div className={base.heading}>请选择开通支付方式</div>
         <Tile

@@ -151,6 +151,15 @@ describe('album post detail: reactions and likers', () => {
     expect(sentTo(sent, 'album/getNewestAlbumLikes')).toHaveLength(1);
   });
 
+  it('the likers sheet leaves out rows that are no records', async () => {
+    answerWith('album/getNewestAlbumLikes', { code: 20000, data: { list: [null, { accountHead: 'https://p.example/h.png' }, 3, 'x'] } });
+    await open(argsOf(1));
+    await waitFor(() => expect(faces()).toHaveLength(3));
+    await user.click(screen.getByRole('button', { name: '点赞的人' }));
+    const sheet = await screen.findByTestId('likers-sheet');
+    expect([...sheet.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://p.example/h.png']);
+  });
+
   it('sends one reaction at a time; a follow sends the author\'s id', async () => {
     const args = argsOf(2);
     await open(args);

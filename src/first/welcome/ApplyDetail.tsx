@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { maskIdentity } from '../../config/formatters/formatters';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
@@ -10,7 +11,7 @@ export default function ApplyDetail({ args }: PageProps<HistoryRecord>) {
   const page = usePage();
   const rows: [string, ReactNode][] = [
     ['孩子姓名', textOf(args.name)],
-    ['证件号码', textOf(args.identityCode)],
+    ['证件号码', maskIdentity(textOf(args.identityCode))],
     ['孩子性别', genderText(args.gender)],
     ['名族', nationText(args.nation)],
     ['年级', textOf(args.grade)],

@@ -94,6 +94,23 @@ describe('contacts page: the lists', () => {
     await waitFor(() => expect(rows('family')).toEqual([]));
   });
 
+  it('rows that are no records are left out of every list; the others show, family rows numbered among themselves', async () => {
+    const odd = [null, 7, '甲', [1]];
+    answerWith('contactType=0', { code: 20000, data: [null, { id: 1, name: '爷爷', phone: '136' }, 'x'] });
+    answerWith('contactType=1', { code: 20000, data: [...odd, { id: 2, name: '王老师', phone: '137' }] });
+    answerWith('callType=1', { code: 20000, data: [{ name: '妈妈', phone: '139', createTime: 't1', callPeriod: 6 }, null] });
+    answerWith('callType=0', { code: 20000, data: [null] });
+    await open();
+    await waitFor(() => expect(rows('book')).toEqual(['王老师137']));
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    await tab('亲情号码');
+    expect(rows('family')).toEqual(['亲情号码1爷爷136']);
+    await tab('通话记录');
+    expect(rows('call')).toEqual(['妈妈139t1呼出6秒']);
+    await user.click(screen.getByRole('button', { name: '呼叫孩子的' }));
+    expect(rows('call')).toEqual([]);
+  });
+
   it.each<[string, string, Fault | { envelope: unknown }]>([
     ['contact/getContact', 'refused', { code: 50099, message: '服务繁忙' }],
     ['contact/getContact', 'broken', { status: 500 }],

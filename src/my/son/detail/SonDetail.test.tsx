@@ -27,7 +27,7 @@ describe('child detail: archive rows', () => {
     await open(DEMO.parent.account, '张小禾');
     expect(screen.getByText('编辑孩子信息')).toBeInTheDocument();
     expect(valueOf('姓名')).toHaveTextContent('张小禾');
-    expect(valueOf('证件号码')).toHaveTextContent('11010519491231002X');
+    expect(valueOf('证件号码')).toHaveTextContent('110105********002X');
     expect(valueOf('学校')).toHaveTextContent('青禾实验小学');
     expect(screen.getByText('证件号码').closest('button')).toBeNull();
     expect(screen.getByText('年级').closest('button')).not.toBeNull();

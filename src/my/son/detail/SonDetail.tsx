@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { asset } from '@/config/assets';
 import { saveStudentIcon } from '@/api/archive';
 import { unbindLink } from '@/api/family';
+import { maskIdentity } from '@/config/formatters/formatters';
 import { useClient } from '@/api/core/client';
 import { changePortrait } from '@/config/portrait';
 import { clearCurrentChild } from '@/api/core/store';
@@ -59,7 +60,7 @@ export default function SonDetail({ args }: PageProps<SonDetailArgs>) {
 
   const rows: { label: string; value: string; onTap?: () => void }[] = [
     { label: '姓名', value: args.name, onTap: () => void page.push(EditStuNameRef, { name: args.name, archiveId: args.archiveId }) },
-    { label: '证件号码', value: args.identityCode },
+    { label: '证件号码', value: maskIdentity(args.identityCode) },
     { label: '学校', value: args.tenantName, onTap: () => void logOff() },
     { label: '年级', value: args.gradeName, onTap: () => void page.push(EditGradeRef, { archiveId: args.archiveId }) },
     { label: '班级', value: args.gclassName, onTap: () => void page.push(EditClassRef, { archiveId: args.archiveId }) },
