@@ -1,14 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { parse } from 'lossless-json';
-import { onPage, openView, resetDemo, signedIn, topPage } from './helpers';
-
-const PARENT = '13800138000';
-const GRANDPA = '13600136000';
-const TEACHER = '13900139000';
+import { GRANDPA, onPage, openView, PARENT, resetDemo, signedIn, TEACHER, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-const top = (page: Page) => topPage(page);
 const stack = (page: Page) => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
 const dialog = (page: Page) => page.locator('.adm-dialog-body:visible').last();
 const GUIDE_READ = { entries: { readGuide: 'true' }, open: true };
