@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, allAnswered, renderApp, screen, signInAs, toasts, user, waitFor } from '../../test/harness';
 import { definePage } from '../nav/pageRef';
-import { paths, setupRecordedTest } from '../my/password/testKit';
+import { paths, setupRecordedTest } from '../my/password/password.testkit';
 import { SearchSchoolRef } from './routes';
 
 const Home = definePage('Home', async () => ({ default: () => null }));

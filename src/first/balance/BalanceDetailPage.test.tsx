@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { allAnswered, expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { DEMO_ACTIVATION_CODE } from '@server/seed/card';
-import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from '../kpgl/testKit';
+import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from '../kpgl/kpgl.testkit';
 import { BalanceDetailPageRef } from './routes';
 
 const t = setupScreenTest();

@@ -3,7 +3,7 @@ import { act, allAnswered, BaseRef, DEMO, expectToast, openOver, renderApp, scre
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { bankOf } from '@server/seed/bank';
 import { openOverlayCount } from '../../nav/back';
-import { settled } from '../../my/son/detail/testKit';
+import { settled } from '../../my/son/detail/detail.testkit';
 import { SignRef } from './routes';
 
 const t = setupScreenTest();

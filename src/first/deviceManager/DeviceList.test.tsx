@@ -3,7 +3,7 @@ import { act, allAnswered, clearToasts, DEMO, expectToast, openOver, screen, set
 import { answerWith, recordRequests, type Sent } from '@test/requests';
 import type { Fault } from '@server/faults';
 import { settings } from '../../api/core/settings';
-import { settled } from '../../my/son/detail/testKit';
+import { settled } from '../../my/son/detail/detail.testkit';
 import { DeviceListRef } from './routes';
 
 const GRANDPA = '13600136000';

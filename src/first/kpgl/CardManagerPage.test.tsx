@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { allAnswered, expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { CardManagerPageRef } from './routes';
-import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, sentTo, type Sent } from './testKit';
+import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, sentTo, type Sent } from './kpgl.testkit';
 
 const t = setupScreenTest();
 let sent: Sent[];

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, allAnswered, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { KPGLPageRef } from './routes';
-import { answerWith, archiveIdOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from './testKit';
+import { answerWith, archiveIdOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from './kpgl.testkit';
 
 const t = setupScreenTest();
 let sent: Sent[];

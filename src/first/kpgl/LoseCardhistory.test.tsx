@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { allAnswered, renderApp, screen, setupScreenTest, toasts, waitFor, waitForPage } from '@test/harness';
 import { LoseCardhistoryRef } from './routes';
-import { answerWith, archiveIdOf, openCardPage, recordRequests, sentTo, type Sent } from './testKit';
+import { answerWith, archiveIdOf, openCardPage, recordRequests, sentTo, type Sent } from './kpgl.testkit';
 
 // On the seeds' own day: the seeded dates are the ones written in them.
 const t = setupScreenTest({ seededDay: true });

@@ -3,7 +3,7 @@ import { act, allAnswered, DEMO, expectToast, screen, setupScreenTest, toasts, u
 import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { ECARD_CODES, payChannelsOf } from '@server/seed/payChannels';
 import { ECARDRef } from './routes';
-import { archiveIdOf, openOver, settled } from './testKit';
+import { archiveIdOf, openOver, settled } from './ktzf.testkit';
 
 const t = setupScreenTest();
 let calls: Sent[];

@@ -3,7 +3,7 @@ import { act, allAnswered, chooseInSheet, DEMO, expectToast, screen, setupScreen
 import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { payChannelsOf } from '@server/seed/payChannels';
 import { FACERef, FaceDetailRef } from './routes';
-import { archiveIdOf, openOver } from './testKit';
+import { archiveIdOf, openOver } from './ktzf.testkit';
 
 const t = setupScreenTest();
 let calls: Sent[];

@@ -4,7 +4,7 @@ import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../api/core/settings';
 import { readCollectDetail } from '../../api/payChannels';
 import { KTZFINDEXRef } from './routes';
-import { archiveIdOf, openOver, setChannels } from './testKit';
+import { archiveIdOf, openOver, setChannels } from './ktzf.testkit';
 
 const t = setupScreenTest();
 let calls: Sent[];

@@ -3,7 +3,7 @@ import { act, allAnswered, expectToast, screen, setupScreenTest, signInAs, toast
 import { recordRequests, sentTo } from '../../../test/requests';
 import type { FakeMap } from '../../platform/fake';
 import { FenceRef } from './routes';
-import { GRANDPA, liDevice, mapOf, openAbove } from './testKit';
+import { GRANDPA, liDevice, mapOf, openAbove } from './map.testkit';
 
 const t = setupScreenTest();
 

@@ -3,7 +3,7 @@ import { act, allAnswered, expectToast, screen, setupScreenTest, signInAs, toast
 import { answerWith, recordRequests, sentTo, type Sent } from '../../../test/requests';
 import type { Fault } from '../../../server/faults';
 import { FenceListRef } from './routes';
-import { GRANDPA, heDevice, liDevice, openAbove } from './testKit';
+import { GRANDPA, heDevice, liDevice, openAbove } from './map.testkit';
 
 const t = setupScreenTest();
 

@@ -4,7 +4,7 @@ import { answerWith, recordRequests, sentTo } from '../../../test/requests';
 import type { Fault } from '../../../server/faults';
 import { START_CAMERA } from './mapModel';
 import { HomePageRef } from './routes';
-import { GRANDPA, heDevice, LI_AT, liDevice, mapOf, openAbove } from './testKit';
+import { GRANDPA, heDevice, LI_AT, liDevice, mapOf, openAbove } from './map.testkit';
 
 const t = setupScreenTest();
 

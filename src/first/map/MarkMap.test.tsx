@@ -4,7 +4,7 @@ import { answerWith, recordRequests, sentTo } from '../../../test/requests';
 import type { Fault } from '../../../server/faults';
 import { dayTrack } from '../../../server/routes/devicePosition';
 import { MarkMapRef } from './routes';
-import { GRANDPA, heDevice, liDevice, mapOf, openAbove } from './testKit';
+import { GRANDPA, heDevice, liDevice, mapOf, openAbove } from './map.testkit';
 
 const t = setupScreenTest();
 afterEach(() => {

@@ -4,7 +4,7 @@ import { recordRequests, sentTo } from '../../../test/requests';
 import type { PageRef } from '../../nav/pageRef';
 import { START_CAMERA } from './mapModel';
 import { FenceRef, HomePageRef, MarkMapRef } from './routes';
-import { countAnswers, GRANDPA, LI_AT, liDevice, mapOf, openAbove } from './testKit';
+import { countAnswers, GRANDPA, LI_AT, liDevice, mapOf, openAbove } from './map.testkit';
 
 const t = setupScreenTest();
 

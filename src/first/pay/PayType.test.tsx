@@ -5,7 +5,7 @@ import { settings } from '../../api/core/settings';
 import { ALIPAY_HINT, MAINTENANCE } from './methods';
 import type { PayTypeArgs } from './routes';
 import { PayTypeRef } from './routes';
-import { makeCurrent, openAbove, PARENT, seeded } from './testKit';
+import { makeCurrent, openAbove, PARENT, seeded } from './pay.testkit';
 
 const t = setupScreenTest({ signIn: PARENT });
 let sent: Sent[];

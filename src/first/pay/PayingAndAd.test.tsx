@@ -5,7 +5,7 @@ import { settings } from '../../api/core/settings';
 import type { Ad1StreamEvent } from '../../platform';
 import { bankDocument } from './ICBCPage';
 import { ICBCPageRef, PayingAndAdRef } from './routes';
-import { makeCurrent, openAbove, PARENT, seeded } from './testKit';
+import { makeCurrent, openAbove, PARENT, seeded } from './pay.testkit';
 
 const t = setupScreenTest({ signIn: PARENT });
 let sent: Sent[];

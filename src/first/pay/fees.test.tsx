@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, allAnswered, DEMO, expectToast, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { IdeaPageRef, RechargeBillPageRef } from './routes';
-import { makeCurrent, openAbove, PARENT, seeded } from './testKit';
+import { makeCurrent, openAbove, PARENT, seeded } from './pay.testkit';
 
 // On the seeds' own day: the seeded dates are the ones written in them.
 const t = setupScreenTest({ seededDay: true });

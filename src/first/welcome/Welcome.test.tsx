@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, allAnswered, clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { clearSignIn } from '../../api/core/store';
 import { WelcomeRef } from './routes';
-import { COMPLETE, openAbove, recordRequests, sentTo, storeAnswers, storedAnswers, type Sent } from './testKit';
+import { COMPLETE, openAbove, recordRequests, sentTo, storeAnswers, storedAnswers, type Sent } from './welcome.testkit';
 
 const t = setupScreenTest({ signIn: DEMO.newParent.account });
 let sent: Sent[];

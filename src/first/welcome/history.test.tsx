@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, allAnswered, DEMO, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith } from '@test/requests';
 import { ApplyDetailRef, ApplyHistoryRef } from './routes';
-import { openAbove, recordRequests, sentTo, type Sent } from './testKit';
+import { openAbove, recordRequests, sentTo, type Sent } from './welcome.testkit';
 
 // On the seeds' own day: the seeded dates are the ones written in them.
 const t = setupScreenTest({ signIn: DEMO.parent.account, seededDay: true });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, allAnswered, DEMO, expectToast, type Rendered, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { settings } from '../../api/core/settings';
 import { W1Ref, W2Ref, W3Ref, W4Ref } from './routes';
-import { actionItems, COMPLETE, openAbove, recordRequests, sentTo, storeAnswers, storedAnswers } from './testKit';
+import { actionItems, COMPLETE, openAbove, recordRequests, sentTo, storeAnswers, storedAnswers } from './welcome.testkit';
 
 const t = setupScreenTest({ signIn: DEMO.newParent.account });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, allAnswered, clearToasts, DEMO, expectToast, renderApp, type Rendered, screen, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { PasswordPageRef } from './routes';
-import { countdownLabel, field, paths, sendButton, setupRecordedTest, solveCaptcha } from './testKit';
+import { countdownLabel, field, paths, sendButton, setupRecordedTest, solveCaptcha } from './password.testkit';
 
 const t = setupRecordedTest();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, allAnswered, clearToasts, DEMO, expectToast, renderApp, type Rendered, screen, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { MessagePageRef } from './routes';
-import { countdownLabel, field, latestAnswer, paths, sendButton, setupRecordedTest, solveCaptcha as solveCaptchaOf } from './testKit';
+import { countdownLabel, field, latestAnswer, paths, sendButton, setupRecordedTest, solveCaptcha as solveCaptchaOf } from './password.testkit';
 
 const t = setupRecordedTest();
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, allAnswered, clearToasts, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import type { PageRef } from '../../nav/pageRef';
 import { EdidSchoolRef, EditClassRef, EditGradeRef, EditStuNameRef, SonsRef } from './routes';
-import { recordRequests, sentTo, type Sent } from './testKit';
+import { recordRequests, sentTo, type Sent } from './son.testkit';
 
 const t = setupScreenTest({ signIn: DEMO.parent.account });
 let sent: Sent[];

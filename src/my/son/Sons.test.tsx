@@ -1,7 +1,7 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, allAnswered, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
-import { recordRequests, sentTo, type Sent } from './testKit';
+import { recordRequests, sentTo, type Sent } from './son.testkit';
 import { SonsRef } from './routes';
 import type { SonDetailArgs } from './detail/routes';
 

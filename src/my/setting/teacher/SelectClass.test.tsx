@@ -2,7 +2,7 @@ import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, allAnswered, DEMO, openOver, screen, setupScreenTest, toasts, user, waitFor } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
-import { settled } from '@/my/son/detail/testKit';
+import { settled } from '@/my/son/detail/detail.testkit';
 import { chosenClasses, filterTree, loadTree, toggleClass, toggleGrade, type GradeNode } from './classTree';
 import { SelectClassRef } from './routes';
 

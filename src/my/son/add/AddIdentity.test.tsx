@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, allAnswered, clearToasts, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, toasts, user, waitForPage } from '@test/harness';
 import { within } from '@testing-library/react';
-import { actionItem, recordRequests, sentTo, type Sent } from '../testKit';
+import { actionItem, recordRequests, sentTo, type Sent } from '../son.testkit';
 import { AddIdentityRef, AddInfoRef, ConfirmInfoRef } from './routes';
 
 const t = setupScreenTest({ signIn: DEMO.newParent.account });

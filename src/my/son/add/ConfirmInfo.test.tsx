@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, allAnswered, clearToasts, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { within } from '@testing-library/react';
-import { paths, recordRequests, sentTo, type Sent } from '../testKit';
+import { paths, recordRequests, sentTo, type Sent } from '../son.testkit';
 import { AddInfoRef, ConfirmInfoRef, type ConfirmInfoArgs } from './routes';
 
 const t = setupScreenTest({ signIn: DEMO.newParent.account });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, allAnswered, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, type Sent } from '@test/requests';
 import type { Fault } from '@server/faults';
-import { settled } from '../detail/testKit';
+import { settled } from '../detail/detail.testkit';
 import { contactTypeFor } from './AddCommunication';
 import { AddCommunicationRef, CommunicationPageRef } from './routes';
 

@@ -3,7 +3,7 @@ import { act, allAnswered, DEMO, openOver, renderApp, screen, setupScreenTest, t
 import { idText } from '@/api/core/json';
 import { settings } from '@/api/core/settings';
 import { FamilyPageRef } from './routes';
-import { answerWith, recordRequests, type Sent } from './testKit';
+import { answerWith, recordRequests, type Sent } from './detail.testkit';
 
 const t = setupScreenTest();
 let calls: Sent[];

@@ -3,7 +3,7 @@ import { allAnswered, DEMO, expectToast, openOver, screen, setupScreenTest, toas
 import { idText } from '@/api/core/json';
 import { settings } from '@/api/core/settings';
 import { ManageDetailRef, type ManageDetailArgs } from './routes';
-import { recordRequests, settled, type Sent } from './testKit';
+import { recordRequests, settled, type Sent } from './detail.testkit';
 
 const GRANDPA = '13600136000';
 const t = setupScreenTest();

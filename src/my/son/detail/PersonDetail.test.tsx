@@ -3,7 +3,7 @@ import { allAnswered, clearToasts, DEMO, expectToast, openOver, screen, setupScr
 import { idText } from '@/api/core/json';
 import { settings } from '@/api/core/settings';
 import { PersonDetailRef, type PersonDetailArgs } from './routes';
-import { recordRequests, settled, type Sent } from './testKit';
+import { recordRequests, settled, type Sent } from './detail.testkit';
 
 const GRANDPA = '13600136000';
 const t = setupScreenTest();

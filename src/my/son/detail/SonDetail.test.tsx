@@ -4,7 +4,7 @@ import { settings } from '@/api/core/settings';
 import { isOpenableAddress } from '@/config/device/platformPages';
 import { batteryShown, phoneProblem, temperatureShown, type DeviceValues } from '@/config/device/values';
 import { SonDetailRef } from './routes';
-import { answerWith, recordRequests, settled, sonArgs, type Sent } from './testKit';
+import { answerWith, recordRequests, settled, sonArgs, type Sent } from './detail.testkit';
 
 const GRANDPA = '13600136000';
 const t = setupScreenTest();
