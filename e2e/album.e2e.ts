@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { onPage, PARENT, resetDemo, shot, signedIn, TEACHER, top } from './helpers';
+import { back, onPage, PARENT, resetDemo, shot, signedIn, TEACHER, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -141,8 +141,7 @@ test('the teacher browses the album, reacts, comments and posts; the parent sees
     await shot(page, 'album-viewer');
     await top(page).getByRole('button', { name: '返回' }).click();
     await onPage(page, 'AblumDetail');
-    await top(page).getByRole('button', { name: '返回' }).first().click();
-    await onPage(page, 'PaiPai');
+    await back(page, 'PaiPai');
     // Back on the feed, the card's comment count is new: 3 + 2 - 1.
     await expect(card(page, '互动', sports).getByRole('button', { name: '评论' })).toHaveText('4');
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoToken, onPage, PARENT, PASSWORD, resetDemo, seedStore, shot, top } from './helpers';
+import { back, demoToken, onPage, PARENT, PASSWORD, resetDemo, seedStore, shot, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -27,8 +27,7 @@ test('the security policy lets the app, its pictures and its outside pages throu
   await home.getByRole('button', { name: '账单查询' }).click();
   await onPage(page, 'H5Page');
   await expect(top(page).frameLocator('iframe').getByText('张小禾', { exact: true })).toBeVisible();
-  await top(page).getByRole('button', { name: '返回' }).first().click();
-  await onPage(page, 'Index');
+  await back(page, 'Index');
 
   await home.getByRole('tab', { name: /消息/ }).click();
   await expect(home.getByText('期末家长会通知').first()).toBeVisible();
