@@ -1,16 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onPage, openView, resetDemo, shot, signedIn, topPage } from './helpers';
-
-const PARENT = '13800138000';
-const TEACHER = '13900139000';
-const SMS_CODE = '123456';
+import { onPage, openView, PARENT, resetDemo, shot, signedIn, SMS_CODE, TEACHER, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-const top = (page: Page) => topPage(page);
 const cards = (page: Page) => top(page).getByTestId('sign-card');
-
-
 
 test('ICBC agreements: the list, signing one with an SMS code, and cancelling it', async ({ page, request }) => {
   await signedIn(page, request, PARENT, { entries: { readGuide: 'true' } });

@@ -1,18 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { onPage, resetDemo, shot, signedIn, stillScreen, topPage } from './helpers';
-
-const PARENT = '13800138000';
+import { back, onPage, PARENT, resetDemo, shot, signedIn, stillScreen, top } from './helpers';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 test.beforeEach(async ({ request }) => resetDemo(request));
-
-const top = (page: Page) => topPage(page);
-
-
-async function back(page: Page, to: string) {
-  await top(page).getByRole('button', { name: '返回' }).first().click();
-  await onPage(page, to);
-}
 
 const sheet = (page: Page) => page.locator('.adm-action-sheet-popup').last();
 
@@ -44,87 +34,92 @@ test("a parent reads the child's monthly bill and one record's detail", async ({
   const home = page.locator('[data-page="Index"]');
   await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
 
-  // 1. This month's canteen bill, under the banner's host.
-  await openBill(page);
-  await expect(records(page).first()).toBeVisible();
-  await expect(top(page).getByRole('button', { name: '选择月份' })).toHaveText('2024-05');
-  expect(bills).toHaveLength(1);
-  expect([lastQuery().get('date'), lastQuery().get('endDate2'), lastQuery().get('stallsType')]).toEqual(['2024-05-01', '2024-05-31', '00']);
-  const list = top(page).getByRole('list', { name: '账单记录' });
-  await expect(list.locator('li').first().locator('[data-banner="1"]')).toHaveCount(1);
-  await expect(top(page).getByText(/^充值: {3}\+\d+\.\d\d元$/)).toBeVisible();
-  await expect(top(page).getByText(/^支出: {3}-\d+\.\d\d元$/)).toBeVisible();
-  await expect(records(page).first()).toContainText(/2024-05-\d\d \d\d:\d\d:\d\d/);
-  await shot(page, 'bill-adverts-on');
+  await test.step("This month's canteen bill, under the banner's host", async () => {
+    await openBill(page);
+    await expect(records(page).first()).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '选择月份' })).toHaveText('2024-05');
+    expect(bills).toHaveLength(1);
+    expect([lastQuery().get('date'), lastQuery().get('endDate2'), lastQuery().get('stallsType')]).toEqual(['2024-05-01', '2024-05-31', '00']);
+    const list = top(page).getByRole('list', { name: '账单记录' });
+    await expect(list.locator('li').first().locator('[data-banner="1"]')).toHaveCount(1);
+    await expect(top(page).getByText(/^充值: {3}\+\d+\.\d\d元$/)).toBeVisible();
+    await expect(top(page).getByText(/^支出: {3}-\d+\.\d\d元$/)).toBeVisible();
+    await expect(records(page).first()).toContainText(/2024-05-\d\d \d\d:\d\d:\d\d/);
+    await shot(page, 'bill-adverts-on');
+  });
 
-  // 2. The month sheet, and February of a leap year.
-  await top(page).getByRole('button', { name: '选择月份' }).click();
-  await expect(sheet(page).getByText('选择', { exact: true })).toBeVisible();
-  const months = sheet(page).locator('.adm-action-sheet-button-item-name');
-  await expect(months).toHaveText(['2024-05', '2024-04', '2024-03', '2024-02', '2024-01', '2023-12', '2023-11', '2023-10', '2023-09', '2023-08', '2023-07', '2023-06']);
-  await shot(page, 'bill-month-sheet');
-  await choose(page, '2024-02');
-  await expect(top(page).getByRole('button', { name: '选择月份' })).toHaveText('2024-02');
-  await expect.poll(() => bills.length).toBe(2);
-  expect([lastQuery().get('date'), lastQuery().get('endDate2')]).toEqual(['2024-02-01', '2024-02-29']);
-  await expect(records(page).first()).toContainText('2024-02-');
+  await test.step('The month sheet, and February of a leap year', async () => {
+    await top(page).getByRole('button', { name: '选择月份' }).click();
+    await expect(sheet(page).getByText('选择', { exact: true })).toBeVisible();
+    const months = sheet(page).locator('.adm-action-sheet-button-item-name');
+    await expect(months).toHaveText(['2024-05', '2024-04', '2024-03', '2024-02', '2024-01', '2023-12', '2023-11', '2023-10', '2023-09', '2023-08', '2023-07', '2023-06']);
+    await shot(page, 'bill-month-sheet');
+    await choose(page, '2024-02');
+    await expect(top(page).getByRole('button', { name: '选择月份' })).toHaveText('2024-02');
+    await expect.poll(() => bills.length).toBe(2);
+    expect([lastQuery().get('date'), lastQuery().get('endDate2')]).toEqual(['2024-02-01', '2024-02-29']);
+    await expect(records(page).first()).toContainText('2024-02-');
+  });
 
-  // 3. The supermarket wallet: its empty month.
-  await top(page).getByRole('button', { name: '选择账户' }).click();
-  await expect(sheet(page).getByText('取消')).toBeVisible();
-  await shot(page, 'bill-wallet-sheet');
-  await choose(page, '超市');
-  await expect(top(page).getByTestId('no-data')).toBeVisible();
-  expect(lastQuery().get('stallsType')).toBe('01');
-  await expect(top(page).locator('[data-banner]')).toHaveCount(0);
-  await expect(top(page).getByText('充值:   +0.00元')).toBeVisible();
-  await shot(page, 'bill-empty-month');
+  await test.step('The supermarket wallet: its empty month', async () => {
+    await top(page).getByRole('button', { name: '选择账户' }).click();
+    await expect(sheet(page).getByText('取消')).toBeVisible();
+    await shot(page, 'bill-wallet-sheet');
+    await choose(page, '超市');
+    await expect(top(page).getByTestId('no-data')).toBeVisible();
+    expect(lastQuery().get('stallsType')).toBe('01');
+    await expect(top(page).locator('[data-banner]')).toHaveCount(0);
+    await expect(top(page).getByText('充值:   +0.00元')).toBeVisible();
+    await shot(page, 'bill-empty-month');
+  });
 
-  // 4. Back to the canteen: a record's detail and the call dialog.
-  await top(page).getByRole('button', { name: '选择账户' }).click();
-  await choose(page, '食堂');
-  await expect(records(page).first()).toBeVisible();
-  const full = records(page).filter({ hasText: '余额 ' }).first();
-  const place = await full.locator('span').first().textContent();
-  await full.click();
-  await onPage(page, 'OrderDetail');
-  await expect(top(page).getByText(place!, { exact: true })).toBeVisible();
-  await expect(value(page, '金额')).toHaveText(/^[+-]\d+\.\d\d$/);
-  await expect(value(page, '余额')).toHaveText(/^\d+\.\d\d$/);
-  await expect(value(page, '类型')).toHaveText(/^(消费|充值)$/);
-  await expect(value(page, '交易时间')).toHaveText(/^2024-02-\d\d \d\d:\d\d:\d\d$/);
-  await expect(value(page, '疑问')).toHaveText('400-000-0000');
-  await shot(page, 'bill-detail');
-  await top(page).getByText('交易时间', { exact: true }).click();
-  await expect(page.getByText('确认拨打400-000-0000')).toBeVisible();
-  await expect(page.getByText('拨打电话')).toBeVisible();
-  await shot(page, 'bill-detail-call');
-  await page.locator('.adm-dialog').getByRole('button', { name: '取消' }).click();
-  await expect(page.getByText('确认拨打400-000-0000')).toHaveCount(0);
-  await back(page, 'SG2');
-  // A record of the second form has no balance and no type.
-  await records(page).filter({ hasNotText: '余额 ' }).first().click();
-  await onPage(page, 'OrderDetail');
-  await expect(top(page).getByText('金额', { exact: true })).toBeVisible();
-  await expect(top(page).getByText('余额', { exact: true })).toHaveCount(0);
-  await expect(top(page).getByText('类型', { exact: true })).toHaveCount(0);
-  await back(page, 'SG2');
-  await back(page, 'AllApp');
-  await back(page, 'Index');
+  await test.step("Back to the canteen: a record's detail and the call dialog", async () => {
+    await top(page).getByRole('button', { name: '选择账户' }).click();
+    await choose(page, '食堂');
+    await expect(records(page).first()).toBeVisible();
+    const full = records(page).filter({ hasText: '余额 ' }).first();
+    const place = await full.locator('span').first().textContent();
+    await full.click();
+    await onPage(page, 'OrderDetail');
+    await expect(top(page).getByText(place!, { exact: true })).toBeVisible();
+    await expect(value(page, '金额')).toHaveText(/^[+-]\d+\.\d\d$/);
+    await expect(value(page, '余额')).toHaveText(/^\d+\.\d\d$/);
+    await expect(value(page, '类型')).toHaveText(/^(消费|充值)$/);
+    await expect(value(page, '交易时间')).toHaveText(/^2024-02-\d\d \d\d:\d\d:\d\d$/);
+    await expect(value(page, '疑问')).toHaveText('400-000-0000');
+    await shot(page, 'bill-detail');
+    await top(page).getByText('交易时间', { exact: true }).click();
+    await expect(page.getByText('确认拨打400-000-0000')).toBeVisible();
+    await expect(page.getByText('拨打电话')).toBeVisible();
+    await shot(page, 'bill-detail-call');
+    await page.locator('.adm-dialog').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('确认拨打400-000-0000')).toHaveCount(0);
+    await back(page, 'SG2');
+    // A record of the second form has no balance and no type.
+    await records(page).filter({ hasNotText: '余额 ' }).first().click();
+    await onPage(page, 'OrderDetail');
+    await expect(top(page).getByText('金额', { exact: true })).toBeVisible();
+    await expect(top(page).getByText('余额', { exact: true })).toHaveCount(0);
+    await expect(top(page).getByText('类型', { exact: true })).toHaveCount(0);
+    await back(page, 'SG2');
+    await back(page, 'AllApp');
+    await back(page, 'Index');
+  });
 
-  // 5. The other child's school: one wallet and no adverts.
-  await home.getByRole('button', { name: '切换孩子' }).click();
-  await page.getByRole('button', { name: '张小苗' }).click();
-  await expect(home.getByText('青禾第二中学一年级1班')).toBeVisible();
-  await openBill(page);
-  await expect(records(page).first()).toBeVisible();
-  const wallet = top(page).getByRole('button', { name: '选择账户' });
-  await expect(wallet).toHaveText('食堂');
-  await expect(wallet.locator('svg')).toHaveCount(0);
-  await wallet.click();
-  // Nothing opens: the screen stays still without a sheet.
-  await stillScreen(page);
-  await expect(page.locator('.adm-action-sheet-popup')).toHaveCount(0);
-  await expect(top(page).locator('[data-banner]')).toHaveCount(0);
-  await shot(page, 'bill-adverts-off');
+  await test.step("The other child's school: one wallet and no adverts", async () => {
+    await home.getByRole('button', { name: '切换孩子' }).click();
+    await page.getByRole('button', { name: '张小苗' }).click();
+    await expect(home.getByText('青禾第二中学一年级1班')).toBeVisible();
+    await openBill(page);
+    await expect(records(page).first()).toBeVisible();
+    const wallet = top(page).getByRole('button', { name: '选择账户' });
+    await expect(wallet).toHaveText('食堂');
+    await expect(wallet.locator('svg')).toHaveCount(0);
+    await wallet.click();
+    // Nothing opens: the screen stays still without a sheet.
+    await stillScreen(page);
+    await expect(page.locator('.adm-action-sheet-popup')).toHaveCount(0);
+    await expect(top(page).locator('[data-banner]')).toHaveCount(0);
+    await shot(page, 'bill-adverts-off');
+  });
 });

@@ -1,7 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { demoClock, onPage, resetDemo, SEEDED_DAY, shot, signedIn, topPage } from './helpers';
+import { back, demoClock, onPage, PARENT, resetDemo, SEEDED_DAY, shot, signedIn, toast, top } from './helpers';
 
-const PARENT = '13800138000';
 const ACTIVATION_CODE = 'QH20240517';
 
 // On the seeds' own day: the card's history carries the dates written in the seeds.
@@ -10,17 +9,8 @@ test.beforeEach(async ({ request }) => {
   await demoClock(request, SEEDED_DAY);
 });
 
-const top = (page: Page) => topPage(page);
-
-
-async function back(page: Page, to: string) {
-  await top(page).getByRole('button', { name: '返回' }).first().click();
-  await onPage(page, to);
-}
-
 /** The value beside a row's label on the top page. */
 const value = (page: Page, label: string) => top(page).getByText(label, { exact: true }).locator('xpath=following-sibling::span[1]');
-const toast = (page: Page, text: string) => expect(page.locator('.adm-toast-main', { hasText: text })).toBeVisible();
 const sheet = (page: Page) => page.locator('.adm-action-sheet-popup').last();
 
 test("a parent sees the child's card, reports it lost, sets its limits and activates a card", async ({ page, request }) => {

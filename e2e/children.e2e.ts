@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { noToast, onPage, openChildrenList, resetDemo, shot, signedIn, topPage } from './helpers';
-
-const NEW_PARENT = '13700137000';
+import { NEW_PARENT, noToast, onPage, openChildrenList, PARENT, resetDemo, shot, signedIn, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-const top = (page: Page) => topPage(page);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
-
-
 
 async function fillForm(page: Page, o: { identity: string; school: string; name: string; number: string }) {
   await top(page).getByText('您的身份', { exact: true }).click();
@@ -98,7 +93,7 @@ test('a parent with no child adds one through the card-data road, adds another, 
 });
 
 test('the edit pages from the child detail page, and the list with a row under review', async ({ page, request }) => {
-  await signedIn(page, request, '13800138000', { open: true });
+  await signedIn(page, request, PARENT, { open: true });
   await openChildrenList(page);
   await expect(top(page).getByText('审核中')).toBeVisible();
   await shot(page, 'son-list-review');

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { onPage, resetDemo, shot, signedIn, topPage, writeCameraFeed } from './helpers';
+import { back, GRANDPA, onPage, PARENT, resetDemo, shot, signedIn, top, writeCameraFeed } from './helpers';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -20,18 +20,12 @@ test.use({
   },
 });
 
-const GRANDPA = '13600136000';
-const PARENT = '13800138000';
 const RED = 'rgb(244, 67, 54)';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-const top = (page: Page) => topPage(page);
-
-
 /** The names of the pages on the stack, bottom first. */
 const stack = (page: Page) => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
-
 
 /** Switches the home tab to a child by name. */
 async function chooseChild(page: Page, name: string) {
@@ -45,11 +39,6 @@ async function chooseChild(page: Page, name: string) {
 /** The JSON body of the next request to this path. */
 function nextBody(page: Page, path: string): Promise<Record<string, unknown>> {
   return page.waitForRequest((r: Request) => r.url().includes(path) && r.method() === 'POST').then((r) => r.postDataJSON());
-}
-
-async function back(page: Page, to: string) {
-  await top(page).getByRole('button', { name: '返回' }).first().click();
-  await onPage(page, to);
 }
 
 test("a grandparent operates the child's card, sets its contacts and work mode, unbinds it and binds it twice", async ({ page, request }) => {

@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onPage, openChildrenList, resetDemo, shot, signedIn, topPage } from './helpers';
-
-const PARENT = '13800138000';
-const GRANDPA = '13600136000';
+import { GRANDPA, onPage, openChildrenList, PARENT, resetDemo, shot, signedIn, toast, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-const top = (page: Page) => topPage(page);
-
 /** Signed in with the guide read, on the tab shell. */
 const HOME = { entries: { readGuide: 'true' }, open: true };
-
 
 async function editChild(page: Page, name: string) {
   const card = top(page).locator('[role="button"]', { hasText: name });
@@ -20,7 +14,6 @@ async function editChild(page: Page, name: string) {
 }
 
 const row = (page: Page, label: string) => top(page).locator('[class*="row"]', { has: page.getByText(label, { exact: true }) });
-const toast = (page: Page, text: string) => expect(page.locator('.adm-toast-main', { hasText: text })).toBeVisible();
 const dialogButton = (page: Page, name: string) => page.locator('.adm-dialog').last().getByRole('button', { name });
 
 test('a card of an ordinary maker: its state, a restart, its SIM number, and unbinding it', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demoFault, resetDemo, seedStore, shot, topPage } from './helpers';
+import { demoFault, resetDemo, seedStore, shot, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -17,9 +17,9 @@ test('the start screen painted by the page itself is the one the app then draws'
   await page.unroute('**/static/*.js');
   await demoFault(request, 'upgrade/getUpgradeInfo', { delayMs: 8000 });
   await page.goto('/');
-  await expect(topPage(page)).toHaveAttribute('data-page', 'NewRoute');
+  await expect(top(page)).toHaveAttribute('data-page', 'NewRoute');
   await expect(page.locator('#boot')).toHaveCount(0);
-  await expect(topPage(page).locator('img').last()).toHaveJSProperty('complete', true);
+  await expect(top(page).locator('img').last()).toHaveJSProperty('complete', true);
   const after = await page.screenshot();
   await shot(page, 'start-from-app');
   expect(after.equals(before)).toBe(true);

@@ -3,7 +3,21 @@ import { extname, join } from 'node:path';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { SEED_WALL_TIME } from '../server/clock';
+import { DEMO } from '../server/db/accounts';
 import { VIEWS_OUT } from './global-setup';
+
+/** The seeded accounts the browser tests sign in as (the demo's own table; all with the password PASSWORD). */
+export const PARENT = DEMO.parent.account;
+export const TEACHER = DEMO.teacher.account;
+/** A parent without any child. */
+export const NEW_PARENT = DEMO.newParent.account;
+/** A parent with one child and more unread card messages than are counted. */
+export const BUSY_PARENT = DEMO.busyParent.account;
+/** The grandfather of the parent's first child (he holds the child's card). */
+export const GRANDPA = '13600136000';
+export const PASSWORD = DEMO.parent.password;
+/** The SMS code the demo accepts. */
+export const SMS_CODE = DEMO.smsCode;
 
 /** Fresh demo data and no faults. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
@@ -56,9 +70,9 @@ export async function demoToken(request: APIRequestContext, account: string): Pr
 }
 
 /**
- * Waits until the screen is still: every picture has loaded and nothing has
- * changed in the document for a few frames (animations of dialogs, sheets and
- * slides have ended). Gives up quietly after 5 s (a page that moves all the time).
+ * Waits until the screen is still: every picture has loaded, nothing has
+ * changed in the document for a few frames and no transition or finite
+ * animation runs (dialogs, sheets, slides, a map's zoom have ended). Gives up quietly after 5 s (a page that moves all the time).
  */
 export async function stillScreen(page: Page): Promise<void> {
   // The pictures on screen (a list's pictures below the fold may load only when scrolled to).
@@ -87,7 +101,9 @@ export async function stillScreen(page: Page): Promise<void> {
         const frame = () => {
           quietFrames++;
           const now = performance.now();
-          if ((quietFrames >= 6 && now - changed >= 100) || now > end) {
+          // CSS transitions and finite animations (a map's zoom or pan, a tile's fade) change no node while they run.
+          const moving = document.getAnimations().some((an) => an.playState === 'running' && an.effect?.getTiming().iterations !== Infinity);
+          if ((quietFrames >= 6 && now - changed >= 100 && !moving) || now > end) {
             seen.disconnect();
             resolve();
           } else requestAnimationFrame(frame);
@@ -103,26 +119,42 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-/** The top page's name. */
-export function topPage(page: Page) {
+/** The top page (its name is its data-page). */
+export function top(page: Page) {
   return page.locator('[data-page]:not([aria-hidden])').last();
 }
 
-/** Waits until the named page is on top and has drawn itself (its code loads lazily). */
-export async function onPage(page: Page, name: string, timeout = 10_000): Promise<void> {
-  await expect(topPage(page)).toHaveAttribute('data-page', name, { timeout });
-  await expect(topPage(page).locator(':scope > :not([class*="loading"])').first()).toBeAttached({ timeout });
+/**
+ * Waits until the named page is on top and has drawn itself (its code loads
+ * lazily); `drawn: false` waits for the page's frame only (its loading view counts).
+ */
+export async function onPage(page: Page, name: string, opts: { timeout?: number; drawn?: boolean } = {}): Promise<void> {
+  const timeout = opts.timeout ?? 10_000;
+  await expect(top(page)).toHaveAttribute('data-page', name, { timeout });
+  if (opts.drawn === false) return;
+  await expect(top(page).locator(':scope > :not([class*="loading"])').first()).toBeAttached({ timeout });
+}
+
+/** Taps the top page's back arrow ("返回"), then waits until `to` is on top (when given). */
+export async function back(page: Page, to?: string): Promise<void> {
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  if (to) await onPage(page, to);
+}
+
+/** Waits until a toast with this text shows. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.adm-toast-main', { hasText: text })).toBeVisible();
 }
 
 /** The children list, from the my tab's row "我的孩子/教职工" (over the guide picture when it shows). */
 export async function openChildrenList(page: Page): Promise<void> {
-  const top = topPage(page);
-  const tab = top.getByRole('tab', { name: '我的' });
-  const guide = top.getByAltText('使用引导');
+  const shown = top(page);
+  const tab = shown.getByRole('tab', { name: '我的' });
+  const guide = shown.getByAltText('使用引导');
   await expect(tab.or(guide)).toBeVisible();
   if (await guide.isVisible()) await guide.click();
   await tab.click();
-  await top.getByRole('button', { name: /^我的孩子\/教职工/ }).click();
+  await shown.getByRole('button', { name: /^我的孩子\/教职工/ }).click();
   await onPage(page, 'Sons');
 }
 
@@ -175,7 +207,7 @@ export async function openView(page: Page, name: string, args: unknown = {}): Pr
   });
   await page.goto(`/qh-views/e2e/views/index.html?page=${name}&args=${encodeURIComponent(JSON.stringify(args))}`);
   await page.locator('#open').click();
-  await expect(topPage(page)).toHaveAttribute('data-page', name, { timeout: 15_000 });
+  await expect(top(page)).toHaveAttribute('data-page', name, { timeout: 15_000 });
 }
 
 /** What the page opened by openView handed back ("null" for nothing). */

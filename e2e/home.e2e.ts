@@ -1,20 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoClock, onPage, resetDemo, SEEDED_DAY, shot, signedIn, topPage } from './helpers';
-
-const PARENT = '13800138000';
+import { expect, test } from '@playwright/test';
+import { back, demoClock, onPage, PARENT, resetDemo, SEEDED_DAY, shot, signedIn, top } from './helpers';
 
 // On the seeds' own day: the messages carry the dates written in the seeds.
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
   await demoClock(request, SEEDED_DAY);
 });
-
-const top = (page: Page) => topPage(page);
-
-async function back(page: Page, to: string) {
-  await top(page).getByRole('button', { name: '返回' }).first().click();
-  await onPage(page, to);
-}
 
 test('home tab, its services, all services and the messages tab', async ({ page, request, context }) => {
   // The payment app's web entry is outside the demo: answer it here.

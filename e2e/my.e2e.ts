@@ -1,22 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { demoSettings, noToast, onPage, resetDemo, shot, signedIn, stillScreen, topPage } from './helpers';
-
-const PARENT = '13800138000';
+import { back, demoSettings, noToast, onPage, PARENT, resetDemo, shot, signedIn, stillScreen, toast, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-const top = (page: Page) => topPage(page);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qh.${k}`), key);
-
-
 
 /** A screenshot once the last toast has gone. */
 async function snap(page: Page, name: string) {
   await noToast(page);
   await shot(page, name);
 }
-
 
 async function myTab(page: Page) {
   await top(page).getByRole('tab', { name: '我的' }).click();
@@ -25,8 +19,6 @@ async function myTab(page: Page) {
 }
 
 const row = (page: Page, text: string) => top(page).getByRole('button', { name: new RegExp(`^${text}`) });
-const backArrow = (page: Page) => top(page).getByRole('button', { name: '返回' }).first();
-const toast = (page: Page, text: string) => expect(page.locator('.adm-toast-main', { hasText: text })).toBeVisible();
 
 test('the my tab and the profile: nickname, signature, gender and avatar; then the children and the frequent questions', async ({ page, request }) => {
   await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });
@@ -103,7 +95,7 @@ test('the my tab and the profile: nickname, signature, gender and avatar; then t
   await row(page, '我的孩子/教职工').click();
   await onPage(page, 'Sons');
   await expect(top(page).getByText('张小禾')).toBeVisible();
-  await backArrow(page).click();
+  await back(page);
   await onPage(page, 'Index');
 
   await row(page, '常见问题').click();
@@ -116,11 +108,11 @@ test('the my tab and the profile: nickname, signature, gender and avatar; then t
   await onPage(page, 'SUPPORT');
   await expect(top(page).getByText(/^校园卡超限额密码均默认为580917，若不对/)).toBeVisible();
   await snap(page, 'my-faq-answer');
-  await backArrow(page).click();
+  await back(page);
   await top(page).getByRole('button', { name: '可以多个家长绑定吗' }).click();
   await onPage(page, 'Support1');
   await snap(page, 'my-faq-first');
-  await backArrow(page).click();
+  await back(page);
   await top(page).getByRole('button', { name: '绑定类' }).click();
   await onPage(page, 'AccountSafe');
 });
@@ -147,7 +139,7 @@ test('settings: a password, the consent, the about pages, sign-out, a sign-in wi
   await top(page).getByLabel('再次输入密码').fill('246810');
   await top(page).getByRole('button', { name: '确认' }).click();
   await onPage(page, 'AccountSafe');
-  await backArrow(page).click();
+  await back(page);
   await onPage(page, 'SettingPage');
 
   // The consent.
@@ -169,8 +161,8 @@ test('settings: a password, the consent, the about pages, sign-out, a sign-in wi
   expect(await stored(page, 'allowPositionPower')).toBe('true');
   await expect(page.locator('.adm-dialog')).toHaveCount(0);
   await snap(page, 'my-consent-given');
-  await backArrow(page).click();
-  await backArrow(page).click();
+  await back(page);
+  await back(page);
   await onPage(page, 'SettingPage');
 
   // The about pages.
@@ -187,7 +179,7 @@ test('settings: a password, the consent, the about pages, sign-out, a sign-in wi
     // The web page loads on its own (no wait for the network to settle there).
     if (name === 'H5Page2') await expect(top(page).locator('iframe')).toHaveAttribute('src', /\/demo\/outside\/privacy\.html$/);
     else await onPage(page, name);
-    await backArrow(page).click();
+    await back(page);
     await onPage(page, 'AboutPage2');
   }
   await row(page, '功能介绍').click();
@@ -198,9 +190,9 @@ test('settings: a password, the consent, the about pages, sign-out, a sign-in wi
   await onPage(page, 'IntroduceDetail');
   await expect(top(page).getByText('修复了一些已知的问题。')).toBeVisible();
   await snap(page, 'my-introduce-detail');
-  await backArrow(page).click();
-  await backArrow(page).click();
-  await backArrow(page).click();
+  await back(page);
+  await back(page);
+  await back(page);
   await onPage(page, 'SettingPage');
 
   // The collected-information list and the teacher identity's stand-in.
@@ -211,11 +203,11 @@ test('settings: a password, the consent, the about pages, sign-out, a sign-in wi
   await onPage(page, 'InfoD10');
   await expect(top(page)).toContainText('家长老师分享校内外的新鲜事');
   await snap(page, 'my-information-item');
-  await backArrow(page).click();
-  await backArrow(page).click();
+  await back(page);
+  await back(page);
   await row(page, '教师资格认证').click();
   await onPage(page, 'CurrentX');
-  await backArrow(page).click();
+  await back(page);
   await onPage(page, 'SettingPage');
 
   // Sign-out: UnLogin alone.

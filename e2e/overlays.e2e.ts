@@ -1,14 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { parse } from 'lossless-json';
-import { onPage, openView, resetDemo, signedIn, topPage } from './helpers';
-
-const PARENT = '13800138000';
-const GRANDPA = '13600136000';
-const TEACHER = '13900139000';
+import { back, GRANDPA, onPage, openView, PARENT, resetDemo, signedIn, TEACHER, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-const top = (page: Page) => topPage(page);
 const stack = (page: Page) => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
 const dialog = (page: Page) => page.locator('.adm-dialog-body:visible').last();
 const GUIDE_READ = { entries: { readGuide: 'true' }, open: true };
@@ -127,13 +122,11 @@ test.describe('a dialog with a field', () => {
       await onPage(page, pageName);
       const first = await look(field());
       expect(first.height).toBeGreaterThan(0);
-      await top(page).getByRole('button', { name: '返回' }).first().click();
-      await onPage(page, 'MyInfo');
+      await back(page, 'MyInfo');
       await top(page).getByRole('button', { name: new RegExp(`^${row}`) }).click();
       await onPage(page, pageName);
       expect(await look(field())).toEqual(first);
-      await top(page).getByRole('button', { name: '返回' }).first().click();
-      await onPage(page, 'MyInfo');
+      await back(page, 'MyInfo');
     }
     expect(await stack(page)).toEqual(['Index', 'MyInfo']);
   });
@@ -264,8 +257,7 @@ test.describe('a tap that closes an overlay', () => {
     await expect(page.getByText('确认挂失此账户?点击确认将挂失此账号')).toBeHidden();
     await afterTap(page);
     expect(await stack(page)).toEqual(['Index', 'CardManagerPage']);
-    await top(page).getByRole('button', { name: '返回' }).first().click();
-    await onPage(page, 'Index');
+    await back(page, 'Index');
 
     // A sheet's mask, tapped over the control that opens it.
     await top(page).getByRole('button', { name: '全部应用' }).click();

@@ -1,7 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoClock, onPage, resetDemo, SEEDED_DAY, shot, signedIn, topPage } from './helpers';
-
-const PARENT = '13800138000';
+import { demoClock, onPage, PARENT, resetDemo, SEEDED_DAY, shot, signedIn, toast, top } from './helpers';
 
 // Top-ups are open from 05:00 to 21:59 on the phone's clock: the test's phone reads 10:00 in Shanghai.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -12,9 +10,7 @@ test.beforeEach(async ({ request, page }) => {
   await page.clock.setFixedTime(new Date('2026-12-21T10:00:00+08:00'));
 });
 
-const top = (page: Page) => topPage(page);
 const stack = (page: Page) => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
-const toast = (page: Page, text: string) => expect(page.locator('.adm-toast-main', { hasText: text })).toBeVisible();
 const pictures = async (page: Page) => {
   for (const img of await top(page).locator('img').all()) await expect(img).toHaveJSProperty('complete', true);
 };

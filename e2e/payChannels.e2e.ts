@@ -3,15 +3,12 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { parse } from 'lossless-json';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoFault, onPage, openView, resetDemo, shot, signedIn, topPage, writeCameraFeed } from './helpers';
+import { demoFault, GRANDPA, onPage, openView, PARENT, resetDemo, shot, signedIn, TEACHER, top, writeCameraFeed } from './helpers';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT) || 8123;
 const WORK = `/tmp/qh-paychannels-e2e-${PORT}`;
-const PARENT = '13800138000';
-const TEACHER = '13900139000';
-const GRANDPA = '13600136000';
 /** The activation codes of two of the demo's campus cards at 青禾实验小学. */
 const SCANNED = 'QH1001000101';
 const TYPED = 'QH1001000102';
@@ -31,10 +28,8 @@ test.use({
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-const top = (page: Page) => topPage(page);
 const tile = (page: Page, name: '刷脸支付' | '校园卡支付') => top(page).getByRole('button', { name });
 const stateOf = (page: Page, name: '刷脸支付' | '校园卡支付') => tile(page, name).getByTestId('state');
-
 
 async function toAllApp(page: Page) {
   const home = page.locator('[data-page="Index"]');
@@ -52,7 +47,6 @@ async function archiveId(request: APIRequestContext, token: string, name: string
   if (!row) throw new Error(`no child ${name}`);
   return String(row.id);
 }
-
 
 test('the hub: face payment through the payment app, campus-card payment by a scanned and a typed code', async ({ page, request, context }) => {
   await context.route('https://ds.alipay.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>payment app</p>' }));

@@ -1,18 +1,11 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { onPage, openChildrenList, resetDemo, shot, signedIn, topPage } from './helpers';
+import { back, onPage, openChildrenList, PARENT, resetDemo, shot, signedIn, top } from './helpers';
 
 // What a new user meets with the README's accounts, on the demo's own day (no clock set here).
-const PARENT = '13800138000';
 
 // The phone stands in the schools' time zone.
 test.use({ timezoneId: 'Asia/Shanghai' });
 test.beforeEach(async ({ request }) => resetDemo(request));
-
-const top = (page: Page) => topPage(page);
-const back = async (page: Page, to: string) => {
-  await top(page).getByRole('button', { name: '返回' }).first().click();
-  await onPage(page, to);
-};
 
 /** The map, once its tiles have drawn. */
 async function mapShown(page: Page) {

@@ -1,12 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoToken, resetDemo, seedStore, shot, topPage } from './helpers';
-
-const PARENT = '13800138000';
-const PASSWORD = 'Demo1234';
+import { back, demoToken, onPage, PARENT, PASSWORD, resetDemo, seedStore, shot, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
-
-const onPage = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-page', name, { timeout: 10_000 });
 
 /** Collects what the page's security policy blocked. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -31,9 +26,8 @@ test('the security policy lets the app, its pictures and its outside pages throu
   // The bill query (the setting's address followed by "/?…") shows the outside page in its frame.
   await home.getByRole('button', { name: '账单查询' }).click();
   await onPage(page, 'H5Page');
-  await expect(topPage(page).frameLocator('iframe').getByText('张小禾', { exact: true })).toBeVisible();
-  await topPage(page).getByRole('button', { name: '返回' }).first().click();
-  await onPage(page, 'Index');
+  await expect(top(page).frameLocator('iframe').getByText('张小禾', { exact: true })).toBeVisible();
+  await back(page, 'Index');
 
   await home.getByRole('tab', { name: /消息/ }).click();
   await expect(home.getByText('期末家长会通知').first()).toBeVisible();
@@ -50,18 +44,18 @@ test('the messages tab opened at once after a first sign-in lists the school\'s 
   });
   await page.goto('/');
   await onPage(page, 'UnLogin');
-  await topPage(page).getByRole('button', { name: /登录/ }).first().click();
+  await top(page).getByRole('button', { name: /登录/ }).first().click();
   await onPage(page, 'MessagePage');
-  await topPage(page).getByRole('button', { name: '密码登录' }).click();
+  await top(page).getByRole('button', { name: '密码登录' }).click();
   await onPage(page, 'PasswordPage');
-  await topPage(page).getByLabel('手机号').fill(PARENT);
-  await topPage(page).getByLabel('密码').fill(PASSWORD);
-  await topPage(page).getByRole('checkbox').check();
-  await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await top(page).getByLabel('手机号').fill(PARENT);
+  await top(page).getByLabel('密码').fill(PASSWORD);
+  await top(page).getByRole('checkbox').check();
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
   await onPage(page, 'Index');
-  await topPage(page).getByRole('tab', { name: /消息/ }).click();
-  await topPage(page).getByRole('tab', { name: /学校/ }).click();
-  await expect(topPage(page).getByText('校园开放日', { exact: true })).toBeVisible();
+  await top(page).getByRole('tab', { name: /消息/ }).click();
+  await top(page).getByRole('tab', { name: /学校/ }).click();
+  await expect(top(page).getByText('校园开放日', { exact: true })).toBeVisible();
 });
 
 test('a page whose code fails to load shows its failure, and loads when opened again', async ({ page, request }) => {
@@ -101,8 +95,8 @@ test('a page whose code is slow shows a frame with a back arrow and the loading 
   await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
 
   await home.getByRole('button', { name: '全部应用' }).click();
-  await onPage(page, 'AllApp');
-  const frame = topPage(page).getByRole('status', { name: '加载中' });
+  await onPage(page, 'AllApp', { drawn: false });
+  const frame = top(page).getByRole('status', { name: '加载中' });
   await expect(frame).toBeVisible();
   await expect(frame.locator('.adm-spin-loading')).toBeVisible();
   // The indicator in the middle of the screen.
@@ -115,6 +109,6 @@ test('a page whose code is slow shows a frame with a back arrow and the loading 
 
   // Opened again, it stays until its code has come, then the page takes its place.
   await home.getByRole('button', { name: '全部应用' }).click();
-  await expect(topPage(page).getByRole('button', { name: '校园随手拍' })).toBeVisible({ timeout: 10_000 });
-  await expect(topPage(page).getByRole('status', { name: '加载中' })).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: '校园随手拍' })).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByRole('status', { name: '加载中' })).toHaveCount(0);
 });

@@ -1,13 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { parse } from 'lossless-json';
-import { demoToken, onPage, openView, resetDemo, shot, signedIn, stillScreen, topPage } from './helpers';
-
-const PARENT = '13800138000';
-const TEACHER = '13900139000';
+import { demoToken, onPage, openView, PARENT, resetDemo, shot, signedIn, stillScreen, TEACHER, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
-
-const top = (page: Page) => topPage(page);
 
 /** The account's children by name, read losslessly (ids are beyond 2^53). */
 async function children(request: APIRequestContext, account: string) {

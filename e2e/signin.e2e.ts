@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { captchaAnswer, demoToken, noToast, openView, resetDemo, seedStore, shot, stillScreen, topPage, viewResult, writeCameraFeed } from './helpers';
+import { captchaAnswer, demoToken, noToast, openView, PARENT, PASSWORD, resetDemo, seedStore, shot, SMS_CODE, stillScreen, top, viewResult, writeCameraFeed } from './helpers';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -21,9 +21,6 @@ test.use({
   },
 });
 
-const PARENT = '13800138000';
-const SMS_CODE = '123456';
-
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 /** Keeps the verify token of the captcha the page loaded last, read from the demo's answer. */
@@ -41,7 +38,6 @@ function watchCaptcha(page: Page): () => string {
   return () => token;
 }
 
-const top = (page: Page) => topPage(page);
 const inTop = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
 
 /** Starts signed out with the intro read: start screen → AdIndex → AboutPage → UnLogin. */
@@ -101,7 +97,7 @@ test('password road, and the field checks in the browser', async ({ page, reques
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('请输入手机号！')).toBeVisible();
   await inTop(page, '手机号').pressSequentially(PARENT);
-  await inTop(page, '密码').fill('Demo1234');
+  await inTop(page, '密码').fill(PASSWORD);
   await noToast(page);
   await shot(page, 'signin-password');
   await top(page).getByRole('button', { name: '登录', exact: true }).click();

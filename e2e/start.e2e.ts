@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demoSettings, resetDemo, shot, topPage } from './helpers';
+import { demoSettings, resetDemo, shot, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -12,12 +12,12 @@ test('first start: consent dialog over the start screen, then the hand-over', as
   await expect(page.getByText('用户协议及隐私政策概要')).toBeHidden();
   await shot(page, 'start-screen');
   // Without a sign-in the advertising page goes straight on to the intro pages.
-  await expect(topPage(page)).toHaveAttribute('data-page', 'AboutPage', { timeout: 5000 });
+  await expect(top(page)).toHaveAttribute('data-page', 'AboutPage', { timeout: 5000 });
   // The consent is asked once only.
   await page.reload();
   await expect(page.getByText('让孩子的校园生活更美好')).toBeVisible();
   // Start-up goes on by itself to the intro pages, with no consent dialog on the way.
-  await expect(topPage(page)).toHaveAttribute('data-page', 'AboutPage', { timeout: 5000 });
+  await expect(top(page)).toHaveAttribute('data-page', 'AboutPage', { timeout: 5000 });
   await expect(page.getByText('用户协议及隐私政策概要')).toBeHidden();
 });
 
@@ -29,7 +29,7 @@ test('upgrade prompt, and the phone-width column on a wide window', async ({ pag
   await shot(page, 'start-upgrade');
   await page.getByRole('button', { name: '取消' }).click();
   // Without a sign-in the advertising page goes straight on to the intro pages.
-  await expect(topPage(page)).toHaveAttribute('data-page', 'AboutPage', { timeout: 5000 });
+  await expect(top(page)).toHaveAttribute('data-page', 'AboutPage', { timeout: 5000 });
 
   await page.setViewportSize({ width: 1280, height: 800 });
   const box = await page.locator('#app-column').boundingBox();

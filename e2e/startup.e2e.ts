@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { demoSettings, onPage, resetDemo, shot, signedIn, topPage } from './helpers';
+import { BUSY_PARENT, demoSettings, NEW_PARENT, onPage, PARENT, resetDemo, shot, signedIn, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
-
 
 test('fresh profile, nobody signed in: consent, the intro pictures, then UnLogin', async ({ page }) => {
   await page.goto('/');
@@ -35,7 +34,7 @@ test('fresh profile, nobody signed in: consent, the intro pictures, then UnLogin
 });
 
 test('signed in without a child: NoSon', async ({ page, request }) => {
-  await signedIn(page, request, '13700137000');
+  await signedIn(page, request, NEW_PARENT);
   await page.goto('/');
   await onPage(page, 'NoSon');
   await expect(page.getByRole('button', { name: '添加孩子/教职工' })).toBeVisible();
@@ -45,7 +44,7 @@ test('signed in without a child: NoSon', async ({ page, request }) => {
 });
 
 test('signed in with children and 160 unread: the guide picture, then the shell with "99+"', async ({ page, request }) => {
-  await signedIn(page, request, '13500135000');
+  await signedIn(page, request, BUSY_PARENT);
   await page.goto('/');
   await onPage(page, 'Index');
   const guide = page.getByAltText('使用引导');
@@ -67,7 +66,7 @@ test('signed in with children and 160 unread: the guide picture, then the shell 
 
 test('advertising on: the browser has no splash advert, start-up goes on and the splash time is kept', async ({ page, request }) => {
   await demoSettings(request, { adsOn: true });
-  await signedIn(page, request, '13800138000', { entries: { readGuide: 'true' } });
+  await signedIn(page, request, PARENT, { entries: { readGuide: 'true' } });
   await page.goto('/');
   await onPage(page, 'Index');
   await expect(page.getByTestId('tab-badge')).toHaveText(/^\d+$/);
@@ -83,7 +82,7 @@ test('the agreement pages from the consent dialog', async ({ page }) => {
   await onPage(page, 'AgreementPage');
   await expect(page.getByText(/^请仔细阅读:/)).toBeVisible();
   await shot(page, 'support-agreement');
-  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
   await onPage(page, 'NewRoute');
   await expect(page.getByText('用户协议及隐私政策概要')).toBeVisible();
 
@@ -91,7 +90,7 @@ test('the agreement pages from the consent dialog', async ({ page }) => {
   await onPage(page, 'CHPage');
   await expect(page.getByText(/^儿童隐私保护声明/)).toBeVisible();
   await shot(page, 'support-children');
-  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
   await onPage(page, 'NewRoute');
 
   await page.getByText('《隐私政策》').click();
@@ -99,7 +98,7 @@ test('the agreement pages from the consent dialog', async ({ page }) => {
   const frame = page.frameLocator('iframe[title="隐私政策"]');
   await expect(frame.locator('body')).not.toBeEmpty();
   await shot(page, 'support-privacy');
-  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
   await onPage(page, 'NewRoute');
   await expect(page.getByRole('button', { name: '同意' })).toBeVisible();
 });

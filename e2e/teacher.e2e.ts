@@ -1,24 +1,18 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { DemoClock } from '../server/clock';
-import { noToast, onPage, resetDemo, shot, signedIn, topPage } from './helpers';
-
-const PARENT = '13800138000';
-const TEACHER = '13900139000';
+import { back, noToast, onPage, PARENT, resetDemo, shot, signedIn, TEACHER, top } from './helpers';
 
 // The phone stands in the schools' time zone, where the demo's days are counted.
 test.use({ timezoneId: 'Asia/Shanghai' });
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-const top = (page: Page) => topPage(page);
 const RED = 'rgb(247, 82, 98)';
-
 
 /** A screenshot once sheets have slid in and the last toast has gone. */
 async function still(page: Page, name: string) {
   await noToast(page);
   await shot(page, name);
 }
-
 
 /** The calls to one path, oldest first. */
 function calls(page: Page, path: string) {
@@ -39,7 +33,6 @@ async function openStatus(page: Page) {
 }
 
 const status = (page: Page) => top(page).getByTestId('teacher-status');
-const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).first();
 const chips = (page: Page) => top(page).getByTestId('chip');
 const grade = (page: Page, name: string) => top(page).getByTestId('grade').filter({ has: page.getByRole('button', { name, exact: true }) });
 
@@ -98,7 +91,7 @@ test('teacher recognition: applying with two classes of one grade, then changing
   expect(applied[0].postData()).toBe('{"tenantId":1001,"userName":"林老师","gender":"0","labels":"三年级2班,三年级3班,","subjects":"数学"}');
   // The status page shows what it showed before; opened anew it finds the application.
   await expect(status(page)).toHaveText('未认证');
-  await back(page).click();
+  await back(page);
   await onPage(page, 'SettingPage');
   await top(page).getByRole('button', { name: /^教师资格认证/ }).click();
   await onPage(page, 'CurrentX');

@@ -93,6 +93,7 @@ async function send(path: string, opts: SendOptions = {}): Promise<Answer> {
 }
 
 const answers = (path: string) => send(path);
+// Lets the big body start streaming before the other request goes out (their order is the point).
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('bodies beyond their limit', () => {

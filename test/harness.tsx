@@ -32,11 +32,50 @@ export function startDemo(opts: { seededDay?: boolean } = {}): DemoApp {
   const clock = new DemoClock(Intl.DateTimeFormat().resolvedOptions().timeZone);
   if (opts.seededDay) clock.setNow(clock.instantOf(SEED_WALL_TIME));
   const demo = createDemoApp({ switches: true, clock });
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+  pending.clear();
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     const req = input instanceof Request ? input : new Request(String(input), init);
-    return demo.app.fetch(req);
+    const entry = { path: new URL(req.url).pathname };
+    pending.add(entry);
+    requestsSent++;
+    try {
+      return await demo.app.fetch(req);
+    } finally {
+      pending.delete(entry);
+    }
   });
   return demo;
+}
+
+/** The requests to the in-process demo still waiting for their answer. */
+const pending = new Set<{ path: string }>();
+/** How many requests went to the in-process demo so far (to see a new one go out). */
+let requestsSent = 0;
+
+/**
+ * Waits until the app has no request pending: lets promises, timers at 0 and
+ * the in-process demo run (in act) until no request has been waiting for its
+ * answer, and none has gone out, for a few turns in a row. Works on a fake clock
+ * too (it moves no fake time). `except`: requests whose path holds this text may
+ * stay pending (an answer the test holds back to look at the page meanwhile).
+ * Fails after `timeoutMs` naming the requests still waiting.
+ */
+export async function allAnswered(opts: { except?: string; timeoutMs?: number } = {}): Promise<void> {
+  const end = performance.now() + (opts.timeoutMs ?? 4000);
+  const waiting = () => [...pending].filter((p) => !opts.except || !p.path.includes(opts.except));
+  let quiet = 0;
+  let seen = requestsSent;
+  while (quiet < 5) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+    if (waiting().length === 0 && seen === requestsSent) quiet++;
+    else quiet = 0;
+    seen = requestsSent;
+    if (performance.now() > end) {
+      throw new Error(`requests still waiting: ${waiting().map((p) => p.path).join(', ') || '(new ones keep going out)'}`);
+    }
+  }
 }
 
 export function setFault(demo: DemoApp, path: string, fault: Fault): void {

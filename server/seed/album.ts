@@ -4,7 +4,9 @@
  * whose classes a teacher may post to.
  */
 import { SeedDays, type DemoClock } from '../clock';
-import { DEMO, type DemoDb, type Id, type User } from '../db';
+import { DEMO } from '../db/accounts';
+import type { DemoDb } from '../db/lookups';
+import type { Id, User } from '../db/types';
 
 export interface AlbumPost {
   id: Id;

@@ -1,4 +1,5 @@
-import type { DemoDb, Id } from '../db';
+import type { DemoDb } from '../db/lookups';
+import type { Id } from '../db/types';
 
 /** One pupil missing at a check: 2 the dormitory's, 1 the school gate's. */
 export interface AttendanceEntry {

@@ -1,4 +1,5 @@
-import type { DemoDb, Id } from '../db';
+import type { DemoDb } from '../db/lookups';
+import type { Id } from '../db/types';
 
 /** One ICBC withholding agreement. */
 export interface Agreement {

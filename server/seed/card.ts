@@ -3,7 +3,8 @@
  * the operation records and the activation codes of cards not activated yet.
  */
 import { SeedDays } from '../clock';
-import type { Archive, DemoDb, Id } from '../db';
+import type { DemoDb } from '../db/lookups';
+import type { Archive, Id } from '../db/types';
 import type { Json } from '../json';
 
 export type Wallet = '00' | '01';

@@ -3,7 +3,8 @@
  * reported one, which cards have a track, and the cards' fences.
  */
 import { shiftDays, timeOfDay, type DemoClock } from '../clock';
-import type { DemoDb, Id } from '../db';
+import type { DemoDb } from '../db/lookups';
+import type { Id } from '../db/types';
 
 export interface FenceRecord {
   id: Id;

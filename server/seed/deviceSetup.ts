@@ -1,5 +1,6 @@
 import { SeedDays } from '../clock';
-import type { DemoDb, Device, Id } from '../db';
+import type { DemoDb } from '../db/lookups';
+import type { Device, Id } from '../db/types';
 import { ORDINARY_CARD } from './devices';
 
 /** A number allowed to call a card: 0 a family number ("亲情号码"), 1 an address-book entry ("通讯录"). */

@@ -3,7 +3,8 @@
  * the school's review state.
  */
 import { SeedDays } from '../clock';
-import type { DemoDb, Id } from '../db';
+import type { DemoDb } from '../db/lookups';
+import type { Id } from '../db/types';
 
 export interface Matriculation {
   id: Id;

@@ -1,4 +1,5 @@
-import type { DemoDb, Id } from '../db';
+import type { DemoDb } from '../db/lookups';
+import type { Id } from '../db/types';
 
 /** One child's payment channels. */
 export interface Channels {

@@ -3,7 +3,8 @@
  * schools' other fees, the fees already paid, and the prepayments asked for.
  */
 import { SeedDays } from '../clock';
-import type { DemoDb, Id } from '../db';
+import type { DemoDb } from '../db/lookups';
+import type { Id } from '../db/types';
 
 /** A method code as the back end lists it: sometimes a number, sometimes a text. */
 export type MethodType = number | string;

@@ -4,7 +4,8 @@
  * one gets none, so the app shows its default). Nickname, avatar, gender and
  * signature live on the user itself, where the other groups read them.
  */
-import { DEMO, type User } from '../db';
+import { DEMO } from '../db/accounts';
+import type { User } from '../db/types';
 
 export interface ProfileExtra {
   infoId: string;

@@ -1,4 +1,5 @@
-import type { DemoDb, Id } from '../db';
+import type { DemoDb } from '../db/lookups';
+import type { Id } from '../db/types';
 
 /** A school and its classes ("labels"), as the school recognised them for a teacher. */
 export interface Recognition {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, DEMO, expectToast, setupScreenTest, signInAs, toastText } from '../../test/harness';
+import { allAnswered, clearToasts, DEMO, expectToast, setupScreenTest, signInAs, toastText } from '../../test/harness';
 import type { Fault } from '../../server/faults';
 import { Navigator } from '../nav/navigator';
 import { definePage } from '../nav/pageRef';
@@ -163,7 +163,7 @@ describe('requests', () => {
     const late = client.call(get('upgrade/getUpgradeInfo')).then(() => (handled = true));
     void new QxUtil().Request('upgrade/getUpgradeInfo', null, () => {}, true, page).then(() => (handled = true));
     nav.pop();
-    await new Promise((r) => setTimeout(r, 120));
+    await allAnswered();
     expect(handled).toBe(false);
     expect(toastText()).toBe('');
     void late;

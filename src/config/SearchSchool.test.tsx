@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, renderApp, screen, signInAs, toasts, user, waitFor } from '../../test/harness';
+import { act, allAnswered, renderApp, screen, signInAs, toasts, user, waitFor } from '../../test/harness';
 import { definePage } from '../nav/pageRef';
-import { paths, setupRecordedTest } from '../my/password/testKit';
+import { paths, setupRecordedTest } from '../my/password/password.testkit';
 import { SearchSchoolRef } from './routes';
 
 const Home = definePage('Home', async () => ({ default: () => null }));
@@ -80,7 +80,7 @@ describe('SearchSchool', () => {
 
   it('without a token sends nothing', async () => {
     await open();
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
     expect(paths(t.sent)).toEqual([]);
     expect(rows()).toHaveLength(0);
   });
@@ -90,7 +90,7 @@ describe('SearchSchool', () => {
     t.demo.faults.set('tenant/getAll', { code: 50010, message: '服务繁忙' });
     await open();
     await waitFor(() => expect(paths(t.sent)).toEqual(['tenant/getAll']));
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
     expect(rows()).toHaveLength(0);
     expect(toasts()).toEqual([]);
   });

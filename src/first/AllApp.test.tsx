@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, expectToast, renderApp, screen, setupScreenTest, signInAs, user, waitFor, waitForPage } from '../../test/harness';
+import { act, allAnswered, expectToast, renderApp, screen, setupScreenTest, signInAs, user, waitFor, waitForPage } from '../../test/harness';
 import { paths, recordRequests, type Sent } from '../../test/requests';
 import { settings } from '../api/core/settings';
 import { gridHeight } from './AllApp';
@@ -79,7 +79,7 @@ describe('all-services page', () => {
     await expectToast('档案读取失败');
     await user.click(await tile('人脸录入'));
     await user.click(screen.getByRole('button', { name: '智慧食堂' }));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(r.pages()).toEqual(['AllApp']);
     expect(t.controls.opened).toEqual([]);
   });
@@ -88,7 +88,7 @@ describe('all-services page', () => {
     signInAs(t.demo, t.controls);
     renderApp({ ref: AllAppRef, args: none });
     await screen.findByRole('heading', { name: '全部应用' }, { timeout: 4000 });
-    await new Promise((res) => setTimeout(res, 100));
+    await allAnswered();
     expect(paths(sent)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, expectToast, renderApp, screen, setupScreenTest, signInAs, user, waitFor, waitForPage } from '../../test/harness';
+import { act, allAnswered, expectToast, renderApp, screen, setupScreenTest, signInAs, user, waitFor, waitForPage } from '../../test/harness';
 import { recordRequests, type Sent } from '../../test/requests';
 import { FirstPageRef } from './routes';
 
@@ -63,7 +63,7 @@ describe('home tab: settling the current child', () => {
 
   it('stays empty without a token, or when the children list fails', async () => {
     open();
-    await new Promise((r) => setTimeout(r, 100));
+    await allAnswered();
     expect(calls).toEqual([]);
     expect(screen.queryAllByRole('button', { name: '饭卡充值' })).toEqual([]);
   });
@@ -95,7 +95,7 @@ describe('home tab: the child switch', () => {
     expect(t.controls.data.get('currentTenantId')).toBe('1002');
     // The album reads the class of whichever child was chosen last.
     expect(t.controls.data.get('currentClassName')).toBe('一年级1班');
-    await new Promise((r) => setTimeout(r, 500));
+    await allAnswered();
     expect(screen.getByText('张小苗')).toBeInTheDocument();
     expect(screen.queryByText('张小禾')).toBeNull();
     expect(screen.getByText('青禾第二中学一年级1班')).toBeInTheDocument();
@@ -136,7 +136,7 @@ describe('home tab: balance, banners, picture', () => {
     await screen.findByText('张小禾', undefined, { timeout: 4000 });
     t.controls.cameraGranted = false;
     await user.click(screen.getByRole('button', { name: '更换头像' }));
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
     expect(screen.queryByText('存储空间/图片权限、相机权限说明')).toBeNull();
     expect(t.controls.pickRequests).toEqual([]);
 

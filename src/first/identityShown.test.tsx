@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, openAbove, openOver, screen, setupScreenTest, waitFor } from '@test/harness';
 import { SonDetailRef } from '../my/son/detail/routes';
-import { sonArgs } from '../my/son/detail/testKit';
+import { sonArgs } from '../my/son/detail/detail.testkit';
 import { BalanceDetailPageRef } from './balance/routes';
 import { detailArgs } from './bankSigning/agreement';
 import { SignDetailRef, SignRef } from './bankSigning/routes';

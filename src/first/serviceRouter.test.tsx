@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { within } from '@testing-library/react';
-import { act, clearToasts, expectToast, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../test/harness';
+import { act, allAnswered, clearToasts, expectToast, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../test/harness';
 import { useClient } from '../api/core/client';
 import { settings } from '../api/core/settings';
 import { openOverlayCount } from '../nav/back';
@@ -133,7 +133,7 @@ describe('service router', () => {
       expect(await screen.findByText(want.dialog)).toBeInTheDocument();
       expect(r.pages()).toEqual(['Probe']);
     } else {
-      await new Promise((res) => setTimeout(res, 50));
+      await allAnswered();
       expect(r.pages()).toEqual(['Probe']);
       expect(t.controls.opened).toEqual([]);
       expect(document.querySelector('.adm-dialog, .adm-action-sheet')).toBeNull();
@@ -171,7 +171,7 @@ describe('service router', () => {
     await waitFor(() => expect(sheet().getByText('超市').closest('strong')).not.toBeNull());
     expect(sheet().getByText('食堂').closest('strong')).toBeNull();
     await user.click(sheet().getByText('取消'));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(openOverlayCount()).toBe(0);
     expect(r.pages()).toEqual(['Probe']);
   });

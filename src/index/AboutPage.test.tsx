@@ -1,18 +1,6 @@
 import { cleanup, fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  DEMO,
-  expectToast,
-  renderApp,
-  screen,
-  setupScreenTest,
-  signInAs,
-  toasts,
-  user,
-  waitFor,
-  waitForPage,
-  type Rendered,
-} from '../../test/harness';
+import { allAnswered, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../test/harness';
 import { recordRequests, type Sent } from '../../test/requests';
 import { AboutPageRef, type IndexArgs } from './routes';
 
@@ -45,7 +33,7 @@ describe('AboutPage: the intro pictures', () => {
     let r = open();
     expect(await screen.findByAltText('介绍1')).toBeInTheDocument();
     expect(screen.getAllByRole('img', { name: /^介绍/ })).toHaveLength(4);
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(r.pages()).toEqual(['AboutPage']);
     expect(t.controls.data.get('readDone')).toBeUndefined();
     await skip();
@@ -120,7 +108,7 @@ describe('AboutPage: the router', () => {
     t.demo.faults.set('tenantMessage/getEcardMessage', { code: 50003, message: '消息查询失败', times: 1 });
     const r = open();
     await waitFor(() => expect(messageCalls()).toBe(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(r.pages()).toEqual(['AboutPage']);
     expect(toasts()).toEqual([]);
     await user.click(bottom());
@@ -133,7 +121,7 @@ describe('AboutPage: the router', () => {
     t.demo.faults.set('archive/getArchiveAndBalanceList', { status: 502 });
     const r = open();
     await waitFor(() => expect(calls.some((c) => c.url.href.includes('getArchiveAndBalanceList'))).toBe(true));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(r.pages()).toEqual(['AboutPage']);
     expect(toasts()).toEqual([]);
   });

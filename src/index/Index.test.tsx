@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, FAKE_CLOCK, renderApp, screen, settle, setupScreenTest, signInAs, toasts, user, type Rendered } from '../../test/harness';
+import { act, allAnswered, FAKE_CLOCK, renderApp, type Rendered, screen, settle, setupScreenTest, signInAs, toasts, user } from '../../test/harness';
 import { recordRequests, type Sent } from '../../test/requests';
 import { IndexRef, type IndexArgs } from './routes';
 
@@ -125,7 +125,7 @@ describe('Index: the top-message call', () => {
     t.demo.faults.set('tenantMessage/getAppTopTenantMessage', { code: 50004, message: '置顶消息失败' });
     open();
     await settle(() => expect(topCalls()).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 30));
+    await allAnswered();
     expect(toasts()).toEqual([]);
   });
 });

@@ -118,6 +118,7 @@ describe('start screen: upgrade', () => {
     t.demo.faults.set('upgrade/getUpgradeInfo', { code: 40003, message: 'x' });
     const r = renderApp();
     await waitForPage(r, 'MessagePage');
+    // Past the second after which the start page hands over to the advertising page (its own timer).
     await new Promise((res) => setTimeout(res, 1200));
     expect(r.pages()).toEqual(['MessagePage']);
   });

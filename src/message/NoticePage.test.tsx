@@ -1,7 +1,7 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Message } from '../../server/db';
-import { act, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../test/harness';
+import { act, allAnswered, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../test/harness';
 import { recordRequests, type Sent } from '../../test/requests';
 import { settings } from '../api/core/settings';
 import { miniProgramAddress } from '../first/miniProgram';
@@ -85,7 +85,7 @@ describe('messages tab', () => {
     signedIn('');
     await openTab();
     await waitFor(() => expect(called('tenantMessage/getEcardMessage')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
     expect(calls.map((c) => c.path)).toEqual(['tenantMessage/getEcardMessage']);
     expect(panel('首页').getByText('暂无消息')).toBeInTheDocument();
   });
@@ -134,7 +134,7 @@ describe('messages tab', () => {
     t.demo.faults.set('tenantMessage/getEcardMessage', { code: 500, message: '查询失败' });
     act(() => t.controls.pressBack());
     await waitFor(() => expect(called('tenantMessage/getEcardMessage')).toHaveLength(2));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(r.pages()).toEqual(['NoticePage']);
     expect(badge()).toBe('3');
     expect(toasts()).toEqual([]);
@@ -171,7 +171,7 @@ describe('message detail', () => {
     renderApp({ ref: MessDetailRef, args: args({ extStr: '', messageType: 1 }) });
     await user.click(await screen.findByText('点击此处<i>开通</i>', undefined, { timeout: 4000 }));
     expect(screen.queryByRole('link')).toBeNull();
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(t.controls.opened).toEqual([]);
     expect(calls).toEqual([]);
   });

@@ -1,18 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  act,
-  DEMO,
-  expectToast,
-  renderApp,
-  screen,
-  setupScreenTest,
-  signInAs,
-  toasts,
-  user,
-  waitFor,
-  waitForPage,
-  type Rendered,
-} from '../../test/harness';
+import { act, allAnswered, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '../../test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '../../test/requests';
 import { settings } from '../api/core/settings';
 import { IndexRef } from '../index/routes';
@@ -83,7 +70,7 @@ describe('my tab: the header', () => {
     t.demo.faults.set('userInfo/getUserInfo', fault);
     await open();
     await waitFor(() => expect(loads()).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(toasts()).toEqual(shown);
     expect(header().querySelector('img[alt="头像"]')).toBeNull();
     expect(header()).not.toHaveTextContent('未登录');
@@ -125,7 +112,7 @@ describe('my tab: what reloads when a page closes', () => {
     await user.click(row('常见问题'));
     await waitForPage(r, 'SupportContact');
     await back(r);
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(loads()).toHaveLength(before);
   });
 
@@ -161,7 +148,7 @@ describe('my tab: the service call', () => {
     const text = dialog.parentElement!.textContent!;
     expect(text).toContain(`确认拨打${settings.serviceTel}咨询时间10:00-12:00 14:00-17:00`);
     await user.click(screen.getByRole('button', { name: '取消' }));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(t.controls.opened).toEqual([]);
 
     await user.click(row('客服电话'));
@@ -213,6 +200,7 @@ describe('my tab: the update check', () => {
     await user.click(screen.getByRole('button', { name: '更新' }));
     await waitFor(() => expect(t.controls.storePages).toHaveLength(1));
     expect(t.controls.storePages[0]).toEqual({ androidId: settings.storeAndroidId, iosId: settings.storeIosId, writeReview: true, beta: false });
+    // Past the second after which the start page's update closes the app (its own timer, not a request).
     await new Promise((res) => setTimeout(res, 1200));
     expect(t.controls.exits).toEqual([]);
     expect(r.pages()).toEqual(['MyPage']);
@@ -229,7 +217,7 @@ describe('my tab: the update check', () => {
     await screen.findByText('禾苗妈妈');
     await check();
     await waitFor(() => expect(sentTo(sent, 'upgrade/getUpgradeInfo')).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(toasts()).toEqual([]);
     expect(r.pages()).toEqual(['MyPage']);
   });

@@ -52,6 +52,7 @@ describe('navigator', () => {
     b.setTimeout(tick, 1000);
     b.setInterval(tick, 100);
     let answered = false;
+    // A slow task under the guard (it stands for a request), not a wait of the test.
     void b.guard(new Promise((r) => setTimeout(r, 500))).then(() => (answered = true));
     b.pop();
     b.push(C, {});
@@ -162,6 +163,7 @@ describe('a part of a page with a handle of its own', () => {
     nav.pop();
 
     let answered = false;
+    // A slow task under the guard (it stands for a request), not a wait of the test.
     void tab.handle.guard(new Promise((r) => setTimeout(r, 50))).then(() => (answered = true));
     tab.close();
     await vi.advanceTimersByTimeAsync(500);

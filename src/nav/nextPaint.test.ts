@@ -17,6 +17,7 @@ describe('nextPaint', () => {
     let frame: FrameRequestCallback | undefined;
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => ((frame = fn), 1));
     const state = settled(nextPaint());
+    // Well within the 100 ms it waits for a frame: it must not have gone on by itself yet.
     await new Promise((r) => setTimeout(r, 20));
     expect(state.done).toBe(false);
     frame!(0);

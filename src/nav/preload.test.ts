@@ -11,6 +11,7 @@ const pageWith = (name: string, warmUp: () => void) => {
   const module = { default: Blank, warmUp };
   return definePage(name, async () => module);
 };
+// Past the 200 ms idle timer of a document without idle callbacks and the page code's arrival (no request to wait for).
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe("a preloaded page's set-up ahead", () => {

@@ -34,6 +34,7 @@ describe('usePageEffect after the first frame', () => {
     await waitFor(() => expect(frames.length).toBeGreaterThan(0));
     act(() => void r.nav.pop());
     act(draw);
+    // Time for the page code to load had the popped page not been dropped (no request to wait for).
     await new Promise((done) => setTimeout(done, 150));
     expect(loads).toEqual(['Later']);
   });

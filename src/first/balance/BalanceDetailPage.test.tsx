@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { allAnswered, expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { DEMO_ACTIVATION_CODE } from '@server/seed/card';
-import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from '../kpgl/testKit';
+import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from '../kpgl/kpgl.testkit';
 import { BalanceDetailPageRef } from './routes';
 
 const t = setupScreenTest();
@@ -76,7 +76,7 @@ describe('balance page', () => {
     await user.click(screen.getByRole('button', { name: '激活' }));
     await waitFor(() => expect(activations()).toHaveLength(1));
     await waitForPage(r, top);
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(toasts()).toEqual(toastShown ? [toastShown] : []);
     expect(stalls()).toHaveLength(1);
     if (top === 'BalanceDetailPage') expect(field()).toHaveValue('ABC');
@@ -95,7 +95,7 @@ describe('balance page', () => {
     await openFor('张小苗');
     await waitFor(() => expect(stalls()).toHaveLength(1));
     await waitFor(() => expect(rowValue('食堂余额')).toBe(shown));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(rowValue('姓名')).toBe(name);
   });
 
@@ -106,7 +106,7 @@ describe('balance page', () => {
     t.demo.faults.set('payment/getPaymentStallsInfo', fault);
     await openFor('张小禾');
     await waitFor(() => expect(stalls()).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 100));
+    await allAnswered();
     expect(toasts()).toEqual(shownToasts);
     expect(statuses()).toHaveLength(asked);
     expect(rowValue('食堂余额')).toBe('元');
@@ -147,7 +147,7 @@ describe('balance page', () => {
     const r = renderApp({ ref: BalanceDetailPageRef, args: { archiveId: '1', tenantId: '1001' } });
     await waitForPage(r, 'BalanceDetailPage');
     await screen.findByText('余额');
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(sent).toEqual([]);
     expect(rowValue('食堂余额')).toBe('元');
     expect(stateText()).toBe('');

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, BaseRef, DEMO, expectToast, openOver, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, BaseRef, DEMO, expectToast, openOver, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { bankOf } from '@server/seed/bank';
 import { openOverlayCount } from '../../nav/back';
-import { settled } from '../../my/son/detail/testKit';
+import { settled } from '../../my/son/detail/detail.testkit';
 import { detailArgs, maskCard, maskPhone } from './agreement';
 import { BankIndexRef, SignDetailRef } from './routes';
 
@@ -19,7 +19,6 @@ const cards = () => screen.queryAllByTestId('sign-card');
 const emptyState = () => screen.queryByTestId('no-sign');
 /** The newest of the buttons so named (a closing dialog lingers while it fades). */
 const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
-const pause = (ms = 50) => new Promise((res) => setTimeout(res, ms));
 const record = (signStatus: unknown, more: Record<string, unknown> = {}) => ({
   id: 7,
   signStatus,
@@ -97,7 +96,7 @@ describe('BankIndex', () => {
     t.demo.faults.set(LIST, fault);
     await openList();
     await waitFor(() => expect(sentTo(calls, LIST)).toHaveLength(1));
-    await pause();
+    await allAnswered();
     expect(cards()).toEqual([]);
     expect(emptyState()).toBeNull();
     expect(toasts()).toEqual([]);
@@ -109,7 +108,7 @@ describe('BankIndex', () => {
     await waitForPage(r, 'Base');
     act(() => void r.nav.push(BankIndexRef, {}));
     await screen.findByRole('button', { name: '添加签约' });
-    await pause();
+    await allAnswered();
     expect(sentTo(calls, LIST)).toEqual([]);
     expect(emptyState()).toBeNull();
   });
@@ -146,7 +145,7 @@ describe('SignDetail', () => {
     expect(cancelButton() !== null).toBe(cancellable);
     await user.click(screen.getByRole('button', { name: /签约成功|已解约|签约失败/ }));
     if (cancellable) {
-      await pause();
+      await allAnswered();
       expect(r.pages()).toEqual(['Base', 'SignDetail']);
     } else {
       await waitForPage(r, 'Sign');
@@ -206,7 +205,7 @@ describe('SignDetail', () => {
     await waitFor(() => expect(sentTo(calls, CANCEL)).toHaveLength(1));
     if (shown) await expectToast(shown);
     else {
-      await pause();
+      await allAnswered();
       expect(toasts()).toEqual([]);
     }
     expect((await settled(result)).done).toBe(false);

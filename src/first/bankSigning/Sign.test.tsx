@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, BaseRef, DEMO, expectToast, openOver, renderApp, screen, settle, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, BaseRef, DEMO, expectToast, openOver, renderApp, screen, settle, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { bankOf } from '@server/seed/bank';
 import { openOverlayCount } from '../../nav/back';
-import { settled } from '../../my/son/detail/testKit';
+import { settled } from '../../my/son/detail/detail.testkit';
 import { SignRef } from './routes';
 
 const t = setupScreenTest();
@@ -15,7 +15,6 @@ afterEach(() => vi.useRealTimers());
 
 const SEND = 'outPayment/signICBCPaymentMessage';
 const SIGN = 'outPayment/signICBCPayment';
-const pause = (ms = 50) => new Promise((res) => setTimeout(res, ms));
 const value = (label: string) => screen.getByText(label, { selector: 'span' }).nextElementSibling!.textContent;
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
 const sendButton = () => screen.getByTestId('send');
@@ -82,7 +81,7 @@ describe('Sign: the child', () => {
     await open();
     if (shown) await expectToast(shown);
     else {
-      await pause();
+      await allAnswered();
       expect(toasts()).toEqual([]);
     }
     expect(value('孩子姓名')).toBe('');
@@ -227,7 +226,7 @@ describe('Sign: the code and the submission', () => {
     await submit();
     await submit();
     expect(await result).toBe(true);
-    await pause(200);
+    await allAnswered();
     expect(sentTo(calls, SIGN)).toHaveLength(1);
   });
 
@@ -241,7 +240,7 @@ describe('Sign: the code and the submission', () => {
     t.demo.faults.set(SIGN, { status: 502, times: 1 });
     await submit();
     await waitFor(() => expect(sentTo(calls, SIGN)).toHaveLength(1));
-    await pause();
+    await allAnswered();
     expect(toasts().at(-1)).toBe('短信验证码发送成功！');
     expect((await settled(result)).done).toBe(false);
     expect(field('银行卡号').value).toBe('6222 0210 0155 5566 667');

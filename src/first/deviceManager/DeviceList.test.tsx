@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, type Sent } from '@test/requests';
 import type { Fault } from '@server/faults';
 import { settings } from '../../api/core/settings';
-import { settled } from '../../my/son/detail/testKit';
+import { settled } from '../../my/son/detail/detail.testkit';
 import { DeviceListRef } from './routes';
 
 const GRANDPA = '13600136000';
@@ -34,7 +34,6 @@ const tapRow = (name: string) => user.click(screen.queryByText(name) ?? screen.g
 const rowLabels = () => [...document.querySelectorAll('[data-testid="device-view"] [class*="label"]')].map((e) => e.textContent);
 const card = () => screen.getByTestId('state-card');
 const iconOf = (id: string) => screen.getByTestId(id).querySelector('img')!.getAttribute('src');
-const pause = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 const ALL_ROWS = ['查看与操作', '远程重启', '工作模式', '通讯管理', '设置电子学生证手机号码', 'IMEI编号'];
 const OUTSIDE_ROWS = ['查看与操作', '设置电子学生证手机号码', 'IMEI编号'];
@@ -67,7 +66,7 @@ describe('device page: what it shows', () => {
     expect(iconOf('battery')).toMatch(/d10\.png$/);
     expect(iconOf('temperature')).toMatch(/d12\.png$/);
     await user.click(screen.getByText('查看与操作'));
-    await pause();
+    await allAnswered();
     expect(r.pages()).toEqual(['Base', 'DeviceList']);
     expect(sent('device/imei')).toEqual([]);
     // The "卡尔" card then hides its rows.
@@ -166,7 +165,7 @@ describe('device page: operations', () => {
     await user.click(screen.getByText('远程重启'));
     expect(screen.getByText('是否确定重启终端?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '取消' }));
-    await pause();
+    await allAnswered();
     expect(sent('device/restart')).toEqual([]);
     await user.click(screen.getByText('远程重启'));
     await user.click(lastButton('确定'));
@@ -177,7 +176,7 @@ describe('device page: operations', () => {
     await user.click(screen.getByText('远程重启'));
     await user.click(lastButton('确定'));
     await waitFor(() => expect(sent('device/restart')).toHaveLength(2));
-    await pause();
+    await allAnswered();
     expect(toasts()).toEqual([]);
   });
 
@@ -226,7 +225,7 @@ describe('device page: operations', () => {
     expect(screen.getByText('确认')).toBeInTheDocument();
     expect(screen.getByText('是否确认解绑？')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '取消' }));
-    await pause();
+    await allAnswered();
     expect(sent('device/unbind')).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: '解除绑定' }));
@@ -254,7 +253,7 @@ describe('device page: operations', () => {
     const { r } = await open(GRANDPA, '李小林');
     await screen.findByText('5120步');
     await user.click(screen.getByText('查看与操作'));
-    await pause();
+    await allAnswered();
     expect(r.pages()).toEqual(['Base', 'DeviceList']);
     expect(toasts()).toEqual([]);
   });
@@ -273,7 +272,7 @@ describe('device page: failures', () => {
     t.demo.faults.set(path, fault);
     await open(GRANDPA, '李小林');
     await waitFor(() => expect(sent(path)).toHaveLength(1));
-    await pause(100);
+    await allAnswered();
     expect(toasts()).toEqual(shown);
     expect(screen.queryAllByTestId('device-view')).toHaveLength(cardView ? 1 : 0);
     if (cardView) expect(screen.getByTestId('battery')).toHaveTextContent(/^$/);
@@ -293,7 +292,7 @@ describe('device page: failures', () => {
     await tapRow(row);
     await user.click(lastButton('确定'));
     await waitFor(() => expect(sent(path)).toHaveLength(1));
-    await pause(100);
+    await allAnswered();
     expect(toasts()).toEqual(shown);
     expect((await settled(result)).done).toBe(false);
     expect(screen.getByTestId('device-view')).toBeInTheDocument();
@@ -304,7 +303,7 @@ describe('device page: failures', () => {
     const { r } = await open(GRANDPA, '李小林');
     act(() => r.nav.pop());
     await waitForPage(r, 'Base');
-    await pause(500);
+    await allAnswered();
     expect(sent('device/getDeviceCurrentInfo')).toHaveLength(1);
     expect(toasts()).toEqual([]);
   });

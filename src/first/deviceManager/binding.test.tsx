@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, BaseRef, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, BaseRef, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { recordRequests, type Sent } from '@test/requests';
 import type { Fault } from '@server/faults';
 import { UNBOUND_CARDS } from '@server/seed/deviceSetup';
@@ -17,7 +17,6 @@ const sent = () => calls.filter((c) => c.path === 'device/bind');
 /** The teacher's own archive has no card. */
 const archiveId = () => String(t.demo.db.archivesOf(t.demo.db.userByAccount(DEMO.teacher.account)!.id)[0].id);
 const codeField = () => screen.getByLabelText('证件编码');
-const pause = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 /** Signs the teacher in and opens `names` one above the other over a bare page, the way the app reaches them. */
 async function openChain(...names: ('DeviceList' | 'addDevice' | 'addECard' | 'addCard')[]): Promise<Rendered> {
@@ -118,7 +117,7 @@ describe('binding a card', () => {
     await user.click(screen.getByRole('button', { name: '绑定' }));
     await user.click(screen.getByRole('button', { name: '绑定' }));
     await expectToast('该电子学生证已被绑定');
-    await pause(250);
+    await allAnswered();
     expect(sent()).toHaveLength(1);
   });
 
@@ -131,7 +130,7 @@ describe('binding a card', () => {
     await user.type(codeField(), SPARE);
     await user.click(screen.getByRole('button', { name: '绑定' }));
     await waitFor(() => expect(sent()).toHaveLength(1));
-    await pause(150);
+    await allAnswered();
     expect(toasts()).toEqual(shown);
     expect(r.pages()).toEqual(['Base', 'DeviceList', 'addDevice', 'addECard']);
     expect(codeField()).toHaveValue(SPARE);

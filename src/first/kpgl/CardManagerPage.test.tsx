@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { allAnswered, expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { CardManagerPageRef } from './routes';
-import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, sentTo, type Sent } from './testKit';
+import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, sentTo, type Sent } from './kpgl.testkit';
 
 const t = setupScreenTest();
 let sent: Sent[];
@@ -73,7 +73,7 @@ describe('lost-card page', () => {
     await openDialog();
     await user.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(reports()).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 100));
+    await allAnswered();
     await waitFor(() => expect(dialogShown()).toBe(open));
     expect(toasts()).toEqual(shownToasts);
     expect(statuses()).toHaveLength(1);
@@ -107,7 +107,7 @@ describe('lost-card page', () => {
     }
     await openCardPage(t, CardManagerPageRef, { archiveId: archiveIdOf(t, '张小禾') });
     await waitFor(() => expect(statuses()).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered({ except: 'payment/checkCardStatus' });
     expect(screen.getByText('卡片状态').nextElementSibling!.textContent).toBe('');
     expect(reportButton()).toBeNull();
   });
@@ -116,7 +116,7 @@ describe('lost-card page', () => {
     const r = renderApp({ ref: CardManagerPageRef, args: { archiveId: '1' } });
     await waitForPage(r, 'CardManagerPage');
     await screen.findByText('卡挂失');
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(sent).toEqual([]);
     expect(reportButton()).toBeNull();
   });

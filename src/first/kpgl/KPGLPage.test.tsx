@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { KPGLPageRef } from './routes';
-import { answerWith, archiveIdOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from './testKit';
+import { answerWith, archiveIdOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from './kpgl.testkit';
 
 const t = setupScreenTest();
 let sent: Sent[];
@@ -37,7 +37,7 @@ describe('card management page', () => {
     await waitFor(() => expect(statuses()).toHaveLength(2)); // the limits page's own
     act(() => r.nav.pop());
     await waitForPage(r, 'KPGLPage');
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(statuses()).toHaveLength(2);
   });
 
@@ -67,7 +67,7 @@ describe('card management page', () => {
     else answer({ cardStatus: 'true' });
     await openCardPage(t, KPGLPageRef, { archiveId: archiveIdOf(t, '张小禾') });
     await waitFor(() => expect(statuses()).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(stateRow().textContent).toBe('');
     expect(rowValue('姓名')).toBe('');
     expect(rowValue('余额')).toBe('');
@@ -78,7 +78,7 @@ describe('card management page', () => {
     const r = renderApp({ ref: KPGLPageRef, args: { archiveId: '1' } });
     await waitForPage(r, 'KPGLPage');
     await screen.findByText('卡片管理');
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(sent).toEqual([]);
     expect(stateRow().textContent).toBe('');
   });

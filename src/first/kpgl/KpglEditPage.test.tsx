@@ -1,8 +1,8 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, expectToast, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { KpglEditPageRef } from './routes';
-import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from './testKit';
+import { answerWith, archiveIdOf, archiveOf, openCardPage, recordRequests, rowValue, sentTo, type Sent } from './kpgl.testkit';
 
 const t = setupScreenTest();
 let sent: Sent[];
@@ -90,7 +90,7 @@ describe('spending limits page', () => {
     await waitFor(() => expect(sheet()).toBeTruthy());
     expect(emphasised()).toEqual([]);
     act(() => t.controls.pressBack());
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(rowValue('每日限额（元）')).toBe('22');
     await save();
     await waitFor(() => expect(saves()).toHaveLength(1));
@@ -122,7 +122,7 @@ describe('spending limits page', () => {
     await pick('每日限额（元）', '40');
     await save();
     await waitFor(() => expect(saves()).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(toasts()).toEqual(shownToasts);
     expect(rowValue('每日限额（元）')).toBe('40');
   });
@@ -135,12 +135,12 @@ describe('spending limits page', () => {
     t.demo.faults.set('archive/getArchiveAndBalance', fault);
     await openCardPage(t, KpglEditPageRef, { archiveId: archiveIdOf(t, '张小禾') });
     await waitFor(() => expect(rowValue('姓名')).toBe('张小禾'));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered({ except: 'archive/getArchiveAndBalance' });
     expect(summary()).toBeNull();
     expect(rowValue('每日限额（元）')).toBe('');
     expect(rowValue('每餐限额（元）')).toBe('');
     await save();
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered({ except: 'archive/getArchiveAndBalance' });
     expect(saves()).toEqual([]);
     expect(toasts()).toEqual(shownToasts);
   });
@@ -157,7 +157,7 @@ describe('spending limits page', () => {
     const r = renderApp({ ref: KpglEditPageRef, args: { archiveId: '1' } });
     await waitForPage(r, 'KpglEditPage');
     await screen.findByText('修改限额', { selector: 'h1' });
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(sent).toEqual([]);
     expect(rowValue('每日限额（元）')).toBe('');
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderApp, screen, setupScreenTest, toasts, waitFor, waitForPage } from '@test/harness';
+import { allAnswered, renderApp, screen, setupScreenTest, toasts, waitFor, waitForPage } from '@test/harness';
 import { LoseCardhistoryRef } from './routes';
-import { answerWith, archiveIdOf, openCardPage, recordRequests, sentTo, type Sent } from './testKit';
+import { answerWith, archiveIdOf, openCardPage, recordRequests, sentTo, type Sent } from './kpgl.testkit';
 
 // On the seeds' own day: the seeded dates are the ones written in them.
 const t = setupScreenTest({ seededDay: true });
@@ -39,7 +39,7 @@ describe('card history page', () => {
     answerRecords(cardDto);
     await openCardPage(t, LoseCardhistoryRef, { archiveId: '1' });
     await waitFor(() => expect(statuses()).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(want === null ? list() : rows()).toEqual(want);
   });
 
@@ -51,7 +51,7 @@ describe('card history page', () => {
     arrange();
     await openCardPage(t, LoseCardhistoryRef, { archiveId: archiveIdOf(t, '张小禾') });
     await waitFor(() => expect(statuses()).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(list()).toBeNull();
     expect(toasts()).toEqual(shownToasts);
   });
@@ -60,7 +60,7 @@ describe('card history page', () => {
     const r = renderApp({ ref: LoseCardhistoryRef, args: { archiveId: '1' } });
     await waitForPage(r, 'LoseCardhistory');
     await screen.findByText('操作记录');
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(sent).toEqual([]);
   });
 

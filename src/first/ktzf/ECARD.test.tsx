@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { ECARD_CODES, payChannelsOf } from '@server/seed/payChannels';
 import { ECARDRef } from './routes';
-import { archiveIdOf, openOver, settled } from './testKit';
+import { archiveIdOf, openOver, settled } from './ktzf.testkit';
 
 const t = setupScreenTest();
 let calls: Sent[];
@@ -19,7 +19,6 @@ const PLACEHOLDER = '扫描/输入激活码后自动显示';
 /** A tap on the page beside every control. */
 const tapBeside = () => user.click(screen.getByText('校园卡余额（元）'));
 const lookups = () => sentTo(calls, LOOKUP).map((s) => Object.fromEntries(s.url.searchParams));
-const pause = (ms = 50) => new Promise((res) => setTimeout(res, ms));
 
 function open() {
   return openOver(ECARDRef, { archiveId: archiveIdOf(t.demo, '张小禾'), tenantId: '1001' }, { as: DEMO.parent.account });
@@ -31,7 +30,7 @@ describe('ECARD: the balance of a code', () => {
     expect(balance()).toBe(PLACEHOLDER);
     await user.type(field(), ECARD_CODES.first);
     await user.keyboard('{Enter}');
-    await pause();
+    await allAnswered();
     expect(lookups()).toEqual([]);
     await tapBeside();
     await waitFor(() => expect(balance()).toBe('56.8'));
@@ -65,7 +64,7 @@ describe('ECARD: the balance of a code', () => {
     await user.type(field(), ECARD_CODES.first);
     await tapBeside();
     await waitFor(() => expect(lookups()).toHaveLength(1));
-    await pause();
+    await allAnswered();
     expect(toasts()).toEqual([]);
     expect(balance()).toBe(PLACEHOLDER);
   });
@@ -79,7 +78,7 @@ describe('ECARD: the balance of a code', () => {
     await user.type(field(), ECARD_CODES.second);
     await tapBeside();
     await waitFor(() => expect(balance()).toBe('0'));
-    await pause(400);
+    await allAnswered();
     expect(balance()).toBe('0');
     expect(lookups().map((q) => q.ecardNo)).toEqual([ECARD_CODES.first, ECARD_CODES.second]);
   });
@@ -119,7 +118,7 @@ describe('ECARD: scanning', () => {
     const bar = (await screen.findByRole('heading', { name: '扫描激活码' })).parentElement!;
     await user.click(bar.querySelector('button[aria-label="返回"]')!);
     await waitForPage(r, 'ECARD');
-    await pause();
+    await allAnswered();
     expect(field().value).toBe('typed');
     expect(lookups()).toEqual([]);
   });
@@ -151,7 +150,7 @@ describe('ECARD: opening card payment', () => {
     await user.click(screen.getByRole('button', { name: '下一步' }));
     await waitFor(() => expect(sentTo(calls, CREATE)).toHaveLength(1));
     if (shown) await expectToast(shown);
-    await pause();
+    await allAnswered();
     if (!shown) expect(toasts()).toEqual([]);
     expect((await settled(result)).done).toBe(false);
     expect(field().value).toBe(code);

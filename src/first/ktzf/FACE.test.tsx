@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, chooseInSheet, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, chooseInSheet, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { payChannelsOf } from '@server/seed/payChannels';
 import { FACERef, FaceDetailRef } from './routes';
-import { archiveIdOf, openOver } from './testKit';
+import { archiveIdOf, openOver } from './ktzf.testkit';
 
 const t = setupScreenTest();
 let calls: Sent[];
@@ -17,7 +17,6 @@ const png = (name = 'face.png') => ({
   blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], { type: 'image/png' }),
   name,
 });
-const pause = (ms = 50) => new Promise((res) => setTimeout(res, ms));
 const photoShown = () => screen.queryByAltText('孩子人脸')?.getAttribute('src') ?? null;
 const submitButton = () => screen.queryByRole('button', { name: '上传' });
 
@@ -51,7 +50,7 @@ describe('FACE: taking the photo', () => {
     await open();
     t.controls.cameraGranted = false;
     await choose('手机相册选择');
-    await pause();
+    await allAnswered();
     expect(t.controls.pickRequests).toEqual([]);
     expect(toasts()).toEqual([]);
     t.controls.cameraGranted = true;
@@ -65,7 +64,7 @@ describe('FACE: taking the photo', () => {
     await open();
     await choose('取消');
     await choose('拍照');
-    await pause();
+    await allAnswered();
     expect(sentTo(calls, UPLOAD)).toEqual([]);
     expect(screen.getByRole('button', { name: '采集人脸' })).toBeInTheDocument();
   });
@@ -98,7 +97,7 @@ describe('FACE: taking the photo', () => {
     await waitFor(() => expect(sentTo(calls, UPLOAD)).toHaveLength(2));
     if (shown) await expectToast(shown);
     else {
-      await pause();
+      await allAnswered();
       expect(toasts()).toEqual([]);
     }
     expect(photoShown()).toBe(first);

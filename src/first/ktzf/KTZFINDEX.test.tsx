@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, BaseRef, DEMO, expectToast, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, BaseRef, DEMO, expectToast, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../api/core/settings';
 import { readCollectDetail } from '../../api/payChannels';
 import { KTZFINDEXRef } from './routes';
-import { archiveIdOf, openOver, setChannels } from './testKit';
+import { archiveIdOf, openOver, setChannels } from './ktzf.testkit';
 
 const t = setupScreenTest();
 let calls: Sent[];
@@ -52,7 +52,7 @@ describe('enrolment hub: the face tile', () => {
       });
       expect(t.controls.opened).toEqual([]);
     } else {
-      await new Promise((res) => setTimeout(res, 50));
+      await allAnswered();
       expect(r.pages()).toEqual(['Base', 'KTZFINDEX']);
       expect(t.controls.opened).toEqual([]);
     }
@@ -120,14 +120,14 @@ describe('enrolment hub: before and without the record', () => {
     act(() => void r.nav.push(KTZFINDEXRef, { archiveId: archiveIdOf(t.demo, '张小禾') }));
     await waitForPage(r, 'KTZFINDEX');
     await screen.findByRole('button', { name: '刷脸支付' });
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(sentTo(calls, LOAD)).toHaveLength(0);
     expect(stateOf(faceTile())).toBeNull();
     expect(stateOf(cardTile())).toBeNull();
     expect(cornerOf(faceTile())).toBeNull();
     await user.click(faceTile());
     await user.click(cardTile());
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(r.pages()).toEqual(['Base', 'KTZFINDEX']);
     expect(t.controls.opened).toEqual([]);
   });
@@ -158,7 +158,7 @@ describe('enrolment hub: before and without the record', () => {
     if (top === 'MessagePage') expect(r.pages()).toEqual(['Base', 'MessagePage']);
     if (shown) await expectToast(shown);
     else {
-      await new Promise((res) => setTimeout(res, 50));
+      await allAnswered();
       expect(toasts()).toEqual([]);
     }
     if (top === 'KTZFINDEX') {

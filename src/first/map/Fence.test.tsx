@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { act, expectToast, screen, setupScreenTest, signInAs, toasts, user, waitFor } from '../../../test/harness';
+import { act, allAnswered, expectToast, screen, setupScreenTest, signInAs, toasts, user, waitFor } from '../../../test/harness';
 import { recordRequests, sentTo } from '../../../test/requests';
 import type { FakeMap } from '../../platform/fake';
 import { FenceRef } from './routes';
-import { flush, GRANDPA, liDevice, mapOf, openAbove } from './testKit';
+import { GRANDPA, liDevice, mapOf, openAbove } from './map.testkit';
 
 const t = setupScreenTest();
 
@@ -97,7 +97,7 @@ describe('Fence: drawing a new fence', () => {
   it('"保存" with no marker sends nothing', async () => {
     const { r, sent } = await openNew();
     await user.click(screen.getByRole('button', { name: '保存' }));
-    await flush();
+    await allAnswered();
     expect(saves(sent)).toEqual([]);
     expect(r.pages().at(-1)).toBe('Fence');
   });
@@ -115,7 +115,7 @@ describe('Fence: drawing a new fence', () => {
     await user.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(saves(sent)).toHaveLength(1));
     if (shown.length) await expectToast(shown[0]);
-    else await flush(60);
+    else await allAnswered();
     expect(toasts()).toEqual(shown);
     expect(r.pages().at(-1)).toBe('Fence');
     expect(map.overlays.markers).toHaveLength(3);

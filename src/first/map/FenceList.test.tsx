@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { act, expectToast, screen, setupScreenTest, signInAs, toasts, user, waitFor } from '../../../test/harness';
+import { act, allAnswered, expectToast, screen, setupScreenTest, signInAs, toasts, user, waitFor } from '../../../test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '../../../test/requests';
 import type { Fault } from '../../../server/faults';
 import { FenceListRef } from './routes';
-import { flush, GRANDPA, heDevice, liDevice, openAbove } from './testKit';
+import { GRANDPA, heDevice, liDevice, openAbove } from './map.testkit';
 
 const t = setupScreenTest();
 
@@ -34,7 +34,7 @@ describe('FenceList: the card’s fences', () => {
 
   it('a card without fences shows no rows and no empty-state picture, only "添加围栏"', async () => {
     await open('he');
-    await flush();
+    await allAnswered();
     expect(rows()).toEqual([]);
     expect(document.querySelector('img[src*="b65"]')).toBeNull();
     expect(screen.getByRole('button', { name: '添加围栏' })).toBeInTheDocument();
@@ -47,7 +47,7 @@ describe('FenceList: the card’s fences', () => {
     expect(r.nav.top()!.args).toEqual({ deviceId: liDevice(t), name: '学校', position: seededFence('学校').position });
     act(() => t.controls.pressBack());
     await waitFor(() => expect(r.pages().at(-1)).toBe('FenceList'));
-    await flush();
+    await allAnswered();
     expect(loads(sent)).toHaveLength(1);
   });
 
@@ -83,7 +83,7 @@ describe('FenceList: the card’s fences', () => {
     await waitFor(() => expect(t.controls.maps).toHaveLength(1));
     act(() => t.controls.pressBack());
     await waitFor(() => expect(loads(sent)).toHaveLength(1));
-    await flush(60);
+    await allAnswered();
     await waitFor(() => expect(rows()).toEqual(want));
     expect(toasts()).toEqual([]);
   });
@@ -139,7 +139,7 @@ describe('FenceList: renaming', () => {
     await user.type(await screen.findByRole('textbox', { name: '围栏名称' }), '二');
     await user.click(dialogButton('确定'));
     await waitFor(() => expect(sentTo(sent, 'device/updatePosition')).toHaveLength(1));
-    await flush(60);
+    await allAnswered();
     expect(toasts()).toEqual([]);
     expect(rows()).toEqual(['学校', '家']);
     expect(loads(sent)).toHaveLength(1);
@@ -163,7 +163,7 @@ describe('FenceList: deleting', () => {
     await user.click(screen.getByRole('button', { name: '删除家' }));
     await screen.findByText('是否确定删除该区域电子围栏?');
     await user.click(dialogButton('取消'));
-    await flush();
+    await allAnswered();
     expect(sentTo(sent, 'device/deletePosition')).toEqual([]);
     expect(rows()).toEqual(['学校', '家']);
   });
@@ -179,7 +179,7 @@ describe('FenceList: deleting', () => {
     await user.click(dialogButton('确定'));
     await waitFor(() => expect(sentTo(sent, 'device/deletePosition')).toHaveLength(1));
     if (shown.length) await expectToast(shown[0]);
-    else await flush(60);
+    else await allAnswered();
     expect(toasts()).toEqual(shown);
     expect(rows()).toEqual(['学校', '家']);
   });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { screen, setupScreenTest, signInAs, toasts, waitFor } from '../../../test/harness';
+import { allAnswered, screen, setupScreenTest, signInAs, toasts, waitFor } from '../../../test/harness';
 import { answerWith, recordRequests, sentTo } from '../../../test/requests';
 import type { Fault } from '../../../server/faults';
 import { START_CAMERA } from './mapModel';
 import { HomePageRef } from './routes';
-import { flush, GRANDPA, heDevice, LI_AT, liDevice, mapOf, openAbove } from './testKit';
+import { GRANDPA, heDevice, LI_AT, liDevice, mapOf, openAbove } from './map.testkit';
 
 const t = setupScreenTest();
 
@@ -56,7 +56,7 @@ describe('HomePage: the card on the map', () => {
     openAbove(HomePageRef, { deviceId: c.device === 'he' ? heDevice(t) : liDevice(t) });
     const map = await mapOf(t);
     await waitFor(() => expect(sentTo(sent, 'device/getDeviceLastPos')).toHaveLength(1));
-    await flush(60);
+    await allAnswered();
     expect(map.overlays.markers).toEqual([]);
     expect(map.moves).toEqual([]);
     expect(map.camera).toEqual(START_CAMERA);
@@ -69,7 +69,7 @@ describe('HomePage: the card on the map', () => {
     openAbove(HomePageRef, { deviceId: liDevice(t) });
     const map = await mapOf(t);
     await waitFor(() => expect(map.overlays.markers).toHaveLength(1));
-    await flush(60);
+    await allAnswered();
     expect(sentTo(sent, 'device/getDeviceLastPos')).toHaveLength(1);
     expect(map.redraws.every((o) => o.markers.length <= 1)).toBe(true);
   });

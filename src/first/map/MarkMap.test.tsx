@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, FAKE_CLOCK, screen, settle, setupScreenTest, signInAs, toasts, user, waitFor } from '../../../test/harness';
+import { act, allAnswered, FAKE_CLOCK, screen, settle, setupScreenTest, signInAs, toasts, user, waitFor } from '../../../test/harness';
 import { answerWith, recordRequests, sentTo } from '../../../test/requests';
 import type { Fault } from '../../../server/faults';
 import { dayTrack } from '../../../server/routes/devicePosition';
 import { MarkMapRef } from './routes';
-import { flush, GRANDPA, heDevice, liDevice, mapOf, openAbove } from './testKit';
+import { GRANDPA, heDevice, liDevice, mapOf, openAbove } from './map.testkit';
 
 const t = setupScreenTest();
 afterEach(() => {
@@ -78,7 +78,7 @@ describe('MarkMap: the line of the day', () => {
     await waitFor(() => expect(sentTo(sent, 'device/getDeviceTrace')).toHaveLength(1));
     await user.click(screen.getByRole('button', { name: '昨天' }));
     await waitFor(() => expect(map.overlays.polylines[0]?.points).toEqual(points('2024-02-29')));
-    await flush(300);
+    await allAnswered();
     expect(map.overlays.polylines).toHaveLength(1);
     expect(map.overlays.polylines[0].points).toEqual(points('2024-02-29'));
     expect(map.redraws.some((o) => o.polylines.some((l) => l.points.length && l.points[0].latitude === points('2024-03-01')[0].latitude))).toBe(false);
@@ -124,7 +124,7 @@ describe('MarkMap: the line of the day', () => {
     openAbove(MarkMapRef, { deviceId: liDevice(t) });
     const map = await mapOf(t);
     await waitFor(() => expect(sentTo(sent, 'device/getDeviceTrace')).toHaveLength(1));
-    await flush(60);
+    await allAnswered();
     expect(map.overlays.polylines).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -133,7 +133,7 @@ describe('MarkMap: the line of the day', () => {
     const sent = recordRequests();
     openAbove(MarkMapRef, { deviceId: liDevice(t) });
     await mapOf(t);
-    await flush();
+    await allAnswered();
     expect(sent).toEqual([]);
     expect(screen.getByRole('button', { name: '今天' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: '前天' }));

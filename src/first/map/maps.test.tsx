@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { act, setupScreenTest, signInAs, toasts, waitFor } from '../../../test/harness';
+import { act, allAnswered, setupScreenTest, signInAs, toasts, waitFor } from '../../../test/harness';
 import { recordRequests, sentTo } from '../../../test/requests';
 import type { PageRef } from '../../nav/pageRef';
 import { START_CAMERA } from './mapModel';
 import { FenceRef, HomePageRef, MarkMapRef } from './routes';
-import { countAnswers, flush, GRANDPA, LI_AT, liDevice, mapOf, openAbove } from './testKit';
+import { countAnswers, GRANDPA, LI_AT, liDevice, mapOf, openAbove } from './map.testkit';
 
 const t = setupScreenTest();
 
@@ -35,11 +35,11 @@ describe('the map pages: the camera on the card', () => {
     openAbove(ref, args(liDevice(t)));
     const map = await mapOf(t);
     await waitFor(() => expect(answers.get('device/getDeviceLastPos')).toBe(1));
-    await flush();
+    await allAnswered();
     expect(map.moves).toEqual([]);
     act(() => map.create());
     expect(map.moves).toEqual([{ target: LI_AT, zoom, tilt: 30, bearing: 30 }]);
-    await flush();
+    await allAnswered();
     expect(map.moves).toHaveLength(1);
   });
 
@@ -47,7 +47,7 @@ describe('the map pages: the camera on the card', () => {
     const sent = recordRequests();
     openAbove(ref, args(liDevice(t)));
     const map = await mapOf(t);
-    await flush();
+    await allAnswered();
     expect(sentTo(sent, 'device/getDeviceLastPos')).toEqual([]);
     expect(map.moves).toEqual([]);
     expect(map.camera).toEqual(START_CAMERA);
@@ -85,7 +85,7 @@ describe('the map pages: the camera on the card', () => {
     act(() => t.controls.pressBack());
     await waitFor(() => expect(r.pages()).toEqual(['Opener']));
     expect(map.destroyed).toBe(true);
-    await flush(250);
+    await allAnswered();
     expect(map.moves).toEqual([]);
     expect(map.redraws).toHaveLength(drawn);
     expect(toasts()).toEqual([]);

@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, renderApp, screen, setFault, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, DEMO, expectToast, renderApp, screen, setFault, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../api/core/settings';
 import { handleBack, openOverlayCount } from '../../nav/back';
@@ -113,7 +113,7 @@ describe('album post detail: opening', () => {
   it('without a stored user id loads nothing and shows what the opener passed', async () => {
     t.controls.data.delete('userid');
     await open(argsOf(3));
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
     expect(sent).toEqual([]);
     expect(likersText()).toBe('共4人觉得很赞');
     expect(commentTexts()).toEqual([]);
@@ -183,7 +183,7 @@ describe('album post detail: reactions and likers', () => {
     await user.click(screen.getByRole('button', { name: '点赞' }));
     await waitFor(() => expect(sentTo(sent, 'behaviour/createLike')).toHaveLength(1));
     if (toast) await expectToast(toast);
-    await new Promise((r) => setTimeout(r, 30));
+    await allAnswered();
     if (!toast) expect(toasts()).toEqual([]);
     expect(faces()).toHaveLength(3);
     expect(icon('点赞')).toMatch(/b52\.png$/);

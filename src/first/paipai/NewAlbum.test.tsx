@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, chooseInSheet, DEMO, expectToast, renderApp, screen, setFault, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, chooseInSheet, DEMO, expectToast, renderApp, screen, setFault, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../api/core/settings';
 import { handleBack, openOverlayCount } from '../../nav/back';
@@ -63,7 +63,7 @@ describe('new album post: opening', () => {
     expect(addTile()!.querySelector('img')!.getAttribute('src')).toBe(settings.addPictureUrl);
     expect(photos()).toEqual([]);
     if (names.length) await waitFor(() => expect(chips()).toEqual(names));
-    else await new Promise((r) => setTimeout(r, 50));
+    else await allAnswered();
     expect(chips()).toEqual(names);
     expect(toasts()).toEqual([]);
   });
@@ -75,7 +75,7 @@ describe('new album post: photos', () => {
     await choose(12);
     await waitFor(() => expect(uploads()).toHaveLength(12));
     await waitFor(() => expect(photos()).toHaveLength(9));
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
     expect(photos()).toHaveLength(9);
     expect(addTile()).toBeNull();
     expect(toasts()).toEqual([]);

@@ -1,6 +1,6 @@
 import { fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, renderApp, screen, setFault, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, DEMO, expectToast, renderApp, screen, setFault, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, unanswered, type Sent } from '@test/requests';
 import { handleBack, openOverlayCount } from '../../nav/back';
 import { Navigator } from '../../nav/navigator';
@@ -98,7 +98,7 @@ describe('album feed: opening', () => {
     t.controls.secure.delete('token');
     renderApp({ ref: PaiPaiRef, args: {} });
     await waitFor(() => expect(screen.getAllByTestId('no-data')).toHaveLength(4));
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
     expect(sent).toEqual([]);
   });
 
@@ -134,7 +134,7 @@ describe('album feed: paging', () => {
     toEnd();
     await waitFor(() => expect(allPages()).toEqual([1, 2]));
     if (toast) await expectToast(toast);
-    await new Promise((r) => setTimeout(r, 30));
+    await allAnswered();
     expect(cards('互动')).toHaveLength(10);
     if (!toast) expect(toasts()).toEqual([]);
     toEnd();
@@ -154,7 +154,7 @@ describe('album feed: paging', () => {
     await waitFor(() => expect(cards('互动')).toHaveLength(23));
     toEnd();
     await waitFor(() => expect(allPages()).toEqual([1, 2, 3, 4]));
-    await new Promise((r) => setTimeout(r, 30));
+    await allAnswered();
     toEnd();
     await waitFor(() => expect(allPages()).toEqual([1, 2, 3, 4, 5]));
     expect(cards('互动')).toHaveLength(23);
@@ -180,7 +180,7 @@ describe('album feed: paging', () => {
     await waitFor(() => expect(allPages()).toEqual([1, 2, 1]));
     await waitFor(() => expect(cards('互动')).toHaveLength(10));
     // The late page 2 arrives and is dropped.
-    await new Promise((r) => setTimeout(r, 450));
+    await allAnswered();
     expect(cards('互动')).toHaveLength(10);
     toEnd();
     await waitFor(() => expect(cards('互动')).toHaveLength(20));
@@ -256,7 +256,7 @@ describe('album feed: reactions', () => {
     const grandpa = ['校园里的银杏叶全黄了，孙子说像铺了一层金色的地毯。', '接孙子放学，门口的志愿者们辛苦了。'];
     await user.click(button(card('互动', grandpa[0]), '关注'));
     await waitFor(() => expect(sentTo(sent, 'album/getNewestAlbum')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await allAnswered();
     expect(grandpa.map((g) => button(card('互动', g), '关注').querySelector('img')!.getAttribute('src'))).toEqual([
       expect.stringMatching(/b49/),
       expect.stringMatching(/b49/),
@@ -287,7 +287,7 @@ describe('album feed: reactions', () => {
     await waitFor(() => expect(within(panel('校园')).queryByText(how === 'shifted' ? '新的一条' : '运动会上小禾跑了第一名，为她骄傲！')).not.toBeNull());
     const before = neighbour().textContent;
     await waitFor(() => expect(sentTo(sent, 'album/getNewestAlbum')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await allAnswered();
     expect(neighbour().textContent).toBe(before);
     if (how === 'shifted') expect(count(card('校园', text), '点赞')).toBe('1');
     else expect(within(panel('校园')).queryByText(text)).toBeNull();
@@ -316,7 +316,7 @@ describe('album feed: the pages it opens', () => {
     const now = sent.length;
     await user.click(screen.getByTestId('photo-counter'));
     await waitForPage(r, 'PaiPai');
-    await new Promise((r) => setTimeout(r, 30));
+    await allAnswered();
     expect(sent.length).toBe(now);
   });
 

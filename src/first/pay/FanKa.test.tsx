@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, DEMO, FAKE_CLOCK, screen, settle, setupScreenTest, signInAs, toasts } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { FanKaRef } from './routes';
-import { makeCurrent, openAbove, PARENT, seeded } from './testKit';
+import { makeCurrent, openAbove, PARENT, seeded } from './pay.testkit';
 
 // Top-ups are refused by the hour of the phone's clock: every test here runs on a fake one.
 const t = setupScreenTest();

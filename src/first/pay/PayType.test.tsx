@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, clearToasts, expectToast, FAKE_CLOCK, screen, settle, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, clearToasts, expectToast, FAKE_CLOCK, screen, settle, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../api/core/settings';
 import { ALIPAY_HINT, MAINTENANCE } from './methods';
 import type { PayTypeArgs } from './routes';
 import { PayTypeRef } from './routes';
-import { makeCurrent, openAbove, PARENT, seeded } from './testKit';
+import { makeCurrent, openAbove, PARENT, seeded } from './pay.testkit';
 
 const t = setupScreenTest({ signIn: PARENT });
 let sent: Sent[];
@@ -73,7 +73,7 @@ describe('PayType: the methods an item allows', () => {
     expect(rows()).toEqual(['微信支付']);
     expect(checked()).toEqual([]);
     await user.click(payButton());
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
     expect(prepays()).toHaveLength(0);
   });
 
@@ -111,7 +111,7 @@ describe('PayType: the prepayment bodies', () => {
       await user.click(screen.getByRole('radio', { name: code }));
       await user.click(payButton());
     }
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(prepays()).toHaveLength(0);
     expect(r.pages()).toEqual(['Opener', 'PayType']);
     warn.mockRestore();
@@ -149,7 +149,7 @@ describe('PayType: failed prepayments', () => {
     await user.click(payButton());
     await waitFor(() => expect(sentTo(sent, path)).toHaveLength(1));
     if (want) await expectToast(want);
-    else await new Promise((res) => setTimeout(res, 50));
+    else await allAnswered();
     if (!want) expect(toasts()).toEqual([]);
     expect(r.pages()).toEqual(['Opener', 'PayType']);
     expect(t.controls.wechatPays).toEqual([]);
@@ -235,7 +235,7 @@ describe('PayType: the WeChat road', () => {
     await waitForPage(r, 'Opener');
     expect(t.controls.wechatListeners).toBe(0);
     act(() => t.controls.emitWechat({ errCode: 0 }));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(r.pages()).toEqual(['Opener']);
   });
 });

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, expectToast, screen, setupScreenTest, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, expectToast, screen, setupScreenTest, user, waitFor, waitForPage } from '@test/harness';
 import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../api/core/settings';
 import type { Ad1StreamEvent } from '../../platform';
 import { bankDocument } from './ICBCPage';
 import { ICBCPageRef, PayingAndAdRef } from './routes';
-import { makeCurrent, openAbove, PARENT, seeded } from './testKit';
+import { makeCurrent, openAbove, PARENT, seeded } from './pay.testkit';
 
 const t = setupScreenTest({ signIn: PARENT });
 let sent: Sent[];
@@ -25,8 +25,6 @@ async function openResult(child: 'xiaohe' | 'xiaomiao') {
   return r;
 }
 
-/** Lets the in-process demo's answers arrive. */
-const answered = () => act(() => new Promise((res) => setTimeout(res, 30)));
 
 describe('PayingAndAd: the interstitial', () => {
   it('is preloaded with the result page slots whatever the switch says', async () => {
@@ -52,7 +50,7 @@ describe('PayingAndAd: the interstitial', () => {
     await openResult(child);
     await waitFor(() => expect(switchCalls()).toHaveLength(1));
     expect(switchCalls()[0].query).toBe(`?tenantId=${seeded(t)[child].tenantId}`);
-    await answered();
+    await allAnswered();
     act(() => t.controls.emitAd1({ ad: 'interstitial', type: 'notReady' }));
     act(() => t.controls.emitAd1(ready));
     act(() => t.controls.emitAd1(ready));

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, DEMO, expectToast, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { IdeaPageRef, RechargeBillPageRef } from './routes';
-import { makeCurrent, openAbove, PARENT, seeded } from './testKit';
+import { makeCurrent, openAbove, PARENT, seeded } from './pay.testkit';
 
 // On the seeds' own day: the seeded dates are the ones written in them.
 const t = setupScreenTest({ seededDay: true });
@@ -11,7 +11,6 @@ beforeEach(() => {
   sent = recordRequests();
 });
 
-const answered = () => act(() => new Promise((res) => setTimeout(res, 30)));
 const noData = () => screen.queryByTestId('no-data');
 /** A fee row's text exactly as shown (its two spaces included). */
 const feeText = (text: string) => screen.findByText((_c, el) => el?.tagName === 'DIV' && el.children.length === 0 && el.textContent === text);
@@ -69,7 +68,7 @@ describe('IdeaPage: the other fees', () => {
     } else {
       await open();
     }
-    await answered();
+    await allAnswered();
     expect(noData()).not.toBeNull();
     // (An answer made up by the test is not recorded.)
     if (how !== 'empty') expect(loads()).toHaveLength(how === 'signedOut' ? 0 : 1);
@@ -85,7 +84,7 @@ describe('IdeaPage: the other fees', () => {
     t.demo.faults.set('payment/getPaymentList', fault);
     act(() => t.controls.pressBack());
     await waitFor(() => expect(loads()).toHaveLength(2));
-    await answered();
+    await allAnswered();
     expect(await feeText('校服费  100.0元')).toBeInTheDocument();
     expect(toasts()).toEqual([]);
   });
@@ -95,7 +94,7 @@ describe('IdeaPage: the other fees', () => {
     makeCurrent(t, { archiveId: '12x', tenantId: '1001' });
     const r = openAbove(IdeaPageRef, {});
     await waitForPage(r, 'IdeaPage');
-    await answered();
+    await allAnswered();
     expect(loads()).toHaveLength(0);
     expect(noData()).not.toBeNull();
   });
@@ -130,7 +129,7 @@ describe('RechargeBillPage: the fees paid', () => {
     if (answer) answerWith('payment/getPaymentRecordDtoList', answer);
     await open(child);
     if (!answer) await waitFor(() => expect(loads()).toHaveLength(1));
-    await answered();
+    await allAnswered();
     expect(noData()).not.toBeNull();
   });
 
@@ -144,14 +143,14 @@ describe('RechargeBillPage: the fees paid', () => {
     await open('xiaohe');
     await waitFor(() => expect(loads()).toHaveLength(1));
     if (toast) await expectToast(toast);
-    else await answered();
+    else await allAnswered();
     if (!toast) expect(toasts()).toEqual([]);
     expect(noData()).not.toBeNull();
   });
 
   it('loads nothing without a token entry, and sends an empty token as it is', async () => {
     await open('xiaohe');
-    await answered();
+    await allAnswered();
     expect(loads()).toHaveLength(0);
     expect(noData()).not.toBeNull();
     t.controls.secure.set('token', '');

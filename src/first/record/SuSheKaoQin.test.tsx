@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, DEMO, expectToast, FAKE_CLOCK, openOver, renderApp, type Rendered, screen, settle, setupScreenTest, signInAs, toasts, user, waitFor } from '@test/harness';
+import { act, allAnswered, DEMO, expectToast, FAKE_CLOCK, openOver, renderApp, type Rendered, screen, settle, setupScreenTest, signInAs, toasts, user, waitFor } from '@test/harness';
 import { answerWith as answerOnly, recordRequests, sentTo, type Sent } from '@test/requests';
 import { toastEvents } from '../../api/core/toast';
 import { attendanceOf } from '@server/seed/attendance';
@@ -44,7 +44,6 @@ const sheetOpen = () => screen.queryByText('设置类型') !== null;
  * (A closed sheet's content stays drawn while it slides away.)
  */
 const sheetTakesBack = (r: Rendered) => (r.nav.top() as { backInterceptor?: unknown }).backInterceptor !== undefined;
-const pause = (ms = 50) => new Promise((res) => setTimeout(res, ms));
 const today = () => dayText('today');
 const yesterday = () => dayText('yesterday');
 
@@ -110,7 +109,7 @@ describe('SuSheKaoQin', () => {
   it('takes "data" null as an empty list, without a message', async () => {
     answerWith(LIST, { code: 20000, message: '成功', data: null });
     await open(DEMO.teacher.account);
-    await act(() => pause(100));
+    await allAnswered();
     expect([rows('dorm-list'), rows('gate-list'), toasts()]).toEqual([[], [], []]);
   });
 
@@ -205,14 +204,14 @@ describe('SuSheKaoQin', () => {
     await user.click(screen.getByRole('button', { name: '昨天' }));
     await user.click(screen.getByRole('button', { name: '今天' }));
     await waitFor(() => expect(sentTo(sent, LIST)).toHaveLength(6));
-    await act(() => pause(500));
+    await allAnswered();
     expect(rows('dorm-list')).toEqual(['三年级2班张小禾', '三年级3班刘小川', '三年级2班陈小满']);
     expect(rows('gate-list')).toEqual(['三年级3班赵小雨', '三年级2班孙小北']);
   });
 
   it('shows a user without recognised classes empty lists', async () => {
     await open(DEMO.parent.account);
-    await act(() => pause(100));
+    await allAnswered();
     expect([rows('dorm-list'), rows('gate-list')]).toEqual([[], []]);
   });
 });

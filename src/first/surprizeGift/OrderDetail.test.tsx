@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, renderApp, screen, setupScreenTest, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, renderApp, screen, setupScreenTest, user, waitFor, waitForPage } from '@test/harness';
 import { OrderDetailRef, type OrderDetailArgs } from './routes';
 
 const t = setupScreenTest();
@@ -72,7 +72,7 @@ describe('bill detail', () => {
     await user.click(screen.getByText('第一食堂'));
     await waitFor(() => expect(dialog()).not.toBeNull());
     await dismiss();
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(t.controls.opened).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { monthBill } from '@server/seed/bill';
 import { twoDecimals } from '../../api/core/amount';
 import { idText } from '../../api/core/json';
@@ -125,7 +125,7 @@ describe('monthly bill', () => {
     expect(within(sheet()).getByText('食堂').closest('strong')).not.toBeNull();
     expect(within(sheet()).getByText('超市').closest('strong')).toBeNull();
     await user.click(within(sheet()).getByText('取消'));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(bills()).toHaveLength(1);
 
     await chooseInSheet('选择账户', '超市');
@@ -143,12 +143,12 @@ describe('monthly bill', () => {
     await waitFor(() => expect(items().length).toBeGreaterThan(0));
     await waitFor(() => expect(sentTo(sent, 'tenant/getTenantAdsStatus')).toHaveLength(1));
     await waitFor(() => expect(sentTo(sent, 'payment/getPaymentStallsInfo')).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     const wallet = screen.getByRole('button', { name: '选择账户' });
     expect(wallet).toHaveTextContent('食堂');
     expect(wallet.querySelector('svg')).toBeNull();
     await user.click(wallet);
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(document.querySelector('.adm-action-sheet-popup')).toBeNull();
     expect(bannerHost()).toBeNull();
     expect(screen.getByRole('list', { name: '账单记录' }).firstElementChild).toBeEmptyDOMElement();
@@ -191,7 +191,7 @@ describe('monthly bill', () => {
     await waitFor(() => expect(bills()).toHaveLength(1));
     await chooseInSheet('选择月份', '2024-04');
     await waitFor(() => expect(totals()).toEqual(shownTotals('张小禾', 2024, 4, '00')));
-    await new Promise((res) => setTimeout(res, 500));
+    await allAnswered();
     expect(totals()).toEqual(shownTotals('张小禾', 2024, 4, '00'));
     expect(screen.getByRole('button', { name: '选择月份' })).toHaveTextContent('2024-04');
   });
@@ -210,7 +210,7 @@ describe('monthly bill', () => {
     t.demo.faults.set('payment/getDetailRechargeDtoList', { status: 500, times: 1 });
     await chooseInSheet('选择月份', '2024-01');
     await waitFor(() => expect(bills()).toHaveLength(3));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(totals()).toEqual(before);
     expect(toasts()).toEqual(['结束日期不正确']);
     show.mockRestore();
@@ -220,7 +220,7 @@ describe('monthly bill', () => {
     answerWith('getDetailRechargeDtoList', { code: 20000, data: { consDetailStr: '{"TRADE_PLACE":"A"}', recharge: '1' } });
     await openBill();
     await waitFor(() => expect(sentTo(sent, 'tenant/getTenantAdsStatus')).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(totals()).toEqual(['充值:   ', '支出:   ']);
     expect(screen.getByTestId('no-data')).toBeInTheDocument();
   });
@@ -235,7 +235,7 @@ describe('monthly bill', () => {
     await openBill();
     await waitFor(() => expect(items().length).toBeGreaterThan(0));
     await waitFor(() => expect(sentTo(sent, 'tenant/getTenantAdsStatus')).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(bannerHost() !== null).toBe(shown);
     expect(toasts()).toEqual(shownToasts);
   });
@@ -245,7 +245,7 @@ describe('monthly bill', () => {
     ['no child', { archiveId: '' }],
   ])('loads nothing with %s stored', async (_n, stored) => {
     await openBill('张小禾', stored);
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(sent).toEqual([]);
     expect(screen.getByRole('button', { name: '选择月份' })).toHaveTextContent('-');
   });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, clearToasts, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { clearSignIn } from '../../api/core/store';
 import { WelcomeRef } from './routes';
-import { COMPLETE, openAbove, recordRequests, sentTo, settle, storeAnswers, storedAnswers, type Sent } from './testKit';
+import { COMPLETE, openAbove, recordRequests, sentTo, storeAnswers, storedAnswers, type Sent } from './welcome.testkit';
 
 const t = setupScreenTest({ signIn: DEMO.newParent.account });
 let sent: Sent[];
@@ -41,7 +41,7 @@ describe('enrolment hub: the completion of each step', () => {
     await waitFor(() => expect(shown()).toEqual(Array(4).fill('0% b22.png 0%')));
     expect(submitPicture()).toBe('b27.png');
     await user.click(screen.getByRole('button', { name: '提交申请' }));
-    await settle();
+    await allAnswered();
     expect(submits()).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -157,7 +157,7 @@ describe('enrolment hub: the submission', () => {
     await waitFor(() => expect(submitPicture()).toBe('b26.png'));
     await user.click(screen.getByRole('button', { name: '提交申请' }));
     await waitFor(() => expect(submits()).toHaveLength(1));
-    await settle();
+    await allAnswered();
     expect(toasts()).toEqual([]);
     expect(r.pages()).toEqual(['Opener', 'Welcome']);
     expect(storedAnswers(t.controls)).toEqual(COMPLETE);

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, DEMO, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith } from '@test/requests';
 import { ApplyDetailRef, ApplyHistoryRef } from './routes';
-import { openAbove, recordRequests, sentTo, settle, type Sent } from './testKit';
+import { openAbove, recordRequests, sentTo, type Sent } from './welcome.testkit';
 
 // On the seeds' own day: the seeded dates are the ones written in them.
 const t = setupScreenTest({ signIn: DEMO.parent.account, seededDay: true });
@@ -118,7 +118,7 @@ describe('enrolment history', () => {
     arrange();
     await openAbove(ApplyHistoryRef, {});
     await waitFor(() => expect(sentTo(sent, HISTORY)).toHaveLength(1));
-    await settle();
+    await allAnswered();
     expect(list() !== null).toBe(listShown);
     expect(rows()).toEqual([]);
     expect(screen.queryByTestId('no-data')).toBeNull();
@@ -132,7 +132,7 @@ describe('enrolment history', () => {
     arrange();
     await openAbove(ApplyHistoryRef, {});
     await screen.findByText('申请记录');
-    await settle();
+    await allAnswered();
     expect(sent).toEqual([]);
     expect(list()).toBeNull();
   });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, screen, setupScreenTest, toasts, user, waitFor, waitForPage, type Rendered } from '@test/harness';
+import { act, allAnswered, DEMO, expectToast, type Rendered, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { settings } from '../../api/core/settings';
 import { W1Ref, W2Ref, W3Ref, W4Ref } from './routes';
-import { actionItems, COMPLETE, openAbove, recordRequests, sentTo, settle, storeAnswers, storedAnswers } from './testKit';
+import { actionItems, COMPLETE, openAbove, recordRequests, sentTo, storeAnswers, storedAnswers } from './welcome.testkit';
 
 const t = setupScreenTest({ signIn: DEMO.newParent.account });
 
@@ -187,7 +187,7 @@ describe('step 2: the child', () => {
     await upload();
     const expected = want === 'default picture' ? settings.defaultPictureUrl : want;
     await waitFor(() => expect(photo()).toBe(expected));
-    await settle();
+    await allAnswered();
     expect(toasts()).toEqual([]);
     await save();
     await waitForPage(r, 'Opener');
@@ -200,9 +200,9 @@ describe('step 2: the child', () => {
     await openAbove(W2Ref, {});
     await waitFor(() => expect(photo()).toBe('http://old/p.png'));
     await upload();
-    await settle(10);
+    await allAnswered();
     await user.click(screen.getByRole('button', { name: '孩子照片' }));
-    await settle();
+    await allAnswered();
     expect(photo()).toBe('http://old/p.png');
     expect(toasts()).toEqual([]);
   });
@@ -215,7 +215,7 @@ describe('step 2: the child', () => {
     await upload();
     await save();
     await waitForPage(r, 'Opener');
-    await new Promise((res) => setTimeout(res, 400));
+    await allAnswered();
     expect(storedAnswers(t.controls)).toEqual({ B1: '妈妈', B2: 'han', B3: settings.defaultPortraitUrl });
   });
 
@@ -227,7 +227,7 @@ describe('step 2: the child', () => {
     await upload();
     await user.click(screen.getByRole('button', { name: '返回' }));
     await waitForPage(r, 'Opener');
-    await new Promise((res) => setTimeout(res, 300));
+    await allAnswered();
     expect(storedAnswers(t.controls)).toEqual({ B1: '爸爸', B2: 'hui', B3: 'http://old/p.png' });
   });
 });
@@ -252,7 +252,7 @@ describe('step 3: household', () => {
     await waitFor(() => expect(field('选择户口所在地（必填）').value).toBe('北京市海淀区'));
     t.controls.nextImages = [{ blob: picture(), name: 'book.png' }];
     await user.click(screen.getByRole('button', { name: '上传户口本' }));
-    await settle();
+    await allAnswered();
     expect(t.controls.pickRequests).toEqual([{ source: 'gallery' }]);
     await user.click(screen.getByRole('button', { name: '返回' }));
     await waitForPage(r, 'Opener');

@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, chooseInSheet, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, chooseInSheet, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../api/core/settings';
 import { platform } from '../../platform';
@@ -43,12 +43,12 @@ describe('profile page: the record', () => {
     t.demo.faults.set('userInfo/getUserInfo', fault);
     await openOver(MyInfoRef, {}, { as: DEMO.parent.account });
     await waitFor(() => expect(sentTo(sent, 'userInfo/getUserInfo')).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(toasts()).toEqual(shown);
     expect(genderRow()).toHaveTextContent('不展示');
     await user.click(genderRow());
     await user.click(avatar());
-    await new Promise((res) => setTimeout(res, 100));
+    await allAnswered();
     expect(screen.queryByRole('dialog', { name: '选择性别' })).toBeNull();
     expect(screen.queryByText('手机相册选择')).toBeNull();
     expect(updates()).toEqual([]);
@@ -138,7 +138,7 @@ describe('profile page: the avatar', () => {
     await open();
     arrange();
     await chooseInSheet(() => user.click(avatar()), '手机相册选择');
-    await new Promise((res) => setTimeout(res, 100));
+    await allAnswered();
     expect(screen.queryByRole('note')).toBeNull();
     expect(sentTo(sent, 'icon/uploadIcon')).toEqual([]);
     expect(toasts()).toEqual([]);

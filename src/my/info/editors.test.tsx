@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor } from '@test/harness';
+import { allAnswered, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor } from '@test/harness';
 import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { settings } from '../../api/core/settings';
 import { NewNameRef, NewSignRef } from './routes';
@@ -73,7 +73,7 @@ describe('nickname editor', () => {
     await expectToast('查询失败');
     await user.type(screen.getByLabelText('昵称'), '新昵称');
     await done();
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(updates()).toEqual([]);
   });
 });
@@ -114,7 +114,7 @@ describe('signature editor', () => {
     t.demo.faults.set('userInfo/updateUserInfo', { status: 500 });
     await done();
     await waitFor(() => expect(updates()).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(toasts()).toEqual([]);
     expect(r.pages()).toEqual(['Base', 'NewSign']);
   });

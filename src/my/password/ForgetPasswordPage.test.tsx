@@ -1,20 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  act,
-  clearToasts,
-  DEMO,
-  expectToast,
-  renderApp,
-  screen,
-  signInAs,
-  toasts,
-  user,
-  waitFor,
-  waitForPage,
-  type Rendered,
-} from '@test/harness';
+import { act, allAnswered, clearToasts, DEMO, expectToast, renderApp, type Rendered, screen, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { PasswordPageRef } from './routes';
-import { countdownLabel, field, paths, sendButton, settle, setupRecordedTest, solveCaptcha } from './testKit';
+import { countdownLabel, field, paths, sendButton, setupRecordedTest, solveCaptcha } from './password.testkit';
 
 const t = setupRecordedTest();
 
@@ -41,7 +28,7 @@ describe('ForgetPasswordPage', () => {
       [solve, '请获取短信验证码'],
       [async () => {
         await user.click(sendButton());
-        await settle();
+        await allAnswered();
       }, '请输入短信验证码'],
     ];
     for (const [step, text] of cases) {
@@ -64,7 +51,7 @@ describe('ForgetPasswordPage', () => {
     await open();
     await user.type(field('手机号'), '138 0013 8000');
     await user.click(sendButton());
-    await settle();
+    await allAnswered();
     expect(paths(t.sent)).not.toContain('login/sendMessage');
     await solve();
     t.demo.faults.set('login/sendMessage', { code: 50041, message: '短信发送失败', times: 1 });
@@ -102,7 +89,7 @@ describe('ForgetPasswordPage', () => {
     await user.type(field('手机号'), DEMO.parent.account);
     await solve();
     await user.click(sendButton());
-    await settle();
+    await allAnswered();
     await user.type(field('短信验证码'), '000000');
     await user.click(submit());
     await expectToast('短信验证码错误');
@@ -123,7 +110,7 @@ describe('ResetPasswordPage', () => {
     await user.type(field('手机号'), DEMO.parent.account);
     await solve();
     await user.click(sendButton());
-    await settle();
+    await allAnswered();
     await user.type(field('短信验证码'), DEMO.smsCode);
     await user.click(submit());
     await waitForPage(r, 'ResetPasswordPage');

@@ -1,19 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  act,
-  clearToasts,
-  DEMO,
-  expectToast,
-  renderApp,
-  screen,
-  toasts,
-  user,
-  waitFor,
-  waitForPage,
-  type Rendered,
-} from '@test/harness';
+import { act, allAnswered, clearToasts, DEMO, expectToast, renderApp, type Rendered, screen, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { MessagePageRef } from './routes';
-import { countdownLabel, field, latestAnswer, paths, sendButton, settle, setupRecordedTest, solveCaptcha as solveCaptchaOf } from './testKit';
+import { countdownLabel, field, latestAnswer, paths, sendButton, setupRecordedTest, solveCaptcha as solveCaptchaOf } from './password.testkit';
 
 const t = setupRecordedTest();
 
@@ -36,7 +24,7 @@ const solveCaptcha = () => solveCaptchaOf(t.demo);
 async function sendCode() {
   await user.click(sendButton());
   await waitFor(() => expect(paths(t.sent)).toContain('login/sendMessage'));
-  await settle();
+  await allAnswered();
 }
 
 /** Opens the page and fills it in up to "发送验证码": number, consent, the right captcha answer. */
@@ -133,21 +121,21 @@ describe('MessagePage: captcha states', () => {
     await user.click(consent());
     const first = latestAnswer(t.demo);
     await user.type(field('图形验证码'), '99');
-    await settle();
+    await allAnswered();
     expect(sendButton()).toHaveAttribute('aria-disabled', 'true');
     await user.click(sendButton());
-    await settle();
+    await allAnswered();
     expect(paths(t.sent)).not.toContain('login/sendMessage');
     expect(toasts()).toEqual([]);
 
     // The wrong answer used the picture up: its right answer is refused as well, a new picture's is accepted.
     await user.clear(field('图形验证码'));
     await user.paste(first);
-    await settle();
+    await allAnswered();
     expect(sendButton()).toHaveAttribute('aria-disabled', 'true');
     await user.click(screen.getByRole('button', { name: '刷新' }));
     await waitFor(() => expect(paths(t.sent).filter((p) => p === 'login/captcha2')).toHaveLength(2));
-    await settle();
+    await allAnswered();
     await user.paste(latestAnswer(t.demo));
     await waitFor(() => expect(sendButton()).toHaveAttribute('aria-disabled', 'false'));
     await user.type(field('图形验证码'), '9');
@@ -161,8 +149,7 @@ describe('MessagePage: captcha states', () => {
     await user.click(field('图形验证码'));
     await user.paste(latestAnswer(t.demo)); // right, answered late
     await user.type(field('图形验证码'), '7'); // wrong, answered at once
-    await new Promise((r) => setTimeout(r, 300));
-    await settle();
+    await allAnswered();
     expect(sendButton()).toHaveAttribute('aria-disabled', 'true');
     expect(document.activeElement).toBe(field('图形验证码'));
   });
@@ -173,14 +160,14 @@ describe('MessagePage: captcha states', () => {
     const firstPicture = screen.getByAltText('图形验证码').getAttribute('src');
     // The refresh icon does nothing while the countdown runs.
     await user.click(screen.getByRole('button', { name: '刷新' }));
-    await settle();
+    await allAnswered();
     expect(paths(t.sent).filter((p) => p === 'login/captcha2')).toHaveLength(1);
     act(() => vi.advanceTimersByTime(60_000));
     expect(countdownLabel()).toBe('');
     expect(sendButton()).toHaveAttribute('aria-disabled', 'false');
     const before = t.sent.length;
     await user.click(sendButton());
-    await settle();
+    await allAnswered();
     expect(paths(t.sent.slice(before))).toEqual(['login/captcha2']);
     expect(field('图形验证码').value).toBe('');
     expect(sendButton()).toHaveAttribute('aria-disabled', 'true');

@@ -9,7 +9,7 @@ import {
   waitForPage,
 } from '@test/harness';
 import { PasswordPageRef } from './routes';
-import { field, paths, setupRecordedTest } from './testKit';
+import { field, paths, setupRecordedTest } from './password.testkit';
 
 const t = setupRecordedTest();
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, openOver, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, DEMO, expectToast, openOver, renderApp, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { recordRequests, sentTo, type Sent } from '@test/requests';
 import { platform } from '../../platform';
 import { AccountSafeRef, OfffRef, SetPasswordRef, SettingPageRef } from './routes';
@@ -102,7 +102,7 @@ describe('set-password page', () => {
     const { r } = await openOver(SetPasswordRef, {}, { as: DEMO.parent.account });
     await fill(password, password);
     await waitFor(() => expect(sentTo(sent, 'user/settingPassword')).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(toasts()).toEqual(shown);
     expect(r.pages()).toEqual(['Base', 'SetPassword']);
   });
@@ -116,7 +116,7 @@ describe('set-password page', () => {
       await openOver(SetPasswordRef, {}, { as: DEMO.parent.account });
       await fill('975310', '975310');
       await waitFor(() => expect(sentTo(sent, 'user/settingPassword')).toHaveLength(1));
-      await new Promise((res) => setTimeout(res, 50));
+      await allAnswered();
     } finally {
       Object.assign(console, original);
     }
@@ -168,7 +168,7 @@ describe('account deletion', () => {
   ])('%s sends nothing and changes nothing', async (_case, dismiss) => {
     const r = await openFromSafety();
     await dismiss();
-    await new Promise((res) => setTimeout(res, 100));
+    await allAnswered();
     expect(sentTo(sent, 'archive/logout')).toEqual([]);
     expect(r.pages()).toEqual(['AccountSafe', 'LogOff']);
     expect(t.controls.secure.get('token')).not.toBe('');
@@ -183,7 +183,7 @@ describe('account deletion', () => {
     await user.click(lastButton('确定'));
     await user.click(await screen.findByRole('button', { name: '确定注销' }));
     await waitFor(() => expect(sentTo(sent, 'archive/logout')).toHaveLength(1));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(toasts()).toEqual(shown);
     expect(r.pages()).toEqual(['AccountSafe', 'LogOff']);
     expect(t.controls.secure.get('token')).not.toBe('');
@@ -221,7 +221,7 @@ describe('consent page', () => {
     await user.click(button('同意'));
     await screen.findByText('同意收集个人信息');
     await dismiss();
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(t.controls.data.has('collectAll')).toBe(false);
     expect(t.controls.data.has('allowPositionPower')).toBe(false);
     expect(status()).toContain('已拒绝收集个人信息');

@@ -1,21 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  act,
-  clearToasts,
-  DEMO,
-  expectToast,
-  renderApp,
-  screen,
-  setupScreenTest,
-  toasts,
-  user,
-  waitFor,
-  waitForPage,
-  type Rendered,
-} from '@test/harness';
+import { act, allAnswered, clearToasts, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import type { PageRef } from '../../nav/pageRef';
 import { EdidSchoolRef, EditClassRef, EditGradeRef, EditStuNameRef, SonsRef } from './routes';
-import { recordRequests, sentTo, settle, type Sent } from './testKit';
+import { recordRequests, sentTo, type Sent } from './son.testkit';
 
 const t = setupScreenTest({ signIn: DEMO.parent.account });
 let sent: Sent[];
@@ -126,7 +113,7 @@ describe('EdidSchool', () => {
   it('a refused school list leaves it empty without a message', async () => {
     t.demo.faults.set('tenant/getAll', { code: 50000, message: '学校列表失败' });
     await open(EdidSchoolRef, { archiveId: String(archive('张小禾').id) });
-    await settle();
+    await allAnswered();
     expect(rows()).toEqual([]);
     expect(toasts()).toEqual([]);
   });

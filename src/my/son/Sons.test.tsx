@@ -1,20 +1,7 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  act,
-  DEMO,
-  expectToast,
-  renderApp,
-  screen,
-  setupScreenTest,
-  signInAs,
-  toasts,
-  user,
-  waitFor,
-  waitForPage,
-  type Rendered,
-} from '@test/harness';
-import { recordRequests, sentTo, settle, type Sent } from './testKit';
+import { act, allAnswered, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, signInAs, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { recordRequests, sentTo, type Sent } from './son.testkit';
 import { SonsRef } from './routes';
 import type { SonDetailArgs } from './detail/routes';
 
@@ -67,7 +54,7 @@ describe('children list', () => {
     t.controls.data.set('currentClassName', '旧');
     await open();
     await waitFor(() => expect(cards()).toHaveLength(4));
-    await settle();
+    await allAnswered();
     expect(chosenNames()).toEqual(['张小苗']);
     expect(t.controls.data.get('currentAchiveId')).toBe(String(second.id));
     expect(t.controls.data.get('currentClassName')).toBe('旧');
@@ -123,7 +110,7 @@ describe('children list', () => {
     t.demo.faults.set('archive/getArchiveAndBalanceList', { code: 50000, message: '加载失败' });
     await open();
     await expectToast('加载失败');
-    await settle();
+    await allAnswered();
     expect(cards()).toEqual([]);
     expect(t.controls.data.get('currentTenantId')).toBe('');
     expect(screen.getByRole('button', { name: '添加孩子/教职工' })).toBeInTheDocument();
@@ -133,7 +120,7 @@ describe('children list', () => {
     t.demo.faults.set('archive/getAuditingStudent', { code: 50000, message: '审核列表失败' });
     await open();
     await waitFor(() => expect(cards()).toHaveLength(3));
-    await settle();
+    await allAnswered();
     expect(toasts()).toEqual([]);
   });
 
@@ -162,7 +149,7 @@ describe('children list: no approved child', () => {
 
   it('without a token shows only the add button and asks nothing', async () => {
     await open();
-    await settle();
+    await allAnswered();
     expect(cards()).toEqual([]);
     expect(sent).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, expectToast, openOver, type Rendered, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, DEMO, expectToast, openOver, type Rendered, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith as answerOnly, recordRequests, sentTo, type Sent } from '@test/requests';
 import { teachersOf } from '@server/seed/teacher';
 import { AuthTeacherRef, CurrentXRef } from './routes';
@@ -43,12 +43,11 @@ const nameField = () => screen.getByLabelText('姓名') as HTMLInputElement;
 const subjectsField = () => screen.getByLabelText('任教学科') as HTMLInputElement;
 const gender = () => screen.getByLabelText('性别') as HTMLSelectElement;
 const save = () => user.click(screen.getByRole('button', { name: '保存' }));
-const pause = (ms = 50) => new Promise((res) => setTimeout(res, ms));
 
 async function openForm(account: string = DEMO.parent.account) {
   const o = await openOver(AuthTeacherRef, {}, { as: account });
   await waitFor(() => expect(sentTo(sent, RECORDS)).toHaveLength(1));
-  await act(() => pause());
+  await allAnswered();
   return o;
 }
 
@@ -80,7 +79,7 @@ describe('the status page and the form by review state', () => {
     // The form sends the stored user id; the back end goes by the token.
     expect(sentTo(sent, RECORDS)[1].query).toBe(`?userId=${t.demo.db.userByAccount(DEMO.parent.account)!.id}`);
     if (reviewShown === null) {
-      await act(() => pause());
+      await allAnswered();
       expect(review()).toBeNull();
       await user.type(nameField(), '林老师');
       await user.click(screen.getByText('选择学校'));
@@ -220,7 +219,7 @@ describe('the form', () => {
     t.demo.faults.set(APPLY, { ...fault, times: 1 });
     await save();
     await waitFor(() => expect(sentTo(sent, APPLY)).toHaveLength(1));
-    await act(() => pause(100));
+    await allAnswered();
     expect(toasts()).toEqual(shown);
     expect(r.pages().at(-1)).toBe('AuthTeacher');
     expect([nameField().value, screen.getByTestId('school').textContent]).toEqual(['林老师', '青禾实验小学']);

@@ -1,8 +1,8 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, openOver, screen, setupScreenTest, toasts, user, waitFor } from '@test/harness';
+import { act, allAnswered, DEMO, openOver, screen, setupScreenTest, toasts, user, waitFor } from '@test/harness';
 import { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
-import { settled } from '@/my/son/detail/testKit';
+import { settled } from '@/my/son/detail/detail.testkit';
 import { chosenClasses, filterTree, loadTree, toggleClass, toggleGrade, type GradeNode } from './classTree';
 import { SelectClassRef } from './routes';
 
@@ -163,7 +163,7 @@ describe('SelectClass without a tree', () => {
     const sent = recordRequests();
     await openOver(SelectClassRef, { tenantId: '1001' }, { as: DEMO.parent.account });
     await waitFor(() => expect(sentTo(sent, GRADES)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await allAnswered();
     expect(screen.queryAllByTestId('grade')).toHaveLength(0);
     expect(screen.getByTestId('count').textContent).toBe('当前选择(0)');
     expect(toasts()).toEqual([]);
@@ -177,7 +177,7 @@ describe('SelectClass without a tree', () => {
     t.controls.secure.set('token', '');
     act(() => void r.nav.push(SelectClassRef, { tenantId: '1001' }));
     await waitFor(() => expect(screen.getAllByText('当前选择(0)')).toHaveLength(2));
-    await act(() => new Promise((res) => setTimeout(res, 150)));
+    await allAnswered();
     expect(sentTo(sent, GRADES)).toHaveLength(1);
   });
 });

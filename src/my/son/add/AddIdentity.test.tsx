@@ -1,19 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  act,
-  clearToasts,
-  DEMO,
-  expectToast,
-  renderApp,
-  screen,
-  setupScreenTest,
-  toasts,
-  user,
-  waitForPage,
-  type Rendered,
-} from '@test/harness';
+import { act, allAnswered, clearToasts, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, toasts, user, waitForPage } from '@test/harness';
 import { within } from '@testing-library/react';
-import { actionItem, recordRequests, sentTo, settle, type Sent } from '../testKit';
+import { actionItem, recordRequests, sentTo, type Sent } from '../son.testkit';
 import { AddIdentityRef, AddInfoRef, ConfirmInfoRef } from './routes';
 
 const t = setupScreenTest({ signIn: DEMO.newParent.account });
@@ -43,7 +31,7 @@ const complete = () => user.click(screen.getByRole('button', { name: '补全' })
 async function chooseWay(text: string) {
   await user.click(screen.getByText('验证方式'));
   await user.click(await actionItem(text));
-  await settle(2);
+  await allAnswered();
 }
 
 describe('completing the card data', () => {
@@ -86,7 +74,7 @@ describe('completing the card data', () => {
     await chooseWay(way);
     if (way === '一卡通编号+姓名') expect(input('请输入一卡通编号').value).toBe('88000001');
     await complete();
-    await settle();
+    await allAnswered();
     const [req] = sentTo(sent, 'archive/userUpdate');
     expect(req.raw).toBe(
       JSON.stringify({ ...want, identtiyCode: '110105201506070019', tenantId: '1001' }),
@@ -176,10 +164,10 @@ describe('completing the card data', () => {
     for (const fault of [{ status: 500 }, { badBody: true }, { code: 50022, message: '一卡通信息验证失败' }]) {
       t.demo.faults.set('archive/userUpdate', { ...fault, times: 1 });
       await complete();
-      await settle();
+      await allAnswered();
     }
     await complete();
-    await settle();
+    await allAnswered();
     expect(sentTo(sent, 'archive/userUpdate')).toHaveLength(4);
     const text = lines.map((l) => l.map((x) => (x instanceof Error ? `${x.message} ${x.stack}` : String(x))).join(' ')).join('\n');
     expect(text).not.toContain('Secret-987');

@@ -13,7 +13,7 @@ import {
   type Rendered,
 } from '@test/harness';
 import { within } from '@testing-library/react';
-import { actionItem } from '../testKit';
+import { actionItem } from '../son.testkit';
 import { AddInfoRef, type ConfirmInfoArgs } from './routes';
 
 const t = setupScreenTest({ signIn: DEMO.newParent.account });

@@ -1,20 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  act,
-  clearToasts,
-  DEMO,
-  expectToast,
-  renderApp,
-  screen,
-  setupScreenTest,
-  toasts,
-  user,
-  waitFor,
-  waitForPage,
-  type Rendered,
-} from '@test/harness';
+import { act, allAnswered, clearToasts, DEMO, expectToast, renderApp, type Rendered, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { within } from '@testing-library/react';
-import { paths, recordRequests, sentTo, settle, type Sent } from '../testKit';
+import { paths, recordRequests, sentTo, type Sent } from '../son.testkit';
 import { AddInfoRef, ConfirmInfoRef, type ConfirmInfoArgs } from './routes';
 
 const t = setupScreenTest({ signIn: DEMO.newParent.account });
@@ -180,7 +167,7 @@ describe('confirm and submit a new child', () => {
     const r = await open(NEW_CHILD);
     await user.click(screen.getByRole('button', { name: '信息有误，去修改' }));
     await waitFor(() => expect(r.pages()).toEqual(['AddInfo']));
-    await settle();
+    await allAnswered();
     expect(sent.filter((s) => s.path.startsWith('archive/') && s.path !== 'archive/getAvailIdentity')).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { answerWith, recordRequests, type Sent } from '@test/requests';
 import type { Fault } from '@server/faults';
-import { settled } from '../detail/testKit';
+import { settled } from '../detail/detail.testkit';
 import { contactTypeFor } from './AddCommunication';
 import { AddCommunicationRef, CommunicationPageRef } from './routes';
 
@@ -19,7 +19,6 @@ const deviceId = () => String(card().id);
 const open = () => openOver(CommunicationPageRef, { deviceId: deviceId() }, { as: GRANDPA });
 const sent = (path: string) => calls.filter((c) => c.path === path);
 const rows = (kind: 'book' | 'family' | 'call') => screen.queryAllByTestId(`${kind}-row`).map((r) => r.textContent);
-const pause = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 const tab = (name: string) => user.click(screen.getByRole('tab', { name }));
 /** Four loads per opening or reload. */
 const loads = () => sent('contact/getContact').length + sent('contact/getContactRecord').length;
@@ -74,7 +73,7 @@ describe('contacts page: the lists', () => {
     s.calls.length = 0;
     await open();
     await waitFor(() => expect(loads()).toBe(4));
-    await pause();
+    await allAnswered();
     expect(rows('book')).toEqual([]);
     expect(screen.queryByTestId('no-data')).toBeNull();
     expect(screen.getByRole('button', { name: '添加联系人' })).toBeInTheDocument();
@@ -133,7 +132,7 @@ describe('contacts page: the lists', () => {
     await user.click(screen.getByRole('button', { name: '删除 张阿姨' }));
     await expectToast('删除成功');
     await waitFor(() => expect(loads()).toBe(reloads));
-    await pause(150);
+    await allAnswered();
     expect(toasts()).toEqual(['删除成功']);
     if (path === 'contact/getContact') {
       expect(rows('book')).toEqual(['王老师13700137001', '张阿姨13700137002']);
@@ -161,7 +160,7 @@ describe('contacts page: the lists', () => {
     act(() => held.release(1));
     await waitFor(() => expect(rows('book')).toEqual(['张阿姨13700137002']));
     act(() => held.release(0));
-    await pause(100);
+    await allAnswered();
     expect(rows('book')).toEqual(['张阿姨13700137002']);
   });
 });
@@ -187,7 +186,7 @@ describe('contacts page: deleting and adding', () => {
     t.demo.faults.set('contact/delete', fault);
     await user.click(screen.getByRole('button', { name: '删除 王老师' }));
     await waitFor(() => expect(sent('contact/delete')).toHaveLength(1));
-    await pause(100);
+    await allAnswered();
     expect(toasts()).toEqual(shown);
     expect(loads()).toBe(4);
     expect(rows('book')).toHaveLength(2);
@@ -197,7 +196,7 @@ describe('contacts page: deleting and adding', () => {
     const held = holdAnswers('contactType=0');
     const { r } = await open();
     await user.click(screen.getByRole('button', { name: '添加联系人' }));
-    await pause(100);
+    await allAnswered();
     expect(r.pages()).toEqual(['Base', 'CommunicationPage']);
     act(() => held.release(0));
     await waitForPage(r, 'AddCommunication');
@@ -242,7 +241,7 @@ describe('contacts page: deleting and adding', () => {
     await user.type(screen.getByLabelText('手机号码'), '135');
     await user.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(sent('contact/add')).toHaveLength(1));
-    await pause(100);
+    await allAnswered();
     expect(toasts()).toEqual(shown);
     expect(sent('contact/add')[0].body).toEqual({ deviceId: deviceId(), name: '', phone: '135', contactType: 1 });
     expect(r.pages()).toEqual(['Base', 'AddCommunication']);
@@ -256,7 +255,7 @@ describe('contacts page: deleting and adding', () => {
     await user.click(screen.getByRole('button', { name: '保存' }));
     await user.click(screen.getByRole('button', { name: '保存' }));
     await expectToast('请输入姓名');
-    await pause(250);
+    await allAnswered();
     expect(sent('contact/add')).toHaveLength(1);
   });
 });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, DEMO, openOver, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, DEMO, openOver, renderApp, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { idText } from '@/api/core/json';
 import { settings } from '@/api/core/settings';
 import { FamilyPageRef } from './routes';
-import { answerWith, recordRequests, type Sent } from './testKit';
+import { answerWith, recordRequests, type Sent } from './detail.testkit';
 
 const t = setupScreenTest();
 let calls: Sent[];
@@ -108,7 +108,7 @@ describe('family members page', () => {
   it('loads nothing without a stored token', async () => {
     renderApp({ ref: FamilyPageRef, args: { archiveId: archiveIdOf('张小禾') } });
     await screen.findByText('家庭成员');
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(calls).toEqual([]);
   });
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { allAnswered, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { idText } from '@/api/core/json';
 import { settings } from '@/api/core/settings';
 import { ManageDetailRef, type ManageDetailArgs } from './routes';
-import { recordRequests, settled, type Sent } from './testKit';
+import { recordRequests, settled, type Sent } from './detail.testkit';
 
 const GRANDPA = '13600136000';
 const t = setupScreenTest();
@@ -29,7 +29,6 @@ const transferButton = () => screen.queryByRole('button', { name: '转让主号'
 const identityRow = () => screen.getByText('身份').parentElement!;
 const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 const sent = (path: string) => calls.filter((c) => c.path === path);
-const pause = (ms = 40) => new Promise((r) => setTimeout(r, ms));
 
 describe('main account detail: what the main account is offered', () => {
   it('offers the transfer, never with the unbind, while the child has relatives; neither before they arrive', async () => {
@@ -53,7 +52,7 @@ describe('main account detail: what the main account is offered', () => {
     t.demo.faults.set('archive/getUserArchiveList', { code: 50000, message: '查询失败' });
     await open(DEMO.parent.account, '张小苗');
     await waitFor(() => expect(sent('archive/getUserArchiveList')).toHaveLength(1));
-    await pause();
+    await allAnswered();
     expect(unbindButton()).toBeNull();
     expect(transferButton()).toBeNull();
     expect(toasts()).toEqual([]);
@@ -66,7 +65,7 @@ describe('main account detail: what the main account is offered', () => {
     await open(account, child);
     await waitFor(() => expect(sent('archive/getUserArchiveList')).toHaveLength(1));
     expect(identityRow()).toHaveTextContent('妈妈');
-    await pause();
+    await allAnswered();
     expect(identityRow()).toHaveTextContent('妈妈');
     expect(identityRow().tagName).toBe('DIV');
     expect(unbindButton()).toBeNull();
@@ -131,7 +130,7 @@ describe('main account detail: unbinding', () => {
     await user.click(await screen.findByRole('button', { name: '解除绑定' }));
     await user.click(lastButton('确定'));
     await expectToast('未解绑');
-    await pause();
+    await allAnswered();
     expect(r.pages()).toEqual(['Base', 'ManageDetail']);
     expect(t.controls.data.get('currentAchiveId')).toBe(idText(archive('张小苗').id));
   });

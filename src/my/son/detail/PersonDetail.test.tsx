@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { allAnswered, clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { idText } from '@/api/core/json';
 import { settings } from '@/api/core/settings';
 import { PersonDetailRef, type PersonDetailArgs } from './routes';
-import { recordRequests, settled, type Sent } from './testKit';
+import { recordRequests, settled, type Sent } from './detail.testkit';
 
 const GRANDPA = '13600136000';
 const t = setupScreenTest();
@@ -46,7 +46,7 @@ describe('member detail: who may manage', () => {
   it('offers nothing and loads nothing while an entry is missing', async () => {
     // signed in, but no current child stored
     await openOver(PersonDetailRef, grandpaArgs(), { as: DEMO.parent.account });
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
     expect(sent('archive/getAvailIdentity')).toEqual([]);
     expect(removeButton()).toBeNull();
     expect(identityRow().tagName).toBe('DIV');
@@ -143,13 +143,13 @@ describe('member detail: removal', () => {
     const { result } = await open(GRANDPA);
     await user.click(removeButton()!);
     await user.click(lastButton('取消'));
-    await new Promise((r) => setTimeout(r, 30));
+    await allAnswered();
     expect(sent('archive/unbind')).toEqual([]);
     t.demo.faults.set('archive/unbind', { status: 500 });
     await user.click(removeButton()!);
     await user.click(lastButton('确定'));
     await waitFor(() => expect(sent('archive/unbind')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await allAnswered();
     expect((await settled(result)).done).toBe(false);
     expect(toasts()).toEqual([]);
   });

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
+import { act, allAnswered, clearToasts, DEMO, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { settings } from '@/api/core/settings';
 import { isOpenableAddress } from '@/config/device/platformPages';
 import { batteryShown, phoneProblem, temperatureShown, type DeviceValues } from '@/config/device/values';
 import { SonDetailRef } from './routes';
-import { answerWith, recordRequests, settled, sonArgs, type Sent } from './testKit';
+import { answerWith, recordRequests, settled, sonArgs, type Sent } from './detail.testkit';
 
 const GRANDPA = '13600136000';
 const t = setupScreenTest();
@@ -217,7 +217,7 @@ describe('card device: operations', () => {
     await user.click(screen.getByText('远程重启'));
     expect(screen.getByText('是否确定重启终端?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '取消' }));
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
     expect(sent('device/restart')).toEqual([]);
     await user.click(screen.getByText('远程重启'));
     await user.click(lastButton('确定'));
@@ -229,7 +229,7 @@ describe('card device: operations', () => {
     await user.click(screen.getByText('远程重启'));
     await user.click(lastButton('确定'));
     await waitFor(() => expect(sent('device/restart')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
     expect(toasts()).toEqual([]);
   });
 
@@ -333,7 +333,7 @@ describe('card device: operations', () => {
     t.demo.faults.set('h5/getTBAccessToken', { code: 50000, message: '取令牌失败' });
     await user.click(screen.getByText('查看与操作'));
     await waitFor(() => expect(sent('h5/getTBAccessToken')).toHaveLength(2));
-    await new Promise((res) => setTimeout(res, 50));
+    await allAnswered();
     expect(toasts()).toEqual([]);
     expect(r.pages()).toEqual(['Base', 'SonDetail']);
   });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor } from '@test/harness';
+import { allAnswered, expectToast, openOver, screen, setupScreenTest, toasts, user, waitFor } from '@test/harness';
 import { answerWith, recordRequests, type Sent } from '@test/requests';
 import type { Fault } from '@server/faults';
 import { WorkModelRef } from './routes';
@@ -19,14 +19,13 @@ const sent = (path: string) => calls.filter((c) => c.path === path);
 const saves = () => sent('deviceConfig/setWorkMode').map((c) => c.body);
 const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
 const minutes = () => screen.queryByLabelText('工作时长');
-const pause = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 /** Opens the page with the load answering this work-mode record. */
 async function openWith(data: unknown) {
   answerWith('getOrCreateDefaultWorkMode', { code: 20000, data });
   calls = recordRequests();
   await open();
   await waitFor(() => expect(sent('deviceConfig/getOrCreateDefaultWorkMode')).toHaveLength(1));
-  await pause();
+  await allAnswered();
 }
 const save = async () => {
   const before = saves().length;
@@ -87,7 +86,7 @@ describe('work mode: saving', () => {
     t.demo.faults.set('deviceConfig/getOrCreateDefaultWorkMode', { status: 500 });
     await open();
     await waitFor(() => expect(sent('deviceConfig/getOrCreateDefaultWorkMode')).toHaveLength(1));
-    await pause();
+    await allAnswered();
     expect(pressed()).toEqual(['省电模式']);
     expect(minutes()).toBeNull();
     expect(await save()).toEqual({ deviceId: deviceId(), mode: '0', duration: 1800 });
@@ -114,7 +113,7 @@ describe('work mode: saving', () => {
     await user.clear(minutes()!);
     if (typed) await user.type(minutes()!, typed);
     await user.click(screen.getByRole('button', { name: '保存' }));
-    await pause(100);
+    await allAnswered();
     expect(saves()).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -128,7 +127,7 @@ describe('work mode: saving', () => {
     t.demo.faults.set('deviceConfig/setWorkMode', fault);
     await user.click(screen.getByRole('button', { name: '平衡模式' }));
     await save();
-    await pause(100);
+    await allAnswered();
     expect(toasts()).toEqual(shown);
     expect(pressed()).toEqual(['平衡模式']);
   });
@@ -140,7 +139,7 @@ describe('work mode: saving', () => {
     await user.click(screen.getByRole('button', { name: '保存' }));
     await user.click(screen.getByRole('button', { name: '保存' }));
     await expectToast('修改成功');
-    await pause(250);
+    await allAnswered();
     expect(saves()).toHaveLength(1);
   });
 });

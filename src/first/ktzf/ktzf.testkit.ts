@@ -4,7 +4,7 @@ import { payChannelsOf, type Channels } from '@server/seed/payChannels';
 import { DEMO } from '@test/harness';
 
 export { openOver } from '@test/harness';
-export { settled } from '../../my/son/detail/testKit';
+export { settled } from '../../my/son/detail/detail.testkit';
 
 /** The archive id of one of the parent's children, as the router hands it over. */
 export function archiveIdOf(demo: DemoApp, name: string, account: string = DEMO.parent.account): string {

@@ -1,7 +1,7 @@
 // Helpers for the map pages' tests: an opener page, the fake map views and
 // the demo's seeded card.
 import { expect, vi } from 'vitest';
-import { act, waitFor, type ScreenTest } from '../../../test/harness';
+import { waitFor, type ScreenTest } from '../../../test/harness';
 import type { FakeMap } from '../../platform/fake';
 
 export { openAbove } from '../../../test/harness';
@@ -40,7 +40,3 @@ export function countAnswers(): Map<string, number> {
   return counts;
 }
 
-/** Lets the answers in flight reach the page. */
-export async function flush(ms = 30): Promise<void> {
-  await act(() => new Promise((r) => setTimeout(r, ms)));
-}

@@ -5,7 +5,7 @@ import { idText } from '../../api/core/json';
 import type { PageRef } from '../../nav/pageRef';
 
 export { answerWith, recordRequests, sentTo, type Sent } from '@test/requests';
-export { settled } from '../../my/son/detail/testKit';
+export { settled } from '../../my/son/detail/detail.testkit';
 
 /** A seeded child of the demo parent by name. */
 export const archiveOf = (t: ScreenTest, name: string) => t.demo.db.archives.find((a) => a.name === name)!;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { DemoApp } from '@server/app';
 import { within } from '@testing-library/react';
-import { act, setupScreenTest, user, waitFor, type ScreenTest } from '@test/harness';
+import { setupScreenTest, user, waitFor, type ScreenTest } from '@test/harness';
 import { recordRequests, type Sent } from '@test/requests';
 
 export type { Sent } from '@test/requests';
@@ -54,7 +54,3 @@ export async function solveCaptcha(demo: DemoApp): Promise<void> {
   await waitFor(() => expect(sendButton()).toHaveAttribute('aria-disabled', 'false'));
 }
 
-/** Lets pending answers of the in-process demo arrive. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
-}

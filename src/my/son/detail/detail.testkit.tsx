@@ -31,6 +31,7 @@ export function sonArgs(demo: DemoApp, account: string, name: string): SonDetail
 export async function settled<T>(p: Promise<T>): Promise<{ done: boolean; value?: T }> {
   let state: { done: boolean; value?: T } = { done: false };
   p.then((v) => (state = { done: true, value: v }));
+  // One turn of the event loop: what is already settled has run its then by now.
   await new Promise((res) => setTimeout(res, 0));
   return state;
 }

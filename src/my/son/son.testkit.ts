@@ -1,12 +1,8 @@
 // Helpers for the children pages' tests.
-import { act, waitFor } from '@test/harness';
+import { waitFor } from '@test/harness';
 
 export { paths, recordRequests, sentTo, type Sent } from '@test/requests';
 
-/** Lets pending answers of the in-process demo arrive. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
-}
 
 /** Taps an action of the action sheet opened last (closed sheets linger in the document while they fade). */
 export async function actionItem(text: string): Promise<HTMLElement> {

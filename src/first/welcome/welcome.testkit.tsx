@@ -50,7 +50,3 @@ export function actionItems(): string[] {
   return last ? [...last.querySelectorAll('.adm-action-sheet-button-list .adm-action-sheet-button-item')].map((e) => e.textContent ?? '') : [];
 }
 
-/** Lets pending answers of the in-process demo arrive. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
-}
