@@ -1,4 +1,5 @@
 import type { CallOptions, Caller } from './core/client';
+import { dateTime } from './core/dates';
 import { idText, parseJson, type JsonMap } from './core/json';
 import { UnreadableAnswer, type StallsType } from './card';
 import { get } from './endpoint';
@@ -16,12 +17,10 @@ export interface Bill {
 }
 
 const absent = (v: unknown) => v === undefined || v === null;
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A moment in milliseconds as the local "yyyy-MM-dd HH:mm:ss". */
 export function localTime(ms: number): string {
-  const d = new Date(ms);
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return dateTime(new Date(ms));
 }
 
 /**
