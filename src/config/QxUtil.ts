@@ -5,7 +5,7 @@ import { kaerLookup } from '../api/device';
 import { appPages } from '../api/core/appPages';
 import { createClient, pagelessClient, ScreenClient } from '../api/core/client';
 import { settings } from '../api/core/settings';
-import { store } from '../api/core/store';
+import { readSignIn } from '../api/core/store';
 import { toast } from '../api/core/toast';
 import { getEndMY, getyMd, monthEnd, monthStart } from '../api/core/dates';
 import { calculateIdCardVerificationCode } from './formatters/formatters';
@@ -32,7 +32,7 @@ export class QxUtil {
    * Nothing happens once `context` is closed.
    */
   async Request(path: string, data: Data, handler: AnswerHandler, isGet: boolean, context: PageHandle): Promise<boolean> {
-    this.token = (await store.getString('token')) ?? '';
+    this.token = (await readSignIn()).token ?? '';
     const client = new ScreenClient(context, Promise.resolve(this.token));
     const ep = isGet ? get(path, data) : post(path, data ?? {});
     this.options = ep;

@@ -5,7 +5,7 @@ import { isSignedIn, useClient } from '../../api/core/client';
 import { idText, jsonInteger, toNumber, type JsonMap } from '../../api/core/json';
 import { NoData } from '../../config/NoData/NoData';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
-import { store } from '../../api/core/store';
+import { readCurrentChild } from '../../api/core/store';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
@@ -25,7 +25,7 @@ export default function IdeaPage(_props: PageProps<Record<string, never>>) {
   /** The load step: the current child, then (signed in) the school's other fees. */
   async function getToken() {
     const signedIn = await isSignedIn();
-    archiveId.current = (await store.getString('currentAchiveId')) ?? '';
+    archiveId.current = (await readCurrentChild()).archiveId ?? '';
     if (page.isClosed() || !signedIn) return;
     await getCardList2();
   }
