@@ -3,6 +3,7 @@ import { dateTime } from './core/dates';
 import { idText, parseJson, type JsonMap } from './core/json';
 import { UnreadableAnswer, type StallsType } from './card';
 import { get } from './endpoint';
+import type { ArchiveId } from './core/store';
 
 /** One record of a monthly bill, in its upper-case form ("TRADE_PLACE", "CONS_MONEY", …), read by key. */
 export type BillRecord = JsonMap;
@@ -63,7 +64,7 @@ export function readBill(data: unknown): Bill {
 /** The records and totals of one wallet between the first and the last day of a month ("yyyy-MM-dd" each). */
 export const detailRechargeList = (
   c: Caller,
-  q: { archiveId: string; date: string; endDate2: string; stallsType: StallsType },
+  q: { archiveId: ArchiveId; date: string; endDate2: string; stallsType: StallsType },
   opts?: CallOptions,
 ) =>
   c.call(

@@ -96,10 +96,17 @@ export async function readSignIn(): Promise<SignIn> {
   return { token, account, userId };
 }
 
+/**
+ * A child's archive id: the decimal text the store keeps ("currentAchiveId")
+ * and the queries send. Every endpoint that takes an archive id takes this;
+ * where a body needs a JSON integer, the endpoint converts it with `jsonInteger`.
+ */
+export type ArchiveId = string;
+
 /** The stored current child; each entry is null when it was never written ("absent"). */
 export interface CurrentChild {
   /** "currentAchiveId": the child's archive id. */
-  archiveId: string | null;
+  archiveId: ArchiveId | null;
   /** "currentTenantId": the child's school id. */
   tenantId: string | null;
   /** "studentId": the child's pupil id. */
@@ -134,7 +141,7 @@ export async function clearSignIn(): Promise<void> {
 }
 
 /** Choosing a current child writes the school first, then the archive. */
-export async function saveCurrentChild(tenantId: string, archiveId: string): Promise<void> {
+export async function saveCurrentChild(tenantId: string, archiveId: ArchiveId): Promise<void> {
   await store.setString('currentTenantId', tenantId);
   await store.setString('currentAchiveId', archiveId);
 }

@@ -32,9 +32,10 @@ export default function IdeaPage(_props: PageProps<Record<string, never>>) {
 
   /** Loads the other fees the current child can pay. */
   async function getCardList2() {
+    // Only an id of digits is asked about, and it goes out as the whole number it spells.
     const id = jsonInteger(archiveId.current);
     if (id === null) return;
-    const o = await paymentList(client, id, { silent: true });
+    const o = await paymentList(client, id.toString(), { silent: true });
     if (o.kind === 'ok') setFees(o.data);
   }
 
