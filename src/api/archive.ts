@@ -1,6 +1,7 @@
 import { asRecord, asRows, type JsonMap } from './core/json';
 import type { CallOptions, Caller } from './core/client';
 import { get, post } from './endpoint';
+import type { ArchiveId } from './core/store';
 
 /** The child archives attached to the signed-in user, in the back end's order. */
 export const archiveList = (c: Caller, opts?: CallOptions) =>
@@ -11,11 +12,11 @@ export const auditingArchives = (c: Caller, opts?: CallOptions) =>
   c.call(get<JsonMap[]>('archive/getAuditingStudent', undefined, { read: asRows }), opts);
 
 /** One archive with its card and balance; null when "data" is no record. */
-export const archiveAndBalance = (c: Caller, archiveId: string, opts?: CallOptions) =>
+export const archiveAndBalance = (c: Caller, archiveId: ArchiveId, opts?: CallOptions) =>
   c.call(get<JsonMap | null>('archive/getArchiveAndBalance', { archiveId }, { read: asRecord }), opts);
 
 /** One archive; null when "data" is no record. */
-export const archiveRecord = (c: Caller, archiveId: string, opts?: CallOptions) =>
+export const archiveRecord = (c: Caller, archiveId: ArchiveId, opts?: CallOptions) =>
   c.call(get<JsonMap | null>('archive/getArchive', { archiveId }, { read: asRecord }), opts);
 
 /** Whether the school has an archive of this pupil already ("data"."id", null when none); null when "data" is no record. */
@@ -32,9 +33,13 @@ export const createArchive = (
   opts?: CallOptions,
 ) => c.call(post<JsonMap>('archive/createV2', b, { read: (d) => asRecord(d) ?? {} }), opts);
 
-/** Asks to be linked to a pupil's existing archive; "data" as createArchive's. */
-export const applyArchive = (c: Caller, archiveId: unknown, identity: string, opts?: CallOptions) =>
-  c.call(post<JsonMap>('archive/apply', { archiveId, identity }, { read: (d) => asRecord(d) ?? {} }), opts);
+/**
+ * Asks to be linked to the pupil's existing archive that `archiveInfo` found:
+ * its "id" goes back exactly as the lookup answered it (a JSON integer stays
+ * one, a text stays a text); "data" as createArchive's.
+ */
+export const applyArchive = (c: Caller, found: JsonMap, identity: string, opts?: CallOptions) =>
+  c.call(post<JsonMap>('archive/apply', { archiveId: found.id, identity }, { read: (d) => asRecord(d) ?? {} }), opts);
 
 /** The child's card data, completed before the child can be added (the keys as the back end spells them). */
 export interface CardData {

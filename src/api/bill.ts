@@ -1,7 +1,9 @@
 import type { CallOptions, Caller } from './core/client';
+import { dateTime } from './core/dates';
 import { idText, parseJson, type JsonMap } from './core/json';
 import { UnreadableAnswer, type StallsType } from './card';
 import { get } from './endpoint';
+import type { ArchiveId } from './core/store';
 
 /** One record of a monthly bill, in its upper-case form ("TRADE_PLACE", "CONS_MONEY", …), read by key. */
 export type BillRecord = JsonMap;
@@ -16,12 +18,10 @@ export interface Bill {
 }
 
 const absent = (v: unknown) => v === undefined || v === null;
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A moment in milliseconds as the local "yyyy-MM-dd HH:mm:ss". */
 export function localTime(ms: number): string {
-  const d = new Date(ms);
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return dateTime(new Date(ms));
 }
 
 /**
@@ -64,7 +64,7 @@ export function readBill(data: unknown): Bill {
 /** The records and totals of one wallet between the first and the last day of a month ("yyyy-MM-dd" each). */
 export const detailRechargeList = (
   c: Caller,
-  q: { archiveId: string; date: string; endDate2: string; stallsType: StallsType },
+  q: { archiveId: ArchiveId; date: string; endDate2: string; stallsType: StallsType },
   opts?: CallOptions,
 ) =>
   c.call(

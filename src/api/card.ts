@@ -1,6 +1,7 @@
 import type { CallOptions, Caller } from './core/client';
 import { idText, type JsonMap } from './core/json';
 import { get, post } from './endpoint';
+import type { ArchiveId } from './core/store';
 
 /** A wallet of the card: "00" the canteen's, "01" the supermarket's. */
 export type StallsType = '00' | '01';
@@ -86,7 +87,7 @@ export function readCardStatus<K extends CardKey>(data: unknown, keys: readonly 
  */
 export const checkCardStatus = <K extends CardKey>(
   c: Caller,
-  archiveId: string,
+  archiveId: ArchiveId,
   keys: readonly K[],
   stallsType?: StallsType,
   opts?: CallOptions,
@@ -99,7 +100,7 @@ export const checkCardStatus = <K extends CardKey>(
   );
 
 /** Reports the card lost; "data" is not read. */
-export const reportLost = (c: Caller, archiveId: string, opts?: CallOptions) =>
+export const reportLost = (c: Caller, archiveId: ArchiveId, opts?: CallOptions) =>
   c.call(get<void>('payment/reportLost', { archiveId }, { read: () => undefined }), opts);
 
 /** The card's spending limits (whole yuan, 0 = no limit) and the account they belong to. */
@@ -125,7 +126,7 @@ export function readCardLimits(data: unknown): CardLimits {
 }
 
 /** The child's archive record, read for its spending limits. */
-export const cardLimits = (c: Caller, archiveId: string, opts?: CallOptions) =>
+export const cardLimits = (c: Caller, archiveId: ArchiveId, opts?: CallOptions) =>
   c.call(get<CardLimits>('archive/getArchiveAndBalance', { archiveId }, { read: readCardLimits }), opts);
 
 /** Saves both limits of the account; the query keys go in this order. */

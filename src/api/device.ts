@@ -2,6 +2,7 @@ import type { CallOptions, Caller } from './core/client';
 import { asRecord, idText, type JsonMap } from './core/json';
 import { settings } from './core/settings';
 import { get, post } from './endpoint';
+import type { ArchiveId } from './core/store';
 
 /** The "卡尔" platform's lookup of a card by its IMEI; "data" is the text the platform's page takes. */
 export const kaerLookup = (imei: string) => get<string>('device/imei', { imei }, { read: (d) => idText(d) });
@@ -19,10 +20,10 @@ export const updateDevicePhone = (c: Caller, id: string, phoneNumber: string, op
   c.call(post('device/updatePhoneNumber', { id, phoneNumber }), opts);
 
 /** Takes the card off the child. */
-export const unbindDevice = (c: Caller, archiveId: string, opts?: CallOptions) => c.call(post('device/unbind', { archiveId }), opts);
+export const unbindDevice = (c: Caller, archiveId: ArchiveId, opts?: CallOptions) => c.call(post('device/unbind', { archiveId }), opts);
 
 /** Binds the card with this code (its IMEI, sent as typed) to the child. */
-export const bindDevice = (c: Caller, archiveId: string, code: string, opts?: CallOptions) =>
+export const bindDevice = (c: Caller, archiveId: ArchiveId, code: string, opts?: CallOptions) =>
   c.call(post('device/bind', { archiveId, code }), opts);
 
 /** The "天波" platform's access token for its identity service. */

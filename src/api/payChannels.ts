@@ -1,6 +1,7 @@
 import { idText, type JsonMap } from './core/json';
 import type { CallOptions, Caller } from './core/client';
 import { get, post } from './endpoint';
+import type { ArchiveId } from './core/store';
 
 /** A child's payment channels as the enrolment hub reads them. */
 export interface CollectDetail {
@@ -39,7 +40,7 @@ export function readCollectDetail(d: unknown): CollectDetail {
 }
 
 /** The enrolment state of one child. */
-export const collectDetail = (c: Caller, archiveId: string, opts?: CallOptions) =>
+export const collectDetail = (c: Caller, archiveId: ArchiveId, opts?: CallOptions) =>
   c.call(get<CollectDetail>('archive/getCollectDetailByArchiveId', { archiveId }, { read: readCollectDetail }), opts);
 
 /** The balance of the campus card with this activation code, as sent ("" when the answer has none). */
@@ -52,11 +53,11 @@ export const ecardBalance = (c: Caller, ecardNo: string, tenantId: string, opts?
   );
 
 /** Opens campus-card payment for the child with the card of this activation code. */
-export const createStudentEcard = (c: Caller, body: { archiveId: string; ecardNo: string; tenantId: string }, opts?: CallOptions) =>
+export const createStudentEcard = (c: Caller, body: { archiveId: ArchiveId; ecardNo: string; tenantId: string }, opts?: CallOptions) =>
   c.call(post('archive/createStudentEcard', { archiveId: body.archiveId, ecardNo: body.ecardNo, tenantId: body.tenantId }), opts);
 
 /** The identity number of one of the user's children ("identityCode" of its archive; "" when it has none). */
-export const archiveIdentity = (c: Caller, archiveId: string, opts?: CallOptions) =>
+export const archiveIdentity = (c: Caller, archiveId: ArchiveId, opts?: CallOptions) =>
   c.call(
     get<string>('archive/getArchiveAndBalance', { archiveId }, {
       read: (d) => text((d as JsonMap | null | undefined)?.identityCode, ''),
@@ -66,7 +67,7 @@ export const archiveIdentity = (c: Caller, archiveId: string, opts?: CallOptions
 
 export interface FacePhoto {
   tenantId: string;
-  archiveId: string;
+  archiveId: ArchiveId;
   studentIdentity: string;
   /** The uploaded picture's address. */
   imageBase64: string;

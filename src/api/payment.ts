@@ -2,6 +2,7 @@ import { jsonReal } from './core/amount';
 import { asRows, asValues, idText, jsonInteger, type JsonMap } from './core/json';
 import type { CallOptions, Caller } from './core/client';
 import { get, post } from './endpoint';
+import type { ArchiveId } from './core/store';
 
 /** The school's wallet codes ("00" canteen, "01" supermarket). */
 export const paymentStalls = (c: Caller, tenantId: string, opts?: CallOptions) =>
@@ -42,15 +43,15 @@ function readRechargeInfo(d: unknown): RechargeInfo {
 }
 
 /** The amounts a wallet ("00", "01") of the child's school offers. */
-export const rechargeInfo = (c: Caller, archiveId: string, stallsType: string, opts?: CallOptions) =>
+export const rechargeInfo = (c: Caller, archiveId: ArchiveId, stallsType: string, opts?: CallOptions) =>
   c.call(get<RechargeInfo>('payment/getRechargeInfo', { archiveId, stallsType }, { read: readRechargeInfo }), opts);
 
 /** The fees the child can pay; null "data" is an empty list. */
-export const paymentList = (c: Caller, archiveId: bigint, opts?: CallOptions) =>
-  c.call(get<JsonMap[]>('payment/getPaymentList', { archiveId: archiveId.toString() }, { read: asRows }), opts);
+export const paymentList = (c: Caller, archiveId: ArchiveId, opts?: CallOptions) =>
+  c.call(get<JsonMap[]>('payment/getPaymentList', { archiveId }, { read: asRows }), opts);
 
 /** The other fees already paid for a child; null "data" is an empty list. */
-export const paymentRecords = (c: Caller, archiveId: string, opts?: CallOptions) =>
+export const paymentRecords = (c: Caller, archiveId: ArchiveId, opts?: CallOptions) =>
   c.call(get<JsonMap[]>('payment/getPaymentRecordDtoList', { archiveId }, { read: asRows }), opts);
 
 /** What a payment is made for: the item, the child and the amount, as the cashier holds them. */
@@ -58,7 +59,7 @@ export interface PaymentOrder {
   /** The item's id (decimal digits, or the other-fee id as the fees list gave it). */
   id: string;
   /** The child's archive id (decimal digits). */
-  archiveId: string;
+  archiveId: ArchiveId;
   fee: number;
 }
 

@@ -5,8 +5,13 @@ import { kaerLookup } from '../api/device';
 import { appPages } from '../api/core/appPages';
 import { createClient, pagelessClient, ScreenClient } from '../api/core/client';
 import { settings } from '../api/core/settings';
-import { store } from '../api/core/store';
+import { readSignIn } from '../api/core/store';
 import { toast } from '../api/core/toast';
+import { getEndMY, getyMd, monthEnd, monthStart } from '../api/core/dates';
+import { calculateIdCardVerificationCode } from './formatters/formatters';
+
+// The shared helpers behind the members, for callers that need no utility object.
+export { calculateIdCardVerificationCode, getEndMY, getyMd };
 
 export type AnswerHandler = (res: ResultDto) => void | Promise<void>;
 type Data = Record<string, unknown> | null | undefined;
@@ -27,7 +32,7 @@ export class QxUtil {
    * Nothing happens once `context` is closed.
    */
   async Request(path: string, data: Data, handler: AnswerHandler, isGet: boolean, context: PageHandle): Promise<boolean> {
-    this.token = (await store.getString('token')) ?? '';
+    this.token = (await readSignIn()).token ?? '';
     const client = new ScreenClient(context, Promise.resolve(this.token));
     const ep = isGet ? get(path, data) : post(path, data ?? {});
     this.options = ep;
@@ -76,49 +81,21 @@ export class QxUtil {
 
   /** The last day of the month in which this object was made (local midnight). */
   getEnd(): Date {
-    return new Date(this.createdAt.getFullYear(), this.createdAt.getMonth() + 1, 0);
+    return monthEnd(this.createdAt);
   }
 
   /** The first day of that month (local midnight). */
   getF(): Date {
-    return new Date(this.createdAt.getFullYear(), this.createdAt.getMonth(), 1);
+    return monthStart(this.createdAt);
   }
 
-  /** True when the identity number is WRONG (the function below). */
+  /** True when the identity number is WRONG (see `calculateIdCardVerificationCode` in the formatters). */
   calculateIdCardVerificationCode(id: string): boolean {
     return calculateIdCardVerificationCode(id);
   }
 }
 
-export function kaerPageAddress(params: string): string {
+/** The card platform's page for the looked-up device parameters. */
+function kaerPageAddress(params: string): string {
   return `${settings.kaerPageUrl}?params=${encodeURIComponent(params)}&appid=${encodeURIComponent(settings.kaerAppId)}&embed=weChat#/common`;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A date as "yyyy-MM-dd" (local time). */
-export function getyMd(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** "yyyy-MM" → the "yyyy-MM-dd" of that month's last day. */
-export function getEndMY(ym: string): string {
-  const [y, m] = ym.split('-');
-  return getyMd(new Date(parseInt(y, 10), parseInt(m, 10), 0));
-}
-
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CHECK = ['1', '0', 'X', '9', '8', '7', '6', '5', '4', '3', '2'];
-
-/**
- * The check character of a mainland resident identity number: true when the
- * number is WRONG. Anything that is not 18 characters once the blanks are
- * removed, or has a non-digit among its first 17, is wrong.
- */
-export function calculateIdCardVerificationCode(id: string): boolean {
-  const s = (id ?? '').replace(/ /g, '');
-  if (s.length !== 18 || !/^\d{17}$/.test(s.slice(0, 17))) return true;
-  let sum = 0;
-  for (let i = 0; i < 17; i++) sum += Number(s[i]) * WEIGHTS[i];
-  return CHECK[sum % 11] !== s[17];
 }

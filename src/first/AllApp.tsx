@@ -4,7 +4,7 @@ import { allServices } from '../api/home';
 import { useClient } from '../api/core/client';
 import type { JsonMap } from '../api/core/json';
 import { idText, asRows } from '../api/core/json';
-import { store } from '../api/core/store';
+import { readCurrentChild, readSignIn } from '../api/core/store';
 import { TitleBar } from '../config/TitleBar/TitleBar';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
@@ -88,9 +88,9 @@ export default function AllApp({ args }: PageProps<AllAppArgs>) {
   /** The load step: the token and the current child from the store, then the services, the children, the child's archive and the school's wallets. */
   async function getToken() {
     patch({ phoneNumber: args.phoneNumber });
-    const token = (await store.getString('token')) ?? '';
-    const archiveId = await store.getString('currentAchiveId');
-    const tenantId = await store.getString('currentTenantId');
+    const { token: storedToken } = await readSignIn();
+    const { archiveId, tenantId } = await readCurrentChild();
+    const token = storedToken ?? '';
     if (page.isClosed()) return;
     if (archiveId === null || tenantId === null) return;
     patch({ token, archiveId, tenantId });

@@ -11,7 +11,7 @@ import { idText, toNumber } from '../api/core/json';
 import { usePageDialog } from '../config/dialogs/PageDialog';
 import { PermissionPanel } from '../config/PermissionPanel/PermissionPanel';
 import { changePortrait } from '../config/portrait';
-import { chooseCurrentChild, store } from '../api/core/store';
+import { chooseCurrentChild, readCurrentChild, readSignIn, store } from '../api/core/store';
 import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
@@ -95,7 +95,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
 
   /** The load step: the stored token, then (signed in) the children and everything of the current child. */
   async function getToken() {
-    const token = (await store.getString('token')) ?? '';
+    const token = (await readSignIn()).token ?? '';
     if (page.isClosed()) return;
     patch({ token });
     if (token === '') return;
@@ -109,8 +109,9 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
     const children = o.data;
     patch({ children });
     if (children.length === 0) return;
-    let archiveId = (await store.getString('currentAchiveId')) ?? '';
-    let tenantId = (await store.getString('currentTenantId')) ?? '';
+    const stored = await readCurrentChild();
+    let archiveId = stored.archiveId ?? '';
+    let tenantId = stored.tenantId ?? '';
     const match = archiveId === '' ? undefined : children.find((r) => idText(r.id) === archiveId);
     if (match) {
       void store.setString('studentId', idText(match.studentId));

@@ -7,7 +7,7 @@ import { topMessages as loadTopMessages } from '../api/messages';
 import { PageFailed } from '../config/PageFailed/PageFailed';
 import { isSignedIn, useClient } from '../api/core/client';
 import type { JsonMap } from '../api/core/json';
-import { store } from '../api/core/store';
+import { readCurrentChild, store } from '../api/core/store';
 import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import { FirstPageRef } from '../first/routes';
 import { NoticePageRef } from '../message/routes';
@@ -71,7 +71,7 @@ export default function Index({ args }: PageProps<IndexArgs>) {
   /** The load step: the guide flag, then (signed in, with a school) the school's top messages. */
   async function getToken() {
     const signedIn = await isSignedIn();
-    const tenantId = await store.getString('currentTenantId');
+    const { tenantId } = await readCurrentChild();
     const readGuide = await store.getBool('readGuide');
     if (page.isClosed()) return;
     setGuide(readGuide === true);

@@ -1,7 +1,7 @@
 import { archiveList } from '../api/archive';
 import type { CallOptions, ScreenClient } from '../api/core/client';
 import { idText, type JsonMap } from '../api/core/json';
-import { store } from '../api/core/store';
+import { readCurrentChild, store } from '../api/core/store';
 import { NoSonRef } from '../config/routes';
 import type { PageHandle } from '../nav/navigator';
 import { IndexRef } from './routes';
@@ -33,8 +33,9 @@ export async function routeSignedIn(page: PageHandle, client: ScreenClient, coun
  * shows, so that the messages tab, opened first, has the school it needs.
  */
 async function storeCurrentSchool(children: JsonMap[]): Promise<void> {
-  const archiveId = (await store.getString('currentAchiveId')) ?? '';
+  const stored = await readCurrentChild();
+  const archiveId = stored.archiveId ?? '';
   const current = children.find((r) => archiveId !== '' && idText(r.id) === archiveId) ?? children[0];
   const tenantId = idText(current.tenantId);
-  if (tenantId !== '' && tenantId !== (await store.getString('currentTenantId'))) await store.setString('currentTenantId', tenantId);
+  if (tenantId !== '' && tenantId !== stored.tenantId) await store.setString('currentTenantId', tenantId);
 }

@@ -7,7 +7,7 @@ import { PillButtons } from '../config/dialogs/PillButtons';
 import { upgradeInfo } from '../api/upgrade';
 import { useClient } from '../api/core/client';
 import { settings } from '../api/core/settings';
-import { store } from '../api/core/store';
+import { readSignIn, store } from '../api/core/store';
 import { openStorePage, readUpgradeInfo, upgradeDialog } from '../config/upgrade/upgrade';
 import { AgreementPageRef, CHPageRef } from '../my/support/routes';
 import { dismissBoot } from '../nav/boot';
@@ -29,7 +29,8 @@ export default function NewRoute() {
 
   /** The load step: with the consent given before, start-up goes on; else the consent dialog first. */
   async function getToken() {
-    await store.getString('token');
+    // The sign-in is read first, as the load step always has; start-up decides on the consent alone.
+    await readSignIn();
     const privacy = (await store.getString('privacy')) ?? '';
     if (privacy === 'y') {
       void getPhoneNumber();

@@ -3,7 +3,7 @@ import { asset } from '../config/assets';
 import { cardMessages, schoolMessages, topMessages } from '../api/messages';
 import { isSignedIn, useClient } from '../api/core/client';
 import { idText } from '../api/core/json';
-import { store } from '../api/core/store';
+import { readCurrentChild } from '../api/core/store';
 import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import { IndexRef } from '../index/routes';
 import { countNew } from '../index/unread';
@@ -45,7 +45,7 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
   /** The load step: when signed in, the four lists (the school's three need its id as a whole number). */
   async function getToken() {
     const signedIn = await isSignedIn();
-    const tenantId = await store.getString('currentTenantId');
+    const { tenantId } = await readCurrentChild();
     if (page.isClosed() || !signedIn || tenantId === null) return;
     // The school lists need the school id as a whole number.
     const school = /^\d+$/.test(tenantId) ? tenantId : null;

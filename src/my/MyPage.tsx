@@ -6,7 +6,7 @@ import { ScreenClient } from '../api/core/client';
 import { usePageDialog } from '../config/dialogs/PageDialog';
 import { pillConfirm } from '../config/dialogs/pillConfirm';
 import { settings } from '../api/core/settings';
-import { store } from '../api/core/store';
+import { readSignIn } from '../api/core/store';
 import { toast } from '../api/core/toast';
 import { openStorePage, readUpgradeInfo, upgradeDialog } from '../config/upgrade/upgrade';
 import { usePage } from '../nav/NavigatorView';
@@ -49,8 +49,9 @@ export default function MyPage() {
 
   /** The load step: the token and account, this page's client with that token, then the profile when signed in. */
   async function getToken() {
-    const token = (await page.guard(store.getString('token'))) ?? '';
-    const account = (await page.guard(store.getString('account'))) ?? '';
+    const signIn = await page.guard(readSignIn());
+    const token = signIn.token ?? '';
+    const account = signIn.account ?? '';
     client.current = new ScreenClient(page, Promise.resolve(token));
     setS((h) => ({ ...h, token, account }));
     if (token === '') return;

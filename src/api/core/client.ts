@@ -6,7 +6,7 @@ import { DEFAULT_TIMEOUTS, sendJson, TransportError, type HttpRequest } from './
 import { apiPath, asEnvelope, commonHeaders, fixedHeaders, SIGN_IN_EXPIRED, SUCCESS, type ResultDto } from './envelope';
 import { appPages } from './appPages';
 import { settings } from './settings';
-import { store } from './store';
+import { readSignIn, store } from './store';
 import { toast } from './toast';
 
 export interface CallOptions {
@@ -43,7 +43,7 @@ export interface Caller {
 /** What a client needs of its page: its name (for the console), its lifetime and, for an expired sign-in, its place. */
 export type ClientPage = Pick<PageHandle, 'name' | 'guard' | 'replaceTop'>;
 
-const readToken = async () => (await store.getString('token')) ?? '';
+const readToken = async () => (await readSignIn()).token ?? '';
 
 function baseOf(ep: Endpoint<unknown>): string {
   if (ep.server === 'bill') return settings.billBase + ep.path;

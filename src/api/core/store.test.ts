@@ -4,7 +4,7 @@ import type { FakeControls } from '../../platform/fake';
 import { localStorageKv } from '../../platform/browser';
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
-import { clearCurrentChild, clearSignIn, isSet, saveCurrentChild, saveSignIn, store } from './store';
+import { chooseCurrentChild, clearCurrentChild, clearSignIn, isSet, readCurrentChild, readSignIn, saveCurrentChild, saveSignIn, store } from './store';
 
 let controls: FakeControls;
 beforeEach(() => {
@@ -55,6 +55,22 @@ describe('key-value entries', () => {
     await store.remove('A3');
     expect(await store.getString('A1')).toBeNull();
     expect(await store.getInt('A3')).toBeNull();
+  });
+
+  it('reads the sign-in and the current child as stored: absent (null) apart from cleared ("")', async () => {
+    const none = { token: null, account: null, userId: null };
+    expect(await readSignIn()).toEqual(none);
+    expect(await readCurrentChild()).toEqual({ archiveId: null, tenantId: null, studentId: null, className: null });
+
+    await saveSignIn('tok-1', '13800138000', '1790000000000001001');
+    await chooseCurrentChild({ tenantId: 1001, id: 1790000000000001005n, gradeName: '三年级', gclassName: '2班' });
+    await store.setString('studentId', '2024001');
+    expect(await readSignIn()).toEqual({ token: 'tok-1', account: '13800138000', userId: '1790000000000001001' });
+    expect(await readCurrentChild()).toEqual({ archiveId: '1790000000000001005', tenantId: '1001', studentId: '2024001', className: '三年级2班' });
+
+    await clearSignIn();
+    expect(await readSignIn()).toEqual({ token: '', account: '13800138000', userId: '1790000000000001001' });
+    expect(await readCurrentChild()).toMatchObject({ archiveId: '', tenantId: '', studentId: '2024001' });
   });
 
   it('treats absent and "" alike for decisions', () => {

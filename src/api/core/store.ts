@@ -83,6 +83,49 @@ export function isSet(v: string | null | undefined): v is string {
   return v !== null && v !== undefined && v !== '';
 }
 
+/** The stored sign-in; each entry is null when it was never written ("absent"), "" once cleared. */
+export interface SignIn {
+  token: string | null;
+  account: string | null;
+  userId: string | null;
+}
+
+/** Reads the sign-in entries ("token", "account", "userid"). */
+export async function readSignIn(): Promise<SignIn> {
+  const [token, account, userId] = await Promise.all([raw('token'), raw('account'), raw('userid')]);
+  return { token, account, userId };
+}
+
+/**
+ * A child's archive id: the decimal text the store keeps ("currentAchiveId")
+ * and the queries send. Every endpoint that takes an archive id takes this;
+ * where a body needs a JSON integer, the endpoint converts it with `jsonInteger`.
+ */
+export type ArchiveId = string;
+
+/** The stored current child; each entry is null when it was never written ("absent"). */
+export interface CurrentChild {
+  /** "currentAchiveId": the child's archive id. */
+  archiveId: ArchiveId | null;
+  /** "currentTenantId": the child's school id. */
+  tenantId: string | null;
+  /** "studentId": the child's pupil id. */
+  studentId: string | null;
+  /** "currentClassName": grade and class, as one text. */
+  className: string | null;
+}
+
+/** Reads the current child's entries. */
+export async function readCurrentChild(): Promise<CurrentChild> {
+  const [archiveId, tenantId, studentId, className] = await Promise.all([
+    raw('currentAchiveId'),
+    raw('currentTenantId'),
+    raw('studentId'),
+    raw('currentClassName'),
+  ]);
+  return { archiveId, tenantId, studentId, className };
+}
+
 /** Sign-in writes these three, in this order. */
 export async function saveSignIn(token: string, account: string, userId: string): Promise<void> {
   await store.setString('token', token);
@@ -98,7 +141,7 @@ export async function clearSignIn(): Promise<void> {
 }
 
 /** Choosing a current child writes the school first, then the archive. */
-export async function saveCurrentChild(tenantId: string, archiveId: string): Promise<void> {
+export async function saveCurrentChild(tenantId: string, archiveId: ArchiveId): Promise<void> {
   await store.setString('currentTenantId', tenantId);
   await store.setString('currentAchiveId', archiveId);
 }

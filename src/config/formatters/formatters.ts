@@ -112,3 +112,20 @@ export function maskIdentity(id: string): string {
 }
 
 export { stripBlanks } from '@/api/core/text';
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CHECK = ['1', '0', 'X', '9', '8', '7', '6', '5', '4', '3', '2'];
+
+/**
+ * The check character of a mainland resident identity number: true when the
+ * number is WRONG. Anything that is not 18 characters once the blanks are
+ * removed, or has a non-digit among its first 17, is wrong; the check
+ * character is compared exactly (a lower-case "x" is wrong).
+ */
+export function calculateIdCardVerificationCode(id: string): boolean {
+  const s = (id ?? '').replace(/ /g, '');
+  if (s.length !== 18 || !/^\d{17}$/.test(s.slice(0, 17))) return true;
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(s[i]) * ID_WEIGHTS[i];
+  return ID_CHECK[sum % 11] !== s[17];
+}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { checkCardStatus, type CardRecord } from '../../api/card';
 import { useClient } from '../../api/core/client';
-import { store } from '../../api/core/store';
+import { readSignIn } from '../../api/core/store';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
@@ -21,7 +21,7 @@ export default function LoseCardhistory({ args }: PageProps<{ archiveId: string 
 
   usePageEffect(async () => {
     // Without a token entry nothing is asked; an empty token is sent as it is.
-    const token = await page.guard(store.getString('token'));
+    const { token } = await page.guard(readSignIn());
     if (token === null) return;
     await getHistory();
   });

@@ -5,7 +5,7 @@ import { asset } from '../../config/assets';
 import { useClient } from '../../api/core/client';
 import { actionSheet } from '../../config/dialogs/dialogs';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
-import { store } from '../../api/core/store';
+import { readCurrentChild } from '../../api/core/store';
 import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
@@ -33,7 +33,7 @@ export default function FACE({ args }: PageProps<{ archiveId: string; name: stri
   const child = useRef({ tenantId: '', identity: '' });
 
   usePageEffect(async () => {
-    child.current.tenantId = (await page.guard(store.getString('currentTenantId'))) ?? '';
+    child.current.tenantId = (await page.guard(readCurrentChild())).tenantId ?? '';
     const o = await archiveIdentity(client, args.archiveId, { silent: true });
     if (o.kind === 'ok') child.current.identity = o.data;
   });

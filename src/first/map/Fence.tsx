@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { addFence, deviceLastPos } from '../../api/device';
 import { asset } from '../../config/assets';
 import { useClient } from '../../api/core/client';
-import { store } from '../../api/core/store';
+import { isSet, readSignIn } from '../../api/core/store';
 import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
@@ -48,8 +48,7 @@ export default function Fence({ args }: PageProps<FenceArgs>) {
   const run = useOneAtATime();
 
   usePageEffect(async () => {
-    const token = (await store.getString('token')) ?? '';
-    if (token === '') return;
+    if (!isSet((await readSignIn()).token)) return;
     const o = await deviceLastPos(client, args.deviceId, { silent: true });
     if (o.kind !== 'ok') return;
     const at = positionOf(o.data);

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { deviceLastPos } from '../../api/device';
 import { useClient } from '../../api/core/client';
-import { store } from '../../api/core/store';
+import { isSet, readSignIn } from '../../api/core/store';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -23,8 +23,7 @@ export default function HomePage({ args }: PageProps<{ deviceId: string }>) {
   const overlays = useMemo(() => ({ markers, polylines: [], polygons: [] }), [markers]);
 
   usePageEffect(async () => {
-    const token = (await store.getString('token')) ?? '';
-    if (token === '') return;
+    if (!isSet((await readSignIn()).token)) return;
     await initMap();
   });
 

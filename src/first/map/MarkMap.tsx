@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { deviceLastPos, deviceTrace } from '../../api/device';
 import { useClient } from '../../api/core/client';
-import { store } from '../../api/core/store';
+import { isSet, readSignIn } from '../../api/core/store';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
@@ -25,8 +25,7 @@ export default function MarkMap({ args }: PageProps<{ deviceId: string }>) {
   const overlays = useMemo(() => ({ markers: [], polylines: lines, polygons: [] }), [lines]);
 
   usePageEffect(async () => {
-    const token = (await store.getString('token')) ?? '';
-    if (token === '') return;
+    if (!isSet((await readSignIn()).token)) return;
     void getPosition();
     getTime(0);
   });

@@ -1,6 +1,7 @@
 // What every map page shares: the view's settings, the start camera, the
 // coordinate rules, the overlays the pages draw and the texts they read and write.
 import { realText } from '../../api/core/amount';
+import { daysBefore, getyMd } from '../../api/core/dates';
 import { asset } from '../../config/assets';
 import type { JsonMap } from '../../api/core/json';
 import type { CameraPosition, LatLng, MapPolygon, MapPolyline, MapSettings, MarkerIcon } from '../../platform';
@@ -127,11 +128,8 @@ export function readPositionText(text: string): LatLng[] | null {
   return out;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The day window n days before `now`, in local time: "yyyy-MM-dd 00:00:00" to "yyyy-MM-dd 23:59:59". */
 export function dayWindow(now: Date, n: number): { startTime: string; endTime: string } {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
-  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const date = getyMd(daysBefore(now, n));
   return { startTime: `${date} 00:00:00`, endTime: `${date} 23:59:59` };
 }

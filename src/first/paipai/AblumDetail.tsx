@@ -19,7 +19,7 @@ import { asRows, idText, type JsonMap } from '../../api/core/json';
 import { usePageDialog } from '../../config/dialogs/PageDialog';
 import { usePageSheet } from '../../config/dialogs/PageSheet';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
-import { store } from '../../api/core/store';
+import { readSignIn } from '../../api/core/store';
 import { toast } from '../../api/core/toast';
 import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
@@ -65,8 +65,7 @@ export default function AblumDetail({ args }: PageProps<AblumDetailArgs>) {
   const photos = idText(args.photoList);
 
   usePageEffect(async () => {
-    await store.getString('token');
-    const me = await store.getString('userid');
+    const { userId: me } = await readSignIn();
     if (page.isClosed() || me === null) return;
     setUserid(me);
     void getAppCommentList();

@@ -6,7 +6,7 @@ import { useClient } from '../../api/core/client';
 import { actionSheet } from '../../config/dialogs/dialogs';
 import { PermissionPanel } from '../../config/PermissionPanel/PermissionPanel';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
-import { store } from '../../api/core/store';
+import { readSignIn } from '../../api/core/store';
 import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
@@ -36,7 +36,8 @@ export default function NewAlbum(_props: PageProps<Record<string, never>>) {
   const viewing = useOneAtATime();
 
   usePageEffect(async () => {
-    await store.getString('token');
+    // The load step reads the sign-in first; the page's client sends the token itself.
+    await readSignIn();
     if (page.isClosed()) return;
     const o = await availableTeacher(client, { silent: true });
     if (o.kind === 'ok' && o.data) setChips(chipsOf(o.data.labels));

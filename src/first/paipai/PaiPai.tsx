@@ -4,7 +4,7 @@ import { isSignedIn, useClient } from '../../api/core/client';
 import { idText } from '../../api/core/json';
 import { NoData } from '../../config/NoData/NoData';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
-import { store } from '../../api/core/store';
+import { readCurrentChild, readSignIn } from '../../api/core/store';
 import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
@@ -37,11 +37,9 @@ export default function PaiPai(_props: PageProps<Record<string, never>>) {
   usePageEffect(async () => {
     const signedIn = await isSignedIn();
     if (page.isClosed() || !signedIn) return;
-    setUserid((await store.getString('userid')) ?? '');
-    feed.ctx.current = {
-      tenantId: await store.getString('currentTenantId'),
-      className: await store.getString('currentClassName'),
-    };
+    setUserid((await readSignIn()).userId ?? '');
+    const { tenantId, className } = await readCurrentChild();
+    feed.ctx.current = { tenantId, className };
     if (page.isClosed()) return;
     feed.refreshList();
   });

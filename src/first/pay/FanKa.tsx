@@ -3,7 +3,7 @@ import { rechargeInfo } from '../../api/payment';
 import { asset } from '../../config/assets';
 import { isSignedIn, useClient } from '../../api/core/client';
 import { idText, toNumber, type JsonMap } from '../../api/core/json';
-import { store } from '../../api/core/store';
+import { readCurrentChild } from '../../api/core/store';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
@@ -42,7 +42,7 @@ export default function FanKa({ args }: PageProps<{ wallet: string }>) {
   /** The load step: the current child, then (signed in) the wallet's top-up amounts. */
   async function getToken() {
     const signedIn = await isSignedIn();
-    const archiveId = (await store.getString('currentAchiveId')) ?? '';
+    const archiveId = (await readCurrentChild()).archiveId ?? '';
     if (page.isClosed()) return;
     patch({ archiveId });
     if (!signedIn) return;

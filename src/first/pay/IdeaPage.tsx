@@ -5,7 +5,7 @@ import { isSignedIn, useClient } from '../../api/core/client';
 import { idText, jsonInteger, toNumber, type JsonMap } from '../../api/core/json';
 import { NoData } from '../../config/NoData/NoData';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
-import { store } from '../../api/core/store';
+import { readCurrentChild } from '../../api/core/store';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
@@ -25,16 +25,17 @@ export default function IdeaPage(_props: PageProps<Record<string, never>>) {
   /** The load step: the current child, then (signed in) the school's other fees. */
   async function getToken() {
     const signedIn = await isSignedIn();
-    archiveId.current = (await store.getString('currentAchiveId')) ?? '';
+    archiveId.current = (await readCurrentChild()).archiveId ?? '';
     if (page.isClosed() || !signedIn) return;
     await getCardList2();
   }
 
   /** Loads the other fees the current child can pay. */
   async function getCardList2() {
+    // Only an id of digits is asked about, and it goes out as the whole number it spells.
     const id = jsonInteger(archiveId.current);
     if (id === null) return;
-    const o = await paymentList(client, id, { silent: true });
+    const o = await paymentList(client, id.toString(), { silent: true });
     if (o.kind === 'ok') setFees(o.data);
   }
 

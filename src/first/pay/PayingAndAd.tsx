@@ -1,6 +1,6 @@
 import { tenantAdsStatus } from '../../api/tenant';
 import { useClient } from '../../api/core/client';
-import { store } from '../../api/core/store';
+import { readCurrentChild } from '../../api/core/store';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { IndexRef } from '../../index/routes';
 import { usePage } from '../../nav/NavigatorView';
@@ -22,7 +22,7 @@ export default function PayingAndAd(_props: PageProps<Record<string, never>>) {
   usePageEffect(async (p) => {
     // Preloaded whatever the school's switch says; shown only when it says "1".
     void platform.ad1.preloadInterstitial(resultInterstitial()).catch(() => undefined);
-    const tenantId = (await store.getString('currentTenantId')) ?? '';
+    const tenantId = (await readCurrentChild()).tenantId ?? '';
     if (p.isClosed()) return;
     const o = await tenantAdsStatus(client, tenantId, { expiry: true });
     if (o.kind !== 'ok' || !o.data) return;

@@ -3,7 +3,7 @@ import { paymentRecords } from '../../api/payment';
 import { useClient } from '../../api/core/client';
 import { idText, type JsonMap } from '../../api/core/json';
 import { NoData } from '../../config/NoData/NoData';
-import { store } from '../../api/core/store';
+import { readSignIn } from '../../api/core/store';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
@@ -21,7 +21,7 @@ export default function RechargeBillPage({ args }: PageProps<{ archiveId: string
   /** The load step: unless the token entry is missing, the child's fee records. */
   async function getToken() {
     // Only a missing entry stops the load; an empty token is sent as it is.
-    const token = await store.getString('token');
+    const { token } = await readSignIn();
     if (page.isClosed() || token === null) return;
     await getFamilyPerson();
   }

@@ -4,7 +4,7 @@ import { attendanceList, REASONS, setAttendanceReason, type AttendanceType, type
 import { useClient } from '../../api/core/client';
 import type { JsonMap } from '../../api/core/json';
 import { usePageSheet } from '../../config/dialogs/PageSheet';
-import { getyMd } from '../../config/QxUtil';
+import { daysBefore, getyMd } from '../../api/core/dates';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { toast } from '../../api/core/toast';
 import { useOneAtATime } from '../../config/hooks/useOneAtATime';
@@ -19,7 +19,7 @@ export type DayChoice = 'today' | 'yesterday';
 
 /** The chosen day as "yyyy-MM-dd": today's date, or the calendar date before it. */
 export function dayText(choice: DayChoice, now = new Date()): string {
-  return getyMd(choice === 'today' ? now : new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+  return getyMd(choice === 'today' ? now : daysBefore(now, 1));
 }
 
 const TABS: { type: AttendanceType; title: string }[] = [

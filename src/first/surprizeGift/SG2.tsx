@@ -11,7 +11,7 @@ import { idText } from '../../api/core/json';
 import { NoData } from '../../config/NoData/NoData';
 import { QxUtil } from '../../config/QxUtil';
 import { settings } from '../../api/core/settings';
-import { isSet, store } from '../../api/core/store';
+import { isSet, readCurrentChild } from '../../api/core/store';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
@@ -91,7 +91,7 @@ export default function SG2(_props: PageProps<Record<string, never>>) {
 
   /** The load step: the current child's ids from the store, then adverts, wallets and the months. */
   async function getU() {
-    const [tenantId, archiveId] = await page.guard(Promise.all([store.getString('currentTenantId'), store.getString('currentAchiveId')]));
+    const { tenantId, archiveId } = await page.guard(readCurrentChild());
     if (!isSet(tenantId) || !isSet(archiveId)) return;
     ids.current = { tenantId, archiveId };
     void getAd23333();

@@ -1,16 +1,11 @@
-const pad = (n: number) => String(n).padStart(2, '0');
+import { yearMonth } from '../../api/core/dates';
 
 /**
  * The month sheet of the monthly bill, fixed when the page opens: the current
  * month ("yyyy-MM") and the twelve months up to it, newest first.
  */
 export function billMonths(now: Date): { current: string; months: string[] } {
-  const y = now.getFullYear();
-  const m = now.getMonth() + 1;
   const months: string[] = [];
-  for (let i = 0; i < 12; i++) {
-    const month = m - i;
-    months.push(month >= 1 ? `${y}-${pad(month)}` : `${y - 1}-${pad(month + 12)}`);
-  }
+  for (let i = 0; i < 12; i++) months.push(yearMonth(new Date(now.getFullYear(), now.getMonth() - i, 1)));
   return { current: months[0], months };
 }

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { getUserInfo, updateUserInfo, type UserInfo } from '../../api/user';
 import { useClient } from '../../api/core/client';
 import { settings } from '../../api/core/settings';
-import { store } from '../../api/core/store';
+import { readSignIn } from '../../api/core/store';
 import { usePage } from '../../nav/NavigatorView';
 import type { Outcome } from '../../api/endpoint';
 
@@ -48,7 +48,7 @@ export function useProfile() {
   const userId = useRef<bigint | null>(null);
 
   async function load(): Promise<UserInfo | null> {
-    if (userId.current === null) userId.current = userIdOf(await page.guard(store.getString('userid')));
+    if (userId.current === null) userId.current = userIdOf((await page.guard(readSignIn())).userId);
     const o = await getUserInfo(client);
     if (o.kind !== 'ok') return null;
     current.current = o.data;

@@ -2,7 +2,7 @@ import type { Outcome } from '../../api/endpoint';
 import { verifyCaptcha } from '../../api/login';
 import { ScreenClient, type Caller } from '../../api/core/client';
 import { idText, type JsonMap } from '../../api/core/json';
-import { saveSignIn, store } from '../../api/core/store';
+import { readSignIn, saveSignIn } from '../../api/core/store';
 import { routeSignedIn } from '../../index/landing';
 import type { PageHandle } from '../../nav/navigator';
 import { platform } from '../../platform';
@@ -65,7 +65,7 @@ export async function deviceFields(info: DeviceInformation): Promise<JsonMap> {
 export async function afterSignIn(page: PageHandle, data: JsonMap): Promise<void> {
   await page.guard(saveSignIn(idText(data.token), idText(data.account), idText(data.id)));
   // getToken: the page's token from now on is what the store holds.
-  const token = (await page.guard(store.getString('token'))) ?? '';
+  const token = (await page.guard(readSignIn())).token ?? '';
   const client = new ScreenClient(page, Promise.resolve(token));
   // getCardList, then getCardList1: a refused list or count toasts its "message" and the page stays.
   await routeSignedIn(page, client);

@@ -5,7 +5,7 @@ import { isSignedIn, useClient } from '../../api/core/client';
 import { idText, type JsonMap } from '../../api/core/json';
 import { NoSonRef } from '../../config/routes';
 import { settings } from '../../api/core/settings';
-import { chooseCurrentChild, isSet, store } from '../../api/core/store';
+import { chooseCurrentChild, isSet, readCurrentChild } from '../../api/core/store';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { toast } from '../../api/core/toast';
 import { useOneAtATime } from '../../config/hooks/useOneAtATime';
@@ -39,8 +39,9 @@ export default function Sons() {
   /** The load step: the children and those under review; none goes to the no-child page; without a stored school the first child becomes the current one. */
   async function getToken() {
     const signedIn = await page.guard(isSignedIn());
-    const archiveId = (await page.guard(store.getString('currentAchiveId'))) ?? '';
-    const tenantId = await page.guard(store.getString('currentTenantId'));
+    const stored = await page.guard(readCurrentChild());
+    const archiveId = stored.archiveId ?? '';
+    const tenantId = stored.tenantId;
     setCurrentId(archiveId);
     if (!signedIn) return;
     const approved = await archiveList(client);

@@ -5,7 +5,7 @@ import { useClient } from '@/api/core/client';
 import { jsonInteger, type JsonMap } from '@/api/core/json';
 import { PictureButton } from '@/config/PictureButton/PictureButton';
 import { SearchSchoolRef } from '@/config/routes';
-import { isSet, store } from '@/api/core/store';
+import { isSet, readSignIn, store } from '@/api/core/store';
 import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { toast } from '@/api/core/toast';
 import { useOneAtATime } from '@/config/hooks/useOneAtATime';
@@ -43,7 +43,7 @@ export default function AuthTeacher(_props: PageProps<Record<string, never>>) {
   const [records, setRecords] = useState<JsonMap[]>([]);
 
   usePageEffect(async () => {
-    const userid = await page.guard(store.getString('userid'));
+    const { userId: userid } = await page.guard(readSignIn());
     const storedIcon = await page.guard(store.getString('icon'));
     setIcon(isSet(storedIcon) ? storedIcon : null);
     const o = await teacherRecords(client, userid ?? '');

@@ -2,7 +2,7 @@ import { asset } from '@/config/assets';
 import { applyArchive, archiveInfo, createArchive } from '@/api/archive';
 import { useClient } from '@/api/core/client';
 import { stripBlanks } from '@/config/formatters/formatters';
-import { idText } from '@/api/core/json';
+import { idText, type JsonMap } from '@/api/core/json';
 import { saveCurrentChild } from '@/api/core/store';
 import { TitleBar } from '@/config/TitleBar/TitleBar';
 import { toast } from '@/api/core/toast';
@@ -43,15 +43,15 @@ export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
       toast('系统异常');
       return;
     }
-    const archiveId: unknown = found.data.id;
-    await cS(archiveId === null || archiveId === undefined || archiveId === '' ? null : archiveId, identityCode);
+    const archiveId = found.data.id;
+    await cS(archiveId === null || archiveId === undefined || archiveId === '' ? null : found.data, identityCode);
   }
 
   /** Creates a new archive, or applies for the one found; 12134 opens the card-data page. */
-  async function cS(archiveId: unknown, identityCode: string) {
+  async function cS(existing: JsonMap | null, identityCode: string) {
     const opts = { transportToast: '系统异常！' };
     const o =
-      archiveId === null
+      existing === null
         ? await createArchive(
             client,
             {
@@ -64,7 +64,7 @@ export default function ConfirmInfo({ args }: PageProps<ConfirmInfoArgs>) {
             },
             opts,
           )
-        : await applyArchive(client, archiveId, args.identity, opts);
+        : await applyArchive(client, existing, args.identity, opts);
     if (o.kind !== 'ok') {
       if (o.kind === 'refused' && o.code === NEED_CARD_DATA) {
         void page.push(AddIdentityRef, { idNumber: args.idNumber, tenantId: String(args.tenantId), name: args.name });

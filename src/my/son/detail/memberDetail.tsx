@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { availIdentities, changeIdentity } from '@/api/family';
 import { isSignedIn, useClient, type ScreenClient } from '@/api/core/client';
 import { pillConfirm } from '@/config/dialogs/pillConfirm';
-import { isSet, store } from '@/api/core/store';
+import { isSet, readCurrentChild, readSignIn } from '@/api/core/store';
 import { toast } from '@/api/core/toast';
 import { useOneAtATime } from '@/config/hooks/useOneAtATime';
 import type { PageHandle } from '@/nav/navigator';
@@ -22,8 +22,8 @@ export interface Entries {
  */
 export async function readEntries(page: PageHandle): Promise<Entries | null> {
   const signedIn = await page.guard(isSignedIn());
-  const userid = await page.guard(store.getString('userid'));
-  const archiveId = await page.guard(store.getString('currentAchiveId'));
+  const { userId: userid } = await page.guard(readSignIn());
+  const { archiveId } = await page.guard(readCurrentChild());
   if (!signedIn || !isSet(userid) || !isSet(archiveId)) return null;
   return { userid, archiveId };
 }
