@@ -6,7 +6,8 @@ import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { useCountdown } from '../../config/countdown';
 import { CaptchaRow, Field, SmsRow } from './fields';
-import { checksPass, usePageState } from './formState';
+import { usePageState } from '../../config/hooks/usePageState';
+import { checksPass } from './formState';
 import { FormButton, SignInFrame } from './SignInFrame';
 import { ResetPasswordPageRef } from './routes';
 import { captchaPicture, checkCaptcha, emptySmsForm, verifyTokenOf, type SmsForm } from './signIn';
@@ -20,7 +21,7 @@ interface State extends SmsForm {
 export default function ForgetPasswordPage(_props: PageProps<Record<string, never>>) {
   const page = usePage();
   const client = useClient();
-  const [s, redraw] = usePageState<State>(() => ({ ...emptySmsForm(), typed: null }));
+  const { s, redraw } = usePageState<State>(() => ({ ...emptySmsForm(), typed: null }));
   const submitting = useOneAtATime();
   const timer = useCountdown(page, redraw);
 

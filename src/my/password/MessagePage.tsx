@@ -9,7 +9,8 @@ import { usePageEffect } from '../../nav/usePageEffect';
 import { nextPaint } from '../../nav/nextPaint';
 import { useCountdown } from '../../config/countdown';
 import { CaptchaRow, PhoneRow, SmsRow } from './fields';
-import { checksPass, usePageState } from './formState';
+import { usePageState } from '../../config/hooks/usePageState';
+import { checksPass } from './formState';
 import { SignInFooter, SignInFrame } from './SignInFrame';
 import { PasswordPageRef } from './routes';
 import {
@@ -36,7 +37,7 @@ interface State extends SmsForm {
 export default function MessagePage(_props: PageProps<Record<string, never>>) {
   const page = usePage();
   const client = useClient();
-  const [s, redraw] = usePageState<State>(() => ({
+  const { s, redraw } = usePageState<State>(() => ({
     ...emptySmsForm(),
     consent: false,
     used: false,
