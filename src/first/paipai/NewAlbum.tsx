@@ -12,7 +12,7 @@ import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { platform, type PickedImage } from '../../platform';
-import { AlbumBar, AlbumTitle } from './AlbumBar';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { chipsOf, ClassChips, classesText, MAX_PHOTOS, PhotoGrid, type Chip } from './newAlbumParts';
 import { ImageDetailRef } from './routes';
 import styles from './NewAlbum.module.css';
@@ -98,16 +98,18 @@ export default function NewAlbum(_props: PageProps<Record<string, never>>) {
 
   return (
     <div className={styles.root} onClick={blurOutside}>
-      <AlbumBar
+      <TitleBar
+        title="发布随手拍"
         onBack={() => page.pop()}
+        backIcon="assets/home/back2.png"
+        theme="white"
+        sides="medium"
         right={
           <button type="button" className={styles.cancel} onClick={() => page.pop()}>
             取消
           </button>
         }
-      >
-        <AlbumTitle>发布随手拍</AlbumTitle>
-      </AlbumBar>
+      />
       <div className={styles.scroll}>
         <div className={styles.divider} />
         <PhotoGrid
