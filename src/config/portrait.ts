@@ -28,8 +28,8 @@ export function askPictureSource<K extends string = never>(
 
 export interface PickOptions {
   source: PictureSource;
-  /** The picture quality the page asks for (0-100), or how to find it once the permission is given. */
-  quality: number | (() => Promise<number>);
+  /** The picture quality the page asks for (0-100), or how to find it once the permission is given; the platform's own when left out. */
+  quality?: number | (() => Promise<number>);
   /** More than one picture from the gallery. */
   multiple?: boolean;
   /**
@@ -53,8 +53,9 @@ export async function pickPictures(page: Pick<PageHandle, 'guard'>, opts: PickOp
     asking?.(false);
     if (!granted) return [];
   }
-  const q = typeof quality === 'number' ? quality : await quality();
-  return page.guard(platform.camera.pickImages(multiple ? { source, multiple, quality: q } : { source, quality: q }).catch(() => []));
+  const q = typeof quality === 'function' ? await quality() : quality;
+  const ask = { source, ...(multiple ? { multiple } : {}), ...(q === undefined ? {} : { quality: q }) };
+  return page.guard(platform.camera.pickImages(ask).catch(() => []));
 }
 
 /**
