@@ -10,7 +10,7 @@ async function fillForm(page: Page, o: { identity: string; school: string; name:
   const sheet = page.getByRole('dialog', { name: '您的身份' });
   await expect(sheet).toBeVisible();
   if (o.identity === '爸爸') await shot(page, 'son-addinfo-identity-sheet');
-  await sheet.getByRole('button', { name: o.identity }).click();
+  await sheet.getByRole('option', { name: o.identity }).click();
   await expect(sheet).toBeHidden();
   await top(page).getByText('选择学校', { exact: true }).click();
   await onPage(page, 'SearchSchool');

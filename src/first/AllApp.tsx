@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { archiveAndBalance, archiveList } from '../api/archive';
 import { allServices } from '../api/home';
 import { useClient } from '../api/core/client';
@@ -15,6 +14,7 @@ import { useServiceRouter } from './serviceRouter';
 import { schoolHasSupermarket } from './wallets';
 import { ServiceTile } from './ServiceTile';
 import styles from './AllApp.module.css';
+import { usePageState } from '../config/hooks/usePageState';
 
 interface AllState {
   token: string;
@@ -41,7 +41,7 @@ export function gridHeight(tiles: number): number {
 export default function AllApp({ args }: PageProps<AllAppArgs>) {
   const page = usePage();
   const client = useClient();
-  const [s, setS] = useState<AllState>({
+  const { s, state, patch } = usePageState<AllState>({
     token: '',
     archiveId: '',
     tenantId: '',
@@ -52,11 +52,6 @@ export default function AllApp({ args }: PageProps<AllAppArgs>) {
     phoneNumber: args.phoneNumber,
     hasSupermarket: false,
   });
-  const state = useRef(s);
-  const patch = (p: Partial<AllState>) => {
-    state.current = { ...state.current, ...p };
-    setS(state.current);
-  };
 
   /**
    * The card the services work on: the loaded archive's once it has loaded,

@@ -1,5 +1,4 @@
 import { Swiper } from 'antd-mobile';
-import { useRef, useState } from 'react';
 import { asset } from '../config/assets';
 import { archiveList, archiveRecord, saveStudentIcon } from '../api/archive';
 import { topAdverts, topServices } from '../api/home';
@@ -12,7 +11,9 @@ import { usePageDialog } from '../config/dialogs/PageDialog';
 import { PermissionPanel } from '../config/PermissionPanel/PermissionPanel';
 import { changePortrait } from '../config/portrait';
 import { chooseCurrentChild, readCurrentChild, readSignIn, store } from '../api/core/store';
+import { useLatest, type IsLatest } from '../config/hooks/useLatest';
 import { useOneAtATime } from '../config/hooks/useOneAtATime';
+import { usePageState } from '../config/hooks/usePageState';
 import { usePage } from '../nav/NavigatorView';
 import type { PageProps } from '../nav/pageRef';
 import { usePageEffect } from '../nav/usePageEffect';
@@ -71,14 +72,9 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   const page = usePage();
   usePreload(AllAppRef);
   const client = useClient();
-  const [s, setS] = useState<HomeState>(initial);
-  const state = useRef(s);
-  const patch = (p: Partial<HomeState>) => {
-    state.current = { ...state.current, ...p };
-    setS(state.current);
-  };
+  const { s, state, patch } = usePageState<HomeState>(initial);
   // Each settling of the current child starts a new generation; answers of an older one are dropped.
-  const generation = useRef(0);
+  const takeGeneration = useLatest();
   const picking = useOneAtATime();
   const [dialog, openDialog] = usePageDialog();
 
@@ -130,7 +126,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
     }
     if (page.isClosed()) return;
     patch({ archiveId, tenantId });
-    const gen = ++generation.current;
+    const gen = takeGeneration();
     void getTopAppApplicationByTenantId(gen);
     void getTopAdvertByTenantId(gen);
     void getArchive(gen);
@@ -139,24 +135,22 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
     if (children.some((r) => r.deviceDto)) patch({ anyCard: true });
   }
 
-  const current = (gen: number) => gen === generation.current;
-
-  async function getTopAppApplicationByTenantId(gen: number) {
+  async function getTopAppApplicationByTenantId(gen: IsLatest) {
     const o = await topServices(client, state.current.tenantId);
-    if (o.kind !== 'ok' || !current(gen)) return;
+    if (o.kind !== 'ok' || !gen()) return;
     patch({ tiles: o.data.filter((t) => t.applicationCode !== 'XYSSP001') });
   }
 
-  async function getTopAdvertByTenantId(gen: number) {
+  async function getTopAdvertByTenantId(gen: IsLatest) {
     const o = await topAdverts(client, state.current.tenantId, { silent: true });
-    if (o.kind !== 'ok' || !current(gen)) return;
+    if (o.kind !== 'ok' || !gen()) return;
     patch({ adverts: o.data });
   }
 
   /** Loads the current child's archive record: the header, the card and the signing state. */
-  async function getArchive(gen: number) {
+  async function getArchive(gen: IsLatest) {
     const o = await archiveRecord(client, state.current.archiveId);
-    if (o.kind !== 'ok' || !current(gen)) return;
+    if (o.kind !== 'ok' || !gen()) return;
     const data = o.data;
     if (data === null) {
       patch({ archive: null });
@@ -166,15 +160,15 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   }
 
   /** Asks whether the school has a supermarket wallet (the top-up service then asks which wallet). */
-  async function getSchoolFenZhang(gen: number) {
+  async function getSchoolFenZhang(gen: IsLatest) {
     const has = await schoolHasSupermarket(client, state.current.tenantId);
-    if (has !== null && current(gen)) patch({ hasSupermarket: has });
+    if (has !== null && gen()) patch({ hasSupermarket: has });
   }
 
   /** Whether adverts are on at the current child's school. */
-  async function getAd(gen: number) {
+  async function getAd(gen: IsLatest) {
     const o = await tenantAdsStatus(client, state.current.tenantId, { expiry: true });
-    if (o.kind === 'ok' && current(gen)) patch({ adsOn: o.data });
+    if (o.kind === 'ok' && gen()) patch({ adsOn: o.data });
   }
 
   /** Opens the balance page of the current child (a tap on the balance strip); it loads nothing here. */
@@ -192,7 +186,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
     await store.setString('studentId', idText(chosen.studentId));
     if (page.isClosed()) return;
     patch({ tenantId, archiveId });
-    const gen = ++generation.current;
+    const gen = takeGeneration();
     void getTopAppApplicationByTenantId(gen);
     void getTopAdvertByTenantId(gen);
     void getSchoolFenZhang(gen);

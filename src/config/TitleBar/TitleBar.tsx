@@ -13,8 +13,8 @@ interface Props {
   center?: ReactNode;
   /** "blue" (the accent, white text), "white" (dark text) or "clear". */
   theme?: 'blue' | 'white' | 'clear';
-  /** The width of each side: "narrow" 44 (just the back button), 80 by default, "wide" 90. */
-  sides?: 'narrow' | 'normal' | 'wide';
+  /** The width of each side: "narrow" 44 (just the back button), "medium" 60, 80 by default, "wide" 90. */
+  sides?: 'narrow' | 'medium' | 'normal' | 'wide';
 }
 
 /** The title bar every page carries: back button, centred title (or another centre), optional right-hand action. */

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { checkCardStatus, ecardUserUpdate } from '../../api/card';
 import { hasSupermarket, paymentStalls } from '../../api/payment';
 import { twoDecimals } from '../../api/core/amount';
@@ -14,6 +14,7 @@ import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { CardState, Row } from '../kpgl/cardParts';
 import styles from './BalanceDetailPage.module.css';
+import { usePageState } from '../../config/hooks/usePageState';
 
 const CANTEEN_KEYS = ['identityCode', 'studentName', 'cardStatus', 'cardCode', 'accoId', 'balance'] as const;
 const SUPERMARKET_KEYS = ['balance'] as const;
@@ -40,12 +41,7 @@ export default function BalanceDetailPage({ args }: PageProps<{ archiveId: strin
   const page = usePage();
   const client = useClient();
   const once = useOneAtATime();
-  const [s, setS] = useState<BalanceState>(initial);
-  const state = useRef(s);
-  const patch = (p: Partial<BalanceState>) => {
-    state.current = { ...state.current, ...p };
-    setS(state.current);
-  };
+  const { s, state, patch } = usePageState<BalanceState>(initial);
   const [code, setCode] = useState('');
 
   usePageEffect(() => getToken());

@@ -1,4 +1,4 @@
-import { useRef, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { createStudentEcard, ecardBalance } from '../../api/payChannels';
 import { useClient } from '../../api/core/client';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
@@ -11,6 +11,7 @@ import { QRViewExampleRef } from '../../my/son/add/scan/routes';
 import type { ECARDArgs } from './routes';
 import base from './ktzf.module.css';
 import styles from './ECARD.module.css';
+import { useLatest } from '../../config/hooks/useLatest';
 
 /** "开通校园卡支付": the card's balance for an activation code, then opening card payment with it. */
 export default function ECARD({ args }: PageProps<ECARDArgs>) {
@@ -18,14 +19,14 @@ export default function ECARD({ args }: PageProps<ECARDArgs>) {
   const client = useClient();
   const [code, setCode] = useState('');
   const [balance, setBalance] = useState('');
-  const latest = useRef(0);
+  const takeLookup = useLatest();
   const once = useOneAtATime();
 
   /** Looks the code up; only the latest lookup's answer is shown. */
   async function getEcardInfoByCardNo(ecardNo: string) {
-    const mine = ++latest.current;
+    const latest = takeLookup();
     const o = await ecardBalance(client, ecardNo, args.tenantId, { silent: true });
-    if (mine !== latest.current) return;
+    if (!latest()) return;
     if (o.kind === 'ok') setBalance(o.data);
     else if (o.kind === 'refused') toast(o.message);
   }

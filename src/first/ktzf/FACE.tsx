@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
-import { uploadIcon } from '../../api/icon';
 import { archiveIdentity, uploadEcardImage } from '../../api/payChannels';
 import { asset } from '../../config/assets';
 import { useClient } from '../../api/core/client';
-import { actionSheet } from '../../config/dialogs/dialogs';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
 import { readCurrentChild } from '../../api/core/store';
 import { toast } from '../../api/core/toast';
@@ -11,7 +9,7 @@ import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
-import { platform, type PickedImage } from '../../platform';
+import { askPictureSource, pickPictures, uploadPicture, type PictureSource } from '../../config/portrait';
 import { RoundPhoto } from './RoundPhoto';
 import base from './ktzf.module.css';
 import photoStyles from './photo.module.css';
@@ -38,37 +36,19 @@ export default function FACE({ args }: PageProps<{ archiveId: string; name: stri
     if (o.kind === 'ok') child.current.identity = o.data;
   });
 
-  async function upload(picked: PickedImage[]) {
-    if (picked.length === 0) return;
-    const o = await uploadIcon(client, picked[0].blob, picked[0].name);
-    if (o.kind !== 'ok') return;
-    if (!o.data) {
-      // An answer without an address stored nothing: keep what is shown.
-      toast('上传失败');
-      return;
-    }
-    setPhoto(o.data);
+  /** The camera straight away; the gallery after the photo permission. */
+  async function upload(source: PictureSource) {
+    const picked = await pickPictures(page, { source, quality: source === 'camera' ? 8 : 10, permission: source === 'gallery' });
+    const address = await uploadPicture(client, picked, 'failed');
+    if (address === null) return;
+    setPhoto(address);
     setCanSubmit(true);
   }
 
-  async function selectCamera() {
-    await upload(await page.guard(platform.camera.pickImages({ source: 'camera', quality: 8 }).catch(() => [])));
-  }
-
-  async function selectImage() {
-    const granted = await page.guard(platform.camera.requestPermission().catch(() => false));
-    if (!granted) return;
-    await upload(await page.guard(platform.camera.pickImages({ source: 'gallery', quality: 10 }).catch(() => [])));
-  }
-
   async function showSourceSheet() {
-    const chosen = await actionSheet<'camera' | 'gallery'>([
-      { key: 'camera', text: '拍照' },
-      { key: 'gallery', text: '手机相册选择' },
-    ]);
-    if (page.isClosed()) return;
-    if (chosen === 'camera') void selectCamera();
-    else if (chosen === 'gallery') void selectImage();
+    const chosen = await askPictureSource();
+    if (page.isClosed() || chosen === undefined) return;
+    void upload(chosen);
   }
 
   /** Submits the face photo with the child's school and identity number; no answer is awaited. */

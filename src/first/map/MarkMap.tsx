@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { deviceLastPos, deviceTrace } from '../../api/device';
 import { useClient } from '../../api/core/client';
 import { isSet, readSignIn } from '../../api/core/store';
@@ -10,6 +10,7 @@ import { CardMap, useCardCamera } from './CardMap';
 import { MapBar } from './MapBar';
 import { dayWindow, positionOf, trackLine, trackPoints } from './mapModel';
 import styles from './map.module.css';
+import { useLatest } from '../../config/hooks/useLatest';
 
 const DAYS = ['今天', '昨天', '前天'] as const;
 
@@ -21,7 +22,7 @@ export default function MarkMap({ args }: PageProps<{ deviceId: string }>) {
   const [day, setDay] = useState(0);
   const [lines, setLines] = useState<MapPolyline[]>([]);
   // Only the answer to the latest track request is drawn.
-  const latest = useRef(0);
+  const takeTrack = useLatest();
   const overlays = useMemo(() => ({ markers: [], polylines: lines, polygons: [] }), [lines]);
 
   usePageEffect(async () => {
@@ -45,10 +46,10 @@ export default function MarkMap({ args }: PageProps<{ deviceId: string }>) {
   }
 
   async function getMapLine(startTime: string, endTime: string) {
-    const mine = ++latest.current;
+    const latest = takeTrack();
     setLines([]);
     const o = await deviceTrace(client, args.deviceId, startTime, endTime, { silent: true });
-    if (mine !== latest.current || o.kind !== 'ok') return;
+    if (!latest() || o.kind !== 'ok') return;
     const points = trackPoints(o.data);
     if (points) setLines([trackLine(points)]);
   }

@@ -25,7 +25,7 @@ import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { AlbumBar, AlbumTitle } from './AlbumBar';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { commentDialog, imageConfirm } from './albumDialogs';
 import { countText, timeText, type AblumDetailArgs } from './albumItem';
 import { LikersGrid, LikersStrip } from './Likers';
@@ -165,9 +165,7 @@ export default function AblumDetail({ args }: PageProps<AblumDetailArgs>) {
 
   return (
     <div className={styles.root}>
-      <AlbumBar onBack={() => page.pop()}>
-        <AlbumTitle>随手拍详情</AlbumTitle>
-      </AlbumBar>
+      <TitleBar title="随手拍详情" onBack={() => page.pop()} backIcon="assets/home/back2.png" theme="white" sides="medium" />
       <div className={styles.scroll}>
         <div className={styles.head}>
           <button type="button" className={styles.avatar} aria-label="头像" onClick={() => view(idText(args.userIcon), 0)}>

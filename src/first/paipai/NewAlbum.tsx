@@ -3,7 +3,6 @@ import { createAlbum } from '../../api/album';
 import { uploadAlbumPhoto } from '../../api/icon';
 import { availableTeacher } from '../../api/user';
 import { useClient } from '../../api/core/client';
-import { actionSheet } from '../../config/dialogs/dialogs';
 import { PermissionPanel } from '../../config/PermissionPanel/PermissionPanel';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
 import { readSignIn } from '../../api/core/store';
@@ -12,7 +11,8 @@ import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { platform, type PickedImage } from '../../platform';
-import { AlbumBar, AlbumTitle } from './AlbumBar';
+import { askPictureSource, pickPictures, type PictureSource } from '../../config/portrait';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { chipsOf, ClassChips, classesText, MAX_PHOTOS, PhotoGrid, type Chip } from './newAlbumParts';
 import { ImageDetailRef } from './routes';
 import styles from './NewAlbum.module.css';
@@ -50,33 +50,25 @@ export default function NewAlbum(_props: PageProps<Record<string, never>>) {
     setPhotos((list) => (list.length < MAX_PHOTOS ? [...list, o.data] : list));
   }
 
-  async function pick(source: 'camera' | 'gallery') {
-    setNotice(true);
-    const granted = await platform.camera.requestPermission().catch(() => false);
-    if (page.isClosed()) return;
-    setNotice(false);
-    if (!granted) return;
-    let files: PickedImage[];
-    if (source === 'camera') {
-      const ios = await platform.device
-        .info()
-        .then((i) => i.platform === 'ios')
-        .catch(() => false);
-      files = await platform.camera.pickImages({ source: 'camera', quality: ios ? 5 : 10 }).catch(() => []);
-    } else {
-      files = await platform.camera.pickImages({ source: 'gallery', multiple: true, quality: 10 }).catch(() => []);
-    }
-    if (page.isClosed()) return;
+  async function pick(source: PictureSource) {
+    const files =
+      source === 'camera'
+        ? await pickPictures(page, { source, quality: cameraQuality, permission: setNotice })
+        : await pickPictures(page, { source, multiple: true, quality: 10, permission: setNotice });
     // Every picked photo is uploaded at once, side by side.
     for (const f of files) void upload(f);
   }
 
+  /** The camera's quality: 5 on iOS, 10 elsewhere. */
+  const cameraQuality = () =>
+    platform.device
+      .info()
+      .then((i) => (i.platform === 'ios' ? 5 : 10))
+      .catch(() => 10);
+
   const showSources = () =>
     picking(async () => {
-      const choice = await actionSheet([
-        { key: 'camera', text: '拍照' },
-        { key: 'gallery', text: '手机相册选择' },
-      ]);
+      const choice = await askPictureSource();
       if (choice === undefined || page.isClosed()) return;
       await pick(choice);
     });
@@ -99,16 +91,18 @@ export default function NewAlbum(_props: PageProps<Record<string, never>>) {
 
   return (
     <div className={styles.root} onClick={blurOutside}>
-      <AlbumBar
+      <TitleBar
+        title="发布随手拍"
         onBack={() => page.pop()}
+        backIcon="assets/home/back2.png"
+        theme="white"
+        sides="medium"
         right={
           <button type="button" className={styles.cancel} onClick={() => page.pop()}>
             取消
           </button>
         }
-      >
-        <AlbumTitle>发布随手拍</AlbumTitle>
-      </AlbumBar>
+      />
       <div className={styles.scroll}>
         <div className={styles.divider} />
         <PhotoGrid

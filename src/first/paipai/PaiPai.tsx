@@ -9,7 +9,7 @@ import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { AlbumBar } from './AlbumBar';
+import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { AlbumCard } from './AlbumCard';
 import { detailArgs, TAB_ALL, TAB_CLASS, TAB_FOCUS, TAB_SCHOOL, type AlbumItem, type TabCode } from './albumItem';
 import { AblumDetailRef, ImageDetailRef, NewAlbumRef } from './routes';
@@ -60,25 +60,31 @@ export default function PaiPai(_props: PageProps<Record<string, never>>) {
 
   return (
     <div className={styles.root}>
-      <AlbumBar
+      <TitleBar
         onBack={() => page.pop()}
+        backIcon="assets/home/back2.png"
+        theme="white"
+        sides="medium"
         right={<PictureButton src="assets/b46.png" label="发布随手拍" onClick={newPost} className={styles.compose} />}
-      >
-        <div className={styles.tabs} role="tablist">
-          {TABS.map((t, i) => (
-            <button
-              key={t.code}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
-              onClick={() => selectTab(i)}
-            >
-              {t.title}
-            </button>
-          ))}
-        </div>
-      </AlbumBar>
+        center={
+          <div className={styles.middle}>
+            <div className={styles.tabs} role="tablist">
+              {TABS.map((t, i) => (
+                <button
+                  key={t.code}
+                  type="button"
+                  role="tab"
+                  aria-selected={tab === i}
+                  className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
+                  onClick={() => selectTab(i)}
+                >
+                  {t.title}
+                </button>
+              ))}
+            </div>
+          </div>
+        }
+      />
       <div className={styles.pager} ref={pager} onScroll={onSwipe}>
         {TABS.map((t, i) => (
           <FeedPanel

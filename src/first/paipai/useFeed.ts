@@ -16,6 +16,7 @@ import {
 import type { Outcome } from '../../api/endpoint';
 import type { ScreenClient } from '../../api/core/client';
 import { idText } from '../../api/core/json';
+import { useLatest } from '../../config/hooks/useLatest';
 import { applyRefresh, spreadFollow, TAB_ALL, TAB_CLASS, TAB_FOCUS, TAB_SCHOOL, type TabCode } from './albumItem';
 
 /** What the feed read from the store when it opened. */
@@ -30,13 +31,11 @@ interface TabState {
   list: AlbumItem[];
   /** The last page that arrived (1 after a first load). */
   pageNo: number;
-  /** The number of the latest load: only its answer is applied. */
-  seq: number;
   /** The latest load is still under way. */
   running: boolean;
 }
 
-const fresh = (): TabState => ({ list: [], pageNo: 1, seq: 0, running: false });
+const fresh = (): TabState => ({ list: [], pageNo: 1, running: false });
 
 export type Reaction = 'like' | 'collect' | 'follow';
 
@@ -50,6 +49,8 @@ export function useFeed(client: ScreenClient) {
   const ctx = useRef<FeedContext>({ tenantId: null, className: null });
   /** Posts (by id) whose reaction or refresh is under way. */
   const busy = useRef(new Map<string, number>());
+  /** The latest load of each tab: only its answer is applied. */
+  const takeLoad = useLatest<TabCode>();
   const [, setVersion] = useState(0);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
 
@@ -76,10 +77,10 @@ export function useFeed(client: ScreenClient) {
     const t = tabs.current[tab];
     if (next && t.running) return;
     const pageNo = next ? t.pageNo + 1 : 1;
-    const seq = ++t.seq;
+    const latest = takeLoad(tab);
     t.running = true;
     const o = await send(tab, pageNo);
-    if (seq !== t.seq) return;
+    if (!latest()) return;
     t.running = false;
     if (o.kind !== 'ok') return;
     t.list = next ? [...t.list, ...o.data] : o.data;

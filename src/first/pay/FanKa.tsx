@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { rechargeInfo } from '../../api/payment';
 import { asset } from '../../config/assets';
 import { isSignedIn, useClient } from '../../api/core/client';
@@ -12,6 +11,7 @@ import { usePageEffect } from '../../nav/usePageEffect';
 import { PayTypeRef } from './routes';
 import { TopUpNotice } from './TopUpNotice';
 import styles from './FanKa.module.css';
+import { usePageState } from '../../config/hooks/usePageState';
 
 /** Top-ups are taken from 05:00:00 to 21:59:59 on the phone's clock. */
 export function topUpOpen(now: Date): boolean {
@@ -30,12 +30,7 @@ interface FanKaState {
 export default function FanKa({ args }: PageProps<{ wallet: string }>) {
   const page = usePage();
   const client = useClient();
-  const [s, setS] = useState<FanKaState>({ archiveId: '', itemId: '', payTypes: '', amounts: [] });
-  const state = useRef(s);
-  const patch = (p: Partial<FanKaState>) => {
-    state.current = { ...state.current, ...p };
-    setS(state.current);
-  };
+  const { s, state, patch } = usePageState<FanKaState>({ archiveId: '', itemId: '', payTypes: '', amounts: [] });
 
   usePageEffect(() => getToken());
 

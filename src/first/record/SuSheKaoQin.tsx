@@ -14,6 +14,7 @@ import { usePageEffect } from '../../nav/usePageEffect';
 import { failureText } from './failureText';
 import styles from './SuSheKaoQin.module.css';
 import { useSwipePager } from '../../config/hooks/useSwipePager';
+import { useLatest } from '../../config/hooks/useLatest';
 
 export type DayChoice = 'today' | 'yesterday';
 
@@ -43,11 +44,10 @@ export default function SuSheKaoQin(_props: PageProps<Record<string, never>>) {
   const [lists, setLists] = useState<Record<AttendanceType, JsonMap[]>>({ 2: [], 1: [] });
   const { tab, pager: panes, selectTab: showTab, onSwipe } = useSwipePager(TABS.length);
   // The latest load of each list: only its answer is applied.
-  const latest = useRef<Record<AttendanceType, number>>({ 2: 0, 1: 0 });
+  const takeList = useLatest<AttendanceType>();
 
   async function load(type: AttendanceType, day: string) {
-    const n = ++latest.current[type];
-    const current = () => n === latest.current[type];
+    const current = takeList(type);
     const o = await attendanceList(client, type, day, { silent: true, transportToast: (err) => (current() ? failureText(err) : '') });
     if (!current()) return;
     if (o.kind === 'ok') setLists((l) => ({ ...l, [type]: o.data }));

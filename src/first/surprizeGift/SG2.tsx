@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { detailRechargeList, type BillRecord } from '../../api/bill';
 import type { StallsType } from '../../api/card';
 import { tenantAdsStatus } from '../../api/tenant';
@@ -22,6 +22,8 @@ import { schoolHasSupermarket } from '../wallets';
 import { billMonths } from './months';
 import { OrderDetailRef } from './routes';
 import styles from './SG2.module.css';
+import { usePageState } from '../../config/hooks/usePageState';
+import { useLatest } from '../../config/hooks/useLatest';
 
 const PAGE_NAME = 'SG2';
 
@@ -73,15 +75,10 @@ const DropDown = () => (
 export default function SG2(_props: PageProps<Record<string, never>>) {
   const page = usePage();
   const client = useClient();
-  const [s, setS] = useState<BillState>(initial);
-  const state = useRef(s);
-  const patch = (p: Partial<BillState>) => {
-    state.current = { ...state.current, ...p };
-    setS(state.current);
-  };
+  const { s, state, patch } = usePageState<BillState>(initial);
   const ids = useRef({ tenantId: '', archiveId: '' });
   // Only the answer of the latest bill request is taken.
-  const latest = useRef(0);
+  const takeBill = useLatest();
 
   usePageEffect(async () => {
     platform.analytics.pageStart(PAGE_NAME);
@@ -118,13 +115,13 @@ export default function SG2(_props: PageProps<Record<string, never>>) {
   }
 
   async function getBill(month: string) {
-    const ask = ++latest.current;
+    const latest = takeBill();
     const o = await detailRechargeList(
       client,
       { archiveId: ids.current.archiveId, date: `${month}-01`, endDate2: new QxUtil().getEndMY(month), stallsType: state.current.stallsType },
       { silent: true },
     );
-    if (ask !== latest.current) return;
+    if (!latest()) return;
     if (o.kind === 'refused') toast(o.message, 5000);
     if (o.kind !== 'ok') return;
     patch({ records: o.data.records, recharge: o.data.recharge, consumption: o.data.consumption });

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { uploadIcon } from '../../api/icon';
 import { asset } from '../../config/assets';
 import { useClient } from '../../api/core/client';
 import { settings } from '../../api/core/settings';
 import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { platform } from '../../platform';
+import { pickPictures, uploadPicture } from '../../config/portrait';
 import { readStep, saveStep } from './answers';
 import { ChoiceRow, SaveButton, StepPage, TextRow, styles, type Choice } from './parts';
 
@@ -34,11 +33,10 @@ export default function W2() {
   });
 
   async function selectImage() {
-    const picked = await page.guard(platform.camera.pickImages({ source: 'gallery', quality: 100 }).catch(() => []));
-    if (picked.length === 0) return;
-    const o = await uploadIcon(client, picked[0].blob, picked[0].name, { silent: true });
+    const picked = await pickPictures(page, { source: 'gallery', quality: 100 });
     // A path that is absent or null gives the default picture; an empty one is taken as it is.
-    if (o.kind === 'ok') setPhoto(o.data ?? settings.defaultPictureUrl);
+    const address = await uploadPicture(client, picked, 'absent', { silent: true });
+    if (address !== null) setPhoto(address);
   }
 
   /** Checks the step's entries, saves them as the step's answers and closes. */

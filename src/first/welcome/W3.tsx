@@ -3,7 +3,7 @@ import { asset } from '../../config/assets';
 import { toast } from '../../api/core/toast';
 import { usePage } from '../../nav/NavigatorView';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { platform } from '../../platform';
+import { pickPictures } from '../../config/portrait';
 import { readStep, saveStep } from './answers';
 import { SaveButton, StepPage, TextRow, styles } from './parts';
 
@@ -19,7 +19,7 @@ export default function W3() {
 
   // The register's picture is picked only: no answer keeps it and the application has no field for it.
   function pickRegister() {
-    void platform.camera.pickImages({ source: 'gallery' }).catch(() => []);
+    void pickPictures(page, { source: 'gallery' });
   }
 
   /** Checks the step's entry, saves it as the step's answer and closes with true. */

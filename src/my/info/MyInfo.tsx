@@ -1,10 +1,7 @@
 import { useRef, useState } from 'react';
-import { uploadIcon } from '../../api/icon';
 import { asset } from '../../config/assets';
-import { actionSheet } from '../../config/dialogs/dialogs';
 import { usePageSheet } from '../../config/dialogs/PageSheet';
 import { PermissionPanel } from '../../config/PermissionPanel/PermissionPanel';
-import { settings } from '../../api/core/settings';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { toast } from '../../api/core/toast';
 import { useOneAtATime } from '../../config/hooks/useOneAtATime';
@@ -12,13 +9,11 @@ import { ImageDetailRef } from '../../first/paipai/routes';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageRef } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
-import { platform } from '../../platform';
+import { askPictureSource, pickPictures, uploadPicture, type PictureSource } from '../../config/portrait';
 import { GenderSheet } from './GenderSheet';
 import { genderText, useProfile } from './profile';
 import { NewNameRef, NewSignRef } from './routes';
 import styles from './MyInfo.module.css';
-
-type AvatarChoice = 'view' | 'camera' | 'gallery';
 
 /** "个人资料": avatar, gender, nickname and signature, each changed and saved with the rest of the profile. */
 export default function MyInfo() {
@@ -64,14 +59,7 @@ export default function MyInfo() {
   /** The avatar sheet: view it, take a photo or pick one from the gallery. */
   async function _showActionSheet2() {
     if (!profile.loaded) return;
-    const choice = await actionSheet<AvatarChoice>(
-      [
-        { key: 'view', text: '查看' },
-        { key: 'camera', text: '拍照' },
-        { key: 'gallery', text: '手机相册选择' },
-      ],
-      { cancelText: '取消' },
-    );
+    const choice = await askPictureSource([{ key: 'view', text: '查看' }], { cancelText: '取消' });
     if (page.isClosed() || choice === undefined) return;
     if (choice === 'view') {
       void page.push(ImageDetailRef, { photos: profile.info.accountHead, index: 0 });
@@ -81,16 +69,10 @@ export default function MyInfo() {
   }
 
   /** A new avatar from the camera or the gallery: permission, picture, upload, then the profile. */
-  async function newAvatar(source: 'camera' | 'gallery') {
-    setNotice(true);
-    const granted = await page.guard(platform.camera.requestPermission().catch(() => false));
-    setNotice(false);
-    if (!granted) return;
-    const picked = await page.guard(platform.camera.pickImages({ source, quality: source === 'camera' ? 8 : 10 }).catch(() => []));
-    if (picked.length === 0) return;
-    const up = await uploadIcon(profile.client, picked[0].blob, picked[0].name);
-    if (up.kind !== 'ok') return;
-    const accountHead = up.data || settings.defaultPictureUrl;
+  async function newAvatar(source: PictureSource) {
+    const picked = await pickPictures(page, { source, quality: source === 'camera' ? 8 : 10, permission: setNotice });
+    const accountHead = await uploadPicture(profile.client, picked, 'default');
+    if (accountHead === null) return;
     profile.show({ accountHead });
     const o = await profile.send();
     if (o?.kind !== 'ok') return;

@@ -6,7 +6,9 @@ import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { useCountdown } from '../../config/countdown';
 import { CaptchaRow, Field, SmsRow } from './fields';
-import { checksPass, usePageState } from './formState';
+import { useLatest } from '../../config/hooks/useLatest';
+import { usePageState } from '../../config/hooks/usePageState';
+import { checksPass } from './formState';
 import { FormButton, SignInFrame } from './SignInFrame';
 import { ResetPasswordPageRef } from './routes';
 import { captchaPicture, checkCaptcha, emptySmsForm, verifyTokenOf, type SmsForm } from './signIn';
@@ -20,9 +22,11 @@ interface State extends SmsForm {
 export default function ForgetPasswordPage(_props: PageProps<Record<string, never>>) {
   const page = usePage();
   const client = useClient();
-  const [s, redraw] = usePageState<State>(() => ({ ...emptySmsForm(), typed: null }));
+  const { s, redraw } = usePageState<State>(() => ({ ...emptySmsForm(), typed: null }));
   const submitting = useOneAtATime();
   const timer = useCountdown(page, redraw);
+  // Only the answer to the latest captcha check counts.
+  const takeCheck = useLatest();
 
   usePageEffect(() => getCode());
 
@@ -40,7 +44,7 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
   /** Checks the typed picture captcha. */
   async function verifyCode(text: string) {
     s.typed = text;
-    if (await checkCaptcha(client, s, s.typed)) redraw();
+    if (await checkCaptcha(client, s, s.typed, takeCheck())) redraw();
   }
 
   /** "获取验证码": starts the countdown and sends the SMS code. */

@@ -9,7 +9,9 @@ import { usePageEffect } from '../../nav/usePageEffect';
 import { nextPaint } from '../../nav/nextPaint';
 import { useCountdown } from '../../config/countdown';
 import { CaptchaRow, PhoneRow, SmsRow } from './fields';
-import { checksPass, usePageState } from './formState';
+import { useLatest } from '../../config/hooks/useLatest';
+import { usePageState } from '../../config/hooks/usePageState';
+import { checksPass } from './formState';
 import { SignInFooter, SignInFrame } from './SignInFrame';
 import { PasswordPageRef } from './routes';
 import {
@@ -36,7 +38,7 @@ interface State extends SmsForm {
 export default function MessagePage(_props: PageProps<Record<string, never>>) {
   const page = usePage();
   const client = useClient();
-  const [s, redraw] = usePageState<State>(() => ({
+  const { s, redraw } = usePageState<State>(() => ({
     ...emptySmsForm(),
     consent: false,
     used: false,
@@ -45,6 +47,8 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
   const sending = useOneAtATime();
   const signingIn = useOneAtATime();
   const timer = useCountdown(page, redraw);
+  // Only the answer to the latest captcha check counts.
+  const takeCheck = useLatest();
   const phoneField = useRef<HTMLInputElement>(null);
   const captchaField = useRef<HTMLInputElement>(null);
   const smsField = useRef<HTMLInputElement>(null);
@@ -78,7 +82,7 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     s.verified = false;
     s.captcha = '';
     // An answer to a check of the previous captcha no longer counts.
-    s.check += 1;
+    takeCheck();
     redraw();
     const o = await newCaptcha(client);
     if (o.kind !== 'ok') return;
@@ -92,7 +96,7 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
 
   /** Checks the typed picture captcha. */
   async function verifyCode(text: string) {
-    if (!(await checkCaptcha(client, s, text))) return;
+    if (!(await checkCaptcha(client, s, text, takeCheck()))) return;
     redraw();
     if (s.verified) smsField.current?.focus();
   }

@@ -6,7 +6,8 @@ import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { Field, PhoneRow } from './fields';
-import { checksPass, usePageState } from './formState';
+import { usePageState } from '../../config/hooks/usePageState';
+import { checksPass } from './formState';
 import { SignInFooter, SignInFrame } from './SignInFrame';
 import { ForgetPasswordPageRef, MessagePageRef } from './routes';
 import { postSignIn, readDeviceInformation, type DeviceInformation } from './signIn';
@@ -23,7 +24,7 @@ interface State {
 export default function PasswordPage(_props: PageProps<Record<string, never>>) {
   const page = usePage();
   const client = useClient();
-  const [s, redraw] = usePageState<State>(() => ({ consent: false, phone: '', password: '', device: {} }));
+  const { s, redraw } = usePageState<State>(() => ({ consent: false, phone: '', password: '', device: {} }));
   const signingIn = useOneAtATime();
 
   usePageEffect(async () => {

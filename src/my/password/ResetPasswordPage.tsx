@@ -6,7 +6,8 @@ import { useOneAtATime } from '../../config/hooks/useOneAtATime';
 import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { Field } from './fields';
-import { checksPass, usePageState } from './formState';
+import { usePageState } from '../../config/hooks/usePageState';
+import { checksPass } from './formState';
 import { FormButton, SignInFrame } from './SignInFrame';
 import styles from './SignIn.module.css';
 
@@ -19,7 +20,7 @@ interface State {
 export default function ResetPasswordPage({ args }: PageProps<{ account: string; verifyToken: string }>) {
   const page = usePage();
   const client = useClient();
-  const [s, redraw] = usePageState<State>(() => ({ first: '', second: '' }));
+  const { s, redraw } = usePageState<State>(() => ({ first: '', second: '' }));
   const sending = useOneAtATime();
 
   /** Saves the new password (both entries must match). */

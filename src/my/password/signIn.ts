@@ -6,6 +6,7 @@ import { readSignIn, saveSignIn } from '../../api/core/store';
 import { routeSignedIn } from '../../index/landing';
 import type { PageHandle } from '../../nav/navigator';
 import { platform } from '../../platform';
+import type { IsLatest } from '../../config/hooks/useLatest';
 
 /** The device information as the sign-in pages read it; only five names are ever sent. */
 export type DeviceInformation = Record<string, string | number>;
@@ -96,8 +97,6 @@ export function verifyTokenOf(data: JsonMap): string | null {
 export interface CaptchaCheck {
   verifyToken: string | null;
   verified: boolean;
-  /** Numbers the captcha checks: only the answer to the latest one counts. */
-  check: number;
 }
 
 /** What both SMS pages' forms hold: the number, the captcha and its answer, the SMS code. */
@@ -110,18 +109,17 @@ export interface SmsForm extends CaptchaCheck {
 }
 
 export function emptySmsForm(): SmsForm {
-  return { phone: '', picture: null, captcha: '', verifyToken: null, verified: false, check: 0, sms: '' };
+  return { phone: '', picture: null, captcha: '', verifyToken: null, verified: false, sms: '' };
 }
 
 /**
  * Asks the back end whether `answer` solves the captcha and sets `verified`
  * from its answer (a refusal shows nothing). Resolves false, changing nothing,
- * when a later check or a new captcha came in the meantime.
+ * when `latest` no longer holds (a later check or a new captcha came in the meantime).
  */
-export async function checkCaptcha(client: ScreenClient, s: CaptchaCheck, answer: string): Promise<boolean> {
-  const mine = ++s.check;
+export async function checkCaptcha(client: ScreenClient, s: CaptchaCheck, answer: string, latest: IsLatest): Promise<boolean> {
   const o = await verifyCaptcha(client, s.verifyToken, answer, { silent: true });
-  if (mine !== s.check) return false;
+  if (!latest()) return false;
   s.verified = o.kind === 'ok';
   return true;
 }

@@ -31,7 +31,7 @@ async function open(): Promise<Rendered> {
 async function chooseIdentity(text: string) {
   await user.click(screen.getByText('您的身份'));
   const sheet = await screen.findByRole('dialog', { name: '您的身份' });
-  await user.click(within(sheet).getByRole('button', { name: text }));
+  await user.click(within(sheet).getByRole('option', { name: text }));
 }
 
 async function chooseSchool(r: Rendered, answer: { tenantId: string; tenantName: string } | undefined) {
@@ -141,14 +141,14 @@ describe('add-a-child form: entries', () => {
     await open();
     await user.click(screen.getByText('您的身份'));
     let sheet = await screen.findByRole('dialog', { name: '您的身份' });
-    await waitFor(() => expect(within(sheet).getByRole('button', { name: '奶奶' })).toHaveClass('tileFree'));
+    await waitFor(() => expect(within(sheet).getByRole('option', { name: '奶奶' })).toHaveClass('tileFree'));
     expect(sheet.querySelector('.tileOn')).toBeNull();
-    await user.click(within(sheet).getByRole('button', { name: '奶奶' }));
+    await user.click(within(sheet).getByRole('option', { name: '奶奶' }));
     expect(identityValue()).toHaveTextContent('奶奶');
     expect(identityValue()).toHaveClass('value');
     await user.click(screen.getByText('您的身份'));
     sheet = await screen.findByRole('dialog', { name: '您的身份' });
-    expect(within(sheet).getByRole('button', { name: '奶奶' })).toHaveClass('tileOn');
+    expect(within(sheet).getByRole('option', { name: '奶奶' })).toHaveClass('tileOn');
   });
 
   it('a refused identity load toasts, draws the tiles grey and still lets one be chosen', async () => {
@@ -157,8 +157,8 @@ describe('add-a-child form: entries', () => {
     await expectToast('服务繁忙');
     await user.click(screen.getByText('您的身份'));
     const sheet = await screen.findByRole('dialog', { name: '您的身份' });
-    expect(within(sheet).getByRole('button', { name: '亲友' })).toHaveClass('tileTaken');
-    await user.click(within(sheet).getByRole('button', { name: '亲友' }));
+    expect(within(sheet).getByRole('option', { name: '亲友' })).toHaveClass('tileTaken');
+    await user.click(within(sheet).getByRole('option', { name: '亲友' }));
     expect(identityValue()).toHaveTextContent('亲友');
   });
 

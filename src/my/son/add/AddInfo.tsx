@@ -1,5 +1,4 @@
-import { Popup } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { asset } from '@/config/assets';
 import { availIdentities } from '@/api/family';
 import { useClient } from '@/api/core/client';
@@ -8,20 +7,27 @@ import { decimalId } from '@/api/core/json';
 import { FormattedInput } from '@/config/formatters/FormattedInput';
 import { allowOnly, idCardRules, lengthLimit, type InputRule } from '@/config/formatters/formatters';
 import { calculateIdCardVerificationCode } from '@/config/QxUtil';
-import { IDENTITIES } from '@/config/mode/identities';
+import { usePageSheet } from '@/config/dialogs/PageSheet';
 import { SearchSchoolRef } from '@/config/routes';
 import { TitleBar } from '@/config/TitleBar/TitleBar';
-import { appContainer, toast } from '@/api/core/toast';
+import { toast } from '@/api/core/toast';
 import { useOneAtATime } from '@/config/hooks/useOneAtATime';
-import { registerOverlay } from '@/nav/back';
 import { usePage } from '@/nav/NavigatorView';
 import { usePageEffect } from '@/nav/usePageEffect';
 import { STUDENT_NAME_MAX as NAME_MAX } from '../routes';
+import { IdentityGrid, type IdentityLook } from '../detail/IdentitySheet';
 import { ConfirmInfoRef } from './routes';
 import styles from './AddInfo.module.css';
 
 const IDENTITY_HINT = '选择孩子对您的称呼（必填）';
 const NO_SCHOOL = '请选择学校';
+const IDENTITY_LOOK: IdentityLook = {
+  grid: styles.grid,
+  tile: styles.tile,
+  selected: styles.tileOn,
+  free: styles.tileFree,
+  taken: styles.tileTaken,
+};
 
 type CertType = 'SFZ' | 'HZ' | 'BM';
 const CERT_TYPES: { code: CertType; text: string; rules: () => InputRule[] }[] = [
@@ -43,8 +49,11 @@ export default function AddInfo() {
   const [sexText, setSexText] = useState('男');
   const [certType, setCertType] = useState<CertType>('SFZ');
   const [number, setNumber] = useState('');
+  // The open sheet draws the free identities as they are now, also when they arrive late.
   const [freeIdentities, setFreeIdentities] = useState<string[]>([]);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const freeRef = useRef(freeIdentities);
+  freeRef.current = freeIdentities;
+  const [sheet, openSheet] = usePageSheet(styles.sheetBody);
   // The confirmation page is open: a second tap does not push it again.
   const confirming = useOneAtATime();
 
@@ -60,15 +69,16 @@ export default function AddInfo() {
     if (o.kind === 'ok') setFreeIdentities(o.data);
   }
 
-  useEffect(() => {
-    if (!sheetOpen) return;
-    return registerOverlay(() => setSheetOpen(false));
-  }, [sheetOpen]);
-
-  function chooseIdentity(text: string) {
+  /** The identity sheet: a tap on a tile takes it. */
+  async function chooseIdentity() {
+    const text = await openSheet<string>((close) => (
+      <div className={styles.sheet} role="dialog" aria-label="您的身份">
+        <IdentityGrid current={identity} free={freeRef.current} onPick={close} look={IDENTITY_LOOK} />
+      </div>
+    ));
+    if (text === undefined || page.isClosed()) return;
     setIdentity(text);
     setStaff(text === '教职工' ? 1 : 0);
-    setSheetOpen(false);
   }
 
   async function pickSchool() {
@@ -134,7 +144,7 @@ export default function AddInfo() {
     <div className={styles.root}>
       <TitleBar title="添加孩子/教职工" theme="white" onBack={() => page.pop()} />
       <div className={styles.body}>
-        <div className={`${styles.row} ${styles.first}`} role="button" onClick={() => setSheetOpen(true)}>
+        <div className={`${styles.row} ${styles.first}`} role="button" onClick={() => void chooseIdentity()}>
           <span className={styles.label}>您的身份</span>
           <span className={identity === IDENTITY_HINT ? styles.hint : styles.value}>{identity}</span>
           <img className={styles.arrow} src={asset('assets/b64.png')} alt="" />
@@ -182,26 +192,7 @@ export default function AddInfo() {
           <img src={asset('assets/my/mm13.png')} alt="" />
         </button>
       </div>
-      <Popup
-        visible={sheetOpen}
-        onMaskClick={() => setSheetOpen(false)}
-        getContainer={appContainer}
-        bodyClassName={styles.sheetBody}
-      >
-        <div className={styles.sheet} role="dialog" aria-label="您的身份">
-          <div className={styles.grid}>
-            {IDENTITIES.map((t) => {
-              const cls =
-                t === identity ? styles.tileOn : freeIdentities.includes(t) ? styles.tileFree : styles.tileTaken;
-              return (
-                <button key={t} type="button" className={`${styles.tile} ${cls}`} onClick={() => chooseIdentity(t)}>
-                  {t}
-                </button>
-              );
-            })}
-          </div>
-        </div>
-      </Popup>
+      {sheet}
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { usePageEffect } from '@/nav/usePageEffect';
 import { CallRows, ContactRows, FamilyRows } from './rows';
 import { AddCommunicationRef } from './routes';
 import styles from './CommunicationPage.module.css';
+import { useLatest } from '../../../config/hooks/useLatest';
 
 type ListKey = 'book' | 'family' | 'toChild' | 'byChild';
 type Lists = Record<ListKey, JsonMap[]>;
@@ -38,14 +39,14 @@ export default function CommunicationPage({ args }: PageProps<{ deviceId: string
   /** 0 the calls to the child, 1 the calls the child made. */
   const [callType, setCallType] = useState<0 | 1>(1);
   // Each list takes only the answer of its latest load, so an earlier load can never undo a later change.
-  const latest = useRef<Record<ListKey, number>>({ book: 0, family: 0, toChild: 0, byChild: 0 });
+  const takeList = useLatest<ListKey>();
   const familyLoad = useRef<Promise<void>>(Promise.resolve());
   const adding = useOneAtATime();
 
   function load(key: ListKey, call: () => Promise<Outcome<JsonMap[]>>): Promise<void> {
-    const n = ++latest.current[key];
+    const latest = takeList(key);
     return call().then((res) => {
-      if (res.kind !== 'ok' || latest.current[key] !== n) return;
+      if (res.kind !== 'ok' || !latest()) return;
       shown.current = { ...shown.current, [key]: res.data };
       setLists(shown.current);
     });
