@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { asset } from '../../config/assets';
 import { choiceSheet } from '../../config/dialogs/dialogs';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { LabelRow } from '../../config/LabelRow/LabelRow';
 import styles from './steps.module.css';
 
 /** A step screen: the title bar whose back button leaves without saving, then the form. */
@@ -41,14 +42,9 @@ export function TextRow(props: {
 
 /** A row that shows a value and an arrow and acts on a tap. */
 export function TapRow({ label, value, onTap }: { label: string; value: ReactNode; onTap: () => void }) {
-  return (
-    <div className={`${styles.row} ${styles.tap}`} role="button" aria-label={label} onClick={onTap}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value}</span>
-      <img className={styles.arrow} src={asset('assets/b25.png')} alt="" />
-    </div>
-  );
+  return <LabelRow look={tapLook} label={label} value={value} arrow="assets/b25.png" onTap={onTap} ariaLabel={label} />;
 }
+const tapLook = { row: styles.row, label: styles.label, value: styles.value, arrow: styles.arrow };
 
 export interface Choice {
   value: string;
