@@ -4,6 +4,7 @@ import { asset } from '../../config/assets';
 import { isSignedIn, useClient } from '../../api/core/client';
 import type { JsonMap } from '../../api/core/json';
 import { idText } from '../../api/core/json';
+import { NoData } from '../../config/NoData/NoData';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
@@ -39,10 +40,9 @@ export default function BankIndex(_props: PageProps<Record<string, never>>) {
     <div className={styles.listRoot}>
       <TitleBar title="银行签约" onBack={() => page.pop()} />
       {list !== null && list.length === 0 ? (
-        <div className={styles.empty} data-testid="no-sign">
-          <img className={styles.noSign} src={asset('assets/first/bankSigning/noSign.png')} alt="暂无签约" />
+        <NoData picture="assets/first/bankSigning/noSign.png" alt="暂无签约" look={EMPTY_LOOK} testId="no-sign">
           <PictureButton className={styles.toSign} src="assets/first/bankSigning/toSign.png" label="去签约" onClick={toSign} />
-        </div>
+        </NoData>
       ) : (
         <>
           <div className={styles.list}>
@@ -93,3 +93,5 @@ function CardLine({ label, value }: { label: string; value: string }) {
     </div>
   );
 }
+
+const EMPTY_LOOK = { root: styles.empty, picture: styles.noSign };
