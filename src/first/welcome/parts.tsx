@@ -1,9 +1,9 @@
 import type { ReactNode, Ref } from 'react';
-import { asset } from '../../config/assets';
 import { choiceSheet } from '../../config/dialogs/dialogs';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { LabelRow } from '../../config/LabelRow/LabelRow';
 import styles from './steps.module.css';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
 
 /** A step screen: the title bar whose back button leaves without saving, then the form. */
 export function StepPage({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
@@ -68,11 +68,7 @@ export function ChoiceRow({ label, choices, value, onChange }: { label: string; 
 
 /** The save button at the end of a step. */
 export function SaveButton({ onSave, className }: { onSave: () => void; className?: string }) {
-  return (
-    <button type="button" className={`${styles.save} ${className ?? ''}`} aria-label="保存" onClick={onSave}>
-      <img src={asset('assets/b28.png')} alt="" />
-    </button>
-  );
+  return <PictureButton className={`${styles.save} ${className ?? ''}`} src="assets/b28.png" label="保存" onClick={onSave} />;
 }
 
 export { styles };
