@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { completeCardData } from '@/api/archive';
-import { asset } from '@/config/assets';
 import { useClient } from '@/api/core/client';
 import { choiceSheet } from '@/config/dialogs/dialogs';
 import { FormattedInput } from '@/config/formatters/FormattedInput';
