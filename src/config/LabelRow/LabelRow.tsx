@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { asset } from '../assets';
+import { PlainButton } from '../PlainButton/PlainButton';
 import styles from './LabelRow.module.css';
 
 /** The class names a screen gives the row's parts; the screen's CSS sets the look, this piece only the build. */
@@ -12,7 +13,7 @@ export interface LabelRowLook {
 
 /**
  * A label at the left, its value at the right and, with `arrow`, that picture after it.
- * With `onTap` the row is a real button (its browser look reset, so the screen's look holds); without it a plain row.
+ * With `onTap` the row is a real button (`PlainButton`, so the screen's look holds); without it a plain row.
  * The value's place is left out only while `value` is undefined.
  */
 export function LabelRow({ look, label, value, arrow, onTap, ariaLabel }: {
@@ -33,9 +34,9 @@ export function LabelRow({ look, label, value, arrow, onTap, ariaLabel }: {
     </>
   );
   return onTap ? (
-    <button type="button" className={`${styles.button} ${look.row}`} aria-label={ariaLabel} onClick={onTap}>
+    <PlainButton className={`${styles.row} ${look.row}`} aria-label={ariaLabel} onClick={onTap}>
       {inner}
-    </button>
+    </PlainButton>
   ) : (
     <div className={look.row}>{inner}</div>
   );

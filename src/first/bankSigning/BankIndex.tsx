@@ -12,6 +12,7 @@ import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { detailArgs, maskCard, signStatus } from './agreement';
 import { SignDetailRef, SignRef } from './routes';
+import { PlainButton } from '../../config/PlainButton/PlainButton';
 import styles from './bank.module.css';
 
 /** "银行签约": the user's withholding agreements, one card each, and the way to sign a new one. */
@@ -49,10 +50,8 @@ export default function BankIndex(_props: PageProps<Record<string, never>>) {
             {(list ?? []).map((r, i) => {
               const status = signStatus(r.signStatus);
               return (
-                <div
+                <PlainButton
                   key={`${idText(r.id)}-${i}`}
-                  role="button"
-                  tabIndex={0}
                   className={styles.card}
                   style={{ backgroundImage: `url(${asset('assets/first/bankSigning/signBackground.png')})` }}
                   data-testid="sign-card"
@@ -74,7 +73,7 @@ export default function BankIndex(_props: PageProps<Record<string, never>>) {
                     </div>
                   </div>
                   <img className={styles.toDetail} src={asset('assets/first/bankSigning/toDetail.png')} alt="" />
-                </div>
+                </PlainButton>
               );
             })}
           </div>
