@@ -11,7 +11,6 @@ import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { faceChildQuery, openMiniProgram } from '../miniProgram';
 import { CardDetailRef, ECARDRef, FaceDetailRef } from './routes';
 import base from './ktzf.module.css';
-import { PlainButton } from '../../config/PlainButton/PlainButton';
 import styles from './KTZFINDEX.module.css';
 
 /** What the face tile shows for a face-payment state: its state text and corner picture. */
@@ -127,7 +126,9 @@ function Tile(props: {
   onTap: () => void;
 }) {
   return (
-    <PlainButton
+    <div
+      role="button"
+      tabIndex={0}
       aria-label={props.label}
       className={styles.tile}
       style={{ backgroundImage: `url(${asset(props.picture)})` }}
@@ -147,6 +148,6 @@ function Tile(props: {
         </div>
       ))}
       {props.corner && <img className={styles.corner} src={asset(props.corner)} alt="" data-testid="corner" data-src={props.corner} />}
-    </PlainButton>
+    </div>
   );
 }
