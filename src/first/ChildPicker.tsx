@@ -1,5 +1,7 @@
 import { asset } from '../config/assets';
 import { idText, type JsonMap } from '../api/core/json';
+import { PictureButton } from '../config/PictureButton/PictureButton';
+import { PlainButton } from '../config/PlainButton/PlainButton';
 import styles from './homeDialogs.module.css';
 
 /** The dialog body the home tab's child switch shows: every child, the current one on its picture. */
@@ -8,14 +10,13 @@ export function ChildPicker({ children, currentId, close }: { children: JsonMap[
     <div className={styles.pick}>
       <div className={styles.pickHead}>
         <span className={styles.pickTitle}>我的孩子/教职工</span>
-        <img className={styles.close} src={asset('assets/first/index/close.png')} alt="关闭" role="button" onClick={() => close(undefined)} />
+        <PictureButton className={styles.close} src="assets/first/index/close.png" label="关闭" onClick={() => close(undefined)} />
       </div>
       {children.map((c, i) => {
         const isCurrent = idText(c.id) === currentId;
         return (
-          <div
+          <PlainButton
             key={i}
-            role="button"
             aria-label={idText(c.name)}
             aria-current={isCurrent || undefined}
             className={`${styles.childRow} ${isCurrent ? styles.childCurrent : ''}`}
@@ -27,7 +28,7 @@ export function ChildPicker({ children, currentId, close }: { children: JsonMap[
               <div className={styles.rowName}>{idText(c.name)}</div>
               <div className={styles.rowSub}>{idText(c.tenantName)}</div>
             </div>
-          </div>
+          </PlainButton>
         );
       })}
     </div>

@@ -8,6 +8,7 @@ import { settingPhone as setCardPhone } from '../config/device/operations';
 import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import type { PageHandle } from '../nav/navigator';
 import { platform } from '../platform';
+import { PictureButton } from '../config/PictureButton/PictureButton';
 import styles from './homeDialogs.module.css';
 
 /**
@@ -26,7 +27,7 @@ export function useCardCalls(page: PageHandle, client: ScreenClient, openDialog:
         <div className={styles.pick}>
           <div className={styles.pickHead}>
             <span className={styles.pickTitle}>拨打电话</span>
-            <img className={styles.close} src={asset('assets/first/index/close.png')} alt="关闭" role="button" onClick={() => close(undefined)} />
+            <PictureButton className={styles.close} src="assets/first/index/close.png" label="关闭" onClick={() => close(undefined)} />
           </div>
           {children
             .filter((c) => c.deviceDto)

@@ -1,12 +1,9 @@
-import { asset } from '../config/assets';
+import { NoData } from '../config/NoData/NoData';
 import styles from './NoMessage.module.css';
+
+const LOOK = { root: styles.box, picture: styles.pic, text: styles.text };
 
 /** Shown in place of an empty message list. */
 export function NoMessage() {
-  return (
-    <div className={styles.box}>
-      <img className={styles.pic} src={asset('assets/b19.png')} alt="" />
-      <div className={styles.text}>暂无消息</div>
-    </div>
-  );
+  return <NoData picture="assets/b19.png" alt="" text="暂无消息" look={LOOK} testId="no-message" />;
 }

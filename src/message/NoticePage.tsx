@@ -16,6 +16,7 @@ import { MessDetailRef, type MessDetailArgs } from './routes';
 import styles from './NoticePage.module.css';
 import { usePreload } from '../nav/preload';
 import { useSwipePager } from '../config/hooks/useSwipePager';
+import { TabStrip } from '../config/hooks/TabStrip';
 
 const TABS = ['首页', '一卡通', '学校', '应用'] as const;
 const CARD = 1;
@@ -119,25 +120,21 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
     <div className={styles.root}>
       <header className={styles.header} style={{ backgroundImage: `url(${asset('assets/message/y1.png')})` }}>
         <h1 className={styles.title}>消息</h1>
-        <div className={styles.tabs} role="tablist">
-          {TABS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
-              onClick={() => selectTab(i)}
-            >
+        <TabStrip
+          labels={TABS.map((label, i) => (
+            <>
               {label}
               {i === CARD && badge !== null && (
                 <span className={styles.badge} data-testid="card-badge">
                   {badge}
                 </span>
               )}
-            </button>
+            </>
           ))}
-        </div>
+          tab={tab}
+          onSelect={selectTab}
+          look={TAB_LOOK}
+        />
       </header>
       <div className={styles.pager} ref={pager} onScroll={onSwipe}>
         {panels.map((list, i) => (
@@ -167,3 +164,5 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
     </div>
   );
 }
+
+const TAB_LOOK = { strip: styles.tabs, tab: styles.tab, on: styles.tabOn };

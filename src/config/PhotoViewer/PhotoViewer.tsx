@@ -1,8 +1,8 @@
 import { ImageViewer } from 'antd-mobile';
 import { useCallback, useState } from 'react';
 import { usePage } from '../../nav/NavigatorView';
-import { asset } from '../assets';
 import styles from './PhotoViewer.module.css';
+import { PictureButton } from '../PictureButton/PictureButton';
 
 /** The addresses of a "," joined text; an empty text gives one empty address. */
 export function photoList(photos: unknown): string[] {
@@ -50,9 +50,7 @@ export function PhotoViewer({ photos, index, framed = false }: PhotoViewerProps)
       )}
       {framed && (
         <>
-          <button type="button" className={styles.back} aria-label="返回" onClick={close}>
-            <img src={asset('assets/common/blackBack.png')} alt="" />
-          </button>
+          <PictureButton className={styles.back} src="assets/common/blackBack.png" label="返回" onClick={close} />
           <button type="button" className={styles.counter} data-testid="photo-counter" onClick={close}>
             {current + 1}/{images.length}
           </button>

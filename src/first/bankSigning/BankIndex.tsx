@@ -4,6 +4,7 @@ import { asset } from '../../config/assets';
 import { isSignedIn, useClient } from '../../api/core/client';
 import type { JsonMap } from '../../api/core/json';
 import { idText } from '../../api/core/json';
+import { NoData } from '../../config/NoData/NoData';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { usePage } from '../../nav/NavigatorView';
@@ -11,6 +12,7 @@ import type { PageProps } from '../../nav/pageRef';
 import { usePageEffect } from '../../nav/usePageEffect';
 import { detailArgs, maskCard, signStatus } from './agreement';
 import { SignDetailRef, SignRef } from './routes';
+import { PlainButton } from '../../config/PlainButton/PlainButton';
 import styles from './bank.module.css';
 
 /** "银行签约": the user's withholding agreements, one card each, and the way to sign a new one. */
@@ -39,20 +41,17 @@ export default function BankIndex(_props: PageProps<Record<string, never>>) {
     <div className={styles.listRoot}>
       <TitleBar title="银行签约" onBack={() => page.pop()} />
       {list !== null && list.length === 0 ? (
-        <div className={styles.empty} data-testid="no-sign">
-          <img className={styles.noSign} src={asset('assets/first/bankSigning/noSign.png')} alt="暂无签约" />
+        <NoData picture="assets/first/bankSigning/noSign.png" alt="暂无签约" look={EMPTY_LOOK} testId="no-sign">
           <PictureButton className={styles.toSign} src="assets/first/bankSigning/toSign.png" label="去签约" onClick={toSign} />
-        </div>
+        </NoData>
       ) : (
         <>
           <div className={styles.list}>
             {(list ?? []).map((r, i) => {
               const status = signStatus(r.signStatus);
               return (
-                <div
+                <PlainButton
                   key={`${idText(r.id)}-${i}`}
-                  role="button"
-                  tabIndex={0}
                   className={styles.card}
                   style={{ backgroundImage: `url(${asset('assets/first/bankSigning/signBackground.png')})` }}
                   data-testid="sign-card"
@@ -74,7 +73,7 @@ export default function BankIndex(_props: PageProps<Record<string, never>>) {
                     </div>
                   </div>
                   <img className={styles.toDetail} src={asset('assets/first/bankSigning/toDetail.png')} alt="" />
-                </div>
+                </PlainButton>
               );
             })}
           </div>
@@ -93,3 +92,5 @@ function CardLine({ label, value }: { label: string; value: string }) {
     </div>
   );
 }
+
+const EMPTY_LOOK = { root: styles.empty, picture: styles.noSign };

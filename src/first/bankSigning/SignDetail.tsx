@@ -3,6 +3,7 @@ import { asset } from '../../config/assets';
 import { maskIdentity } from '../../config/formatters/formatters';
 import { useClient } from '../../api/core/client';
 import { showDialog } from '../../config/dialogs/dialogs';
+import { pictureConfirm, type PictureConfirmLook } from '../../config/dialogs/pictureConfirm';
 import { PictureButton } from '../../config/PictureButton/PictureButton';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
 import { toast } from '../../api/core/toast';
@@ -27,25 +28,14 @@ export default function SignDetail({ args }: PageProps<SignDetailArgs>) {
   }
 
   /** "确认解约？" with a "no" and a "yes" picture; a tap beside it is a no. */
-  function showDeleteConfirmDialog4(): Promise<true | undefined> {
-    return showDialog<true>(
-      (close) => (
-        <div className={styles.confirm}>
-          <div className={styles.confirmText}>确认解约？</div>
-          <div className={styles.confirmButtons}>
-            <PictureButton className={styles.confirmButton} src="assets/b57.png" label="取消" onClick={() => close()} />
-            <PictureButton className={styles.confirmButton} src="assets/b58.png" label="确定" onClick={() => close(true)} />
-          </div>
-        </div>
-      ),
-      { closeOnMaskClick: true, className: styles.confirmBody },
-    );
+  function showDeleteConfirmDialog4(): Promise<boolean> {
+    return pictureConfirm(showDialog, { text: '确认解约？', look: CONFIRM_LOOK });
   }
 
   /** "解约": after "确认解约？", cancels the agreement and closes with true. */
   function logOff4() {
     once(async () => {
-      if ((await showDeleteConfirmDialog4()) !== true || page.isClosed()) return;
+      if (!(await showDeleteConfirmDialog4()) || page.isClosed()) return;
       const o = await cancelSign(client, args.id);
       if (o.kind !== 'ok') return;
       toast('解约成功');
@@ -77,3 +67,11 @@ export default function SignDetail({ args }: PageProps<SignDetailArgs>) {
     </div>
   );
 }
+
+const CONFIRM_LOOK: PictureConfirmLook = {
+  body: styles.confirmBody,
+  dialog: styles.confirm,
+  text: styles.confirmText,
+  buttons: styles.confirmButtons,
+  button: styles.confirmButton,
+};

@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
 import { asset } from '../../config/assets';
+import { LabelRow } from '../../config/LabelRow/LabelRow';
 import styles from './bank.module.css';
 
 /** A labelled row: the label on the left, the value right-aligned in light grey. */
 export function Row({ label, value, onTap }: { label: ReactNode; value: ReactNode; onTap?: () => void }) {
-  return (
-    <div className={`${styles.row} ${onTap ? styles.tappable : ''}`} onClick={onTap} role={onTap ? 'button' : undefined}>
-      <span className={styles.rowLabel}>{label}</span>
-      <span className={styles.rowValue}>{value}</span>
-    </div>
-  );
+  return <LabelRow look={rowLook} label={label} value={value} onTap={onTap} />;
 }
+const rowLook = { row: styles.row, label: styles.rowLabel, value: styles.rowValue };
 
 /** The section heading "银行扣款账户" on its picture. */
 export function BankSection() {

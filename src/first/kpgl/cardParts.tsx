@@ -1,25 +1,13 @@
 import type { ReactNode } from 'react';
-import { asset } from '../../config/assets';
 import { twoDecimals } from '../../api/core/amount';
+import { LabelRow } from '../../config/LabelRow/LabelRow';
 import styles from './card.module.css';
 
 /** A label on the left, its value at the right end; with `onTap` the row is a button with a forward arrow. */
 export function Row({ label, children, onTap }: { label: ReactNode; children?: ReactNode; onTap?: () => void }) {
-  const inner = (
-    <>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{children}</span>
-      {onTap && <img className={styles.arrow} src={asset('assets/common/to.png')} alt="" />}
-    </>
-  );
-  return onTap ? (
-    <button type="button" className={styles.row} onClick={onTap}>
-      {inner}
-    </button>
-  ) : (
-    <div className={styles.row}>{inner}</div>
-  );
+  return <LabelRow look={rowLook} label={label} value={children ?? null} arrow={onTap && 'assets/common/to.png'} onTap={onTap} />;
 }
+const rowLook = { row: styles.row, label: styles.label, value: styles.value, arrow: styles.arrow };
 
 /** The card's state: usable in green, reported lost in red, nothing until a status has been taken. */
 export function CardState({ usable }: { usable: boolean | null }) {

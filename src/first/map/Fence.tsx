@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
 import { addFence, deviceLastPos } from '../../api/device';
-import { asset } from '../../config/assets';
 import { useClient } from '../../api/core/client';
 import { isSet, readSignIn } from '../../api/core/store';
 import { useOneAtATime } from '../../config/hooks/useOneAtATime';
@@ -13,6 +12,7 @@ import { MapBar } from './MapBar';
 import { coordinate, fencePolygon, overlayId, positionOf, positionText, readPositionText } from './mapModel';
 import map from './map.module.css';
 import styles from './Fence.module.css';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
 
 export interface FenceArgs {
   deviceId: string;
@@ -95,12 +95,8 @@ export default function Fence({ args }: PageProps<FenceArgs>) {
         {isNew && (
           <>
             <div className={styles.tools}>
-              <button type="button" className={styles.tool} aria-label="绘制" onClick={toDraw}>
-                <img src={asset('assets/b3.png')} alt="" />
-              </button>
-              <button type="button" className={styles.tool} aria-label="清除" onClick={toClear}>
-                <img src={asset('assets/b4.png')} alt="" />
-              </button>
+              <PictureButton className={styles.tool} src="assets/b3.png" label="绘制" onClick={toDraw} />
+              <PictureButton className={styles.tool} src="assets/b4.png" label="清除" onClick={toClear} />
             </div>
             <button type="button" className={styles.save} onClick={save}>
               保存

@@ -30,6 +30,7 @@ import { commentDialog, imageConfirm } from './albumDialogs';
 import { countText, timeText, type AblumDetailArgs } from './albumItem';
 import { LikersGrid, LikersStrip } from './Likers';
 import { ImageDetailRef } from './routes';
+import { PlainButton } from '../../config/PlainButton/PlainButton';
 import styles from './AblumDetail.module.css';
 
 interface Counts {
@@ -200,10 +201,10 @@ export default function AblumDetail({ args }: PageProps<AblumDetailArgs>) {
           </button>
         )}
         {likersCount >= 1 && (
-          <div className={styles.likers} role="button" aria-label="点赞的人" onClick={showLikers}>
+          <PlainButton className={styles.likers} aria-label="点赞的人" onClick={showLikers}>
             <LikersStrip likers={likeList} />
             <span className={styles.likersText}>共{countText(counts.likes)}人觉得很赞</span>
-          </div>
+          </PlainButton>
         )}
         <div className={styles.divider} />
         <div className={styles.heading}>评论</div>
@@ -218,9 +219,9 @@ export default function AblumDetail({ args }: PageProps<AblumDetailArgs>) {
                 <div className={styles.time}>{timeText(c.createTime)}</div>
               </div>
             </div>
-            <div className={styles.commentText} role="button" onClick={() => onComment(c)}>
+            <PlainButton className={styles.commentText} onClick={() => onComment(c)}>
               {c.replyName !== undefined && c.replyName !== null ? `回复:${idText(c.replyName)} ${idText(c.commentContent)}` : idText(c.commentContent)}
-            </div>
+            </PlainButton>
             <div className={styles.commentLine} />
           </div>
         ))}

@@ -16,6 +16,7 @@ import { AblumDetailRef, ImageDetailRef, NewAlbumRef } from './routes';
 import { useFeed } from './useFeed';
 import styles from './PaiPai.module.css';
 import { useSwipePager } from '../../config/hooks/useSwipePager';
+import { TabStrip } from '../../config/hooks/TabStrip';
 
 /** The tabs in their order on the screen. */
 const TABS: { title: string; code: TabCode }[] = [
@@ -68,20 +69,7 @@ export default function PaiPai(_props: PageProps<Record<string, never>>) {
         right={<PictureButton src="assets/b46.png" label="发布随手拍" onClick={newPost} className={styles.compose} />}
         center={
           <div className={styles.middle}>
-            <div className={styles.tabs} role="tablist">
-              {TABS.map((t, i) => (
-                <button
-                  key={t.code}
-                  type="button"
-                  role="tab"
-                  aria-selected={tab === i}
-                  className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
-                  onClick={() => selectTab(i)}
-                >
-                  {t.title}
-                </button>
-              ))}
-            </div>
+            <TabStrip labels={TABS.map((t) => t.title)} tab={tab} onSelect={selectTab} look={TAB_LOOK} />
           </div>
         }
       />
@@ -152,3 +140,5 @@ function FeedPanel({ title, hidden, list, onEnd, onPull, children }: PanelProps)
     </div>
   );
 }
+
+const TAB_LOOK = { strip: styles.tabs, tab: styles.tab, on: styles.tabOn };

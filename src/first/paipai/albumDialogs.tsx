@@ -1,18 +1,13 @@
 import { useRef, useState } from 'react';
 import { useDialogFocus, useGrowingField } from '../../config/dialogs/dialogField';
 import type { OpenFn, PageDialogOptions } from '../../config/dialogs/PageDialog';
-import { PictureButton } from '../../config/PictureButton/PictureButton';
+import { pictureConfirm, PictureButtons, type PictureConfirmLook } from '../../config/dialogs/pictureConfirm';
 import fieldStyles from '../../config/dialogs/dialogField.module.css';
 import styles from './albumDialogs.module.css';
 
 /** The album's two image buttons: "assets/b57.png" closes with no result, "assets/b58.png" with true. */
 function ImageButtons({ onDone }: { onDone: (ok: boolean) => void }) {
-  return (
-    <div className={styles.buttons}>
-      <PictureButton src="assets/b57.png" label="取消" onClick={() => onDone(false)} className={styles.button} />
-      <PictureButton src="assets/b58.png" label="确定" onClick={() => onDone(true)} className={styles.button} />
-    </div>
-  );
+  return <PictureButtons className={styles.buttons} buttonClass={styles.button} onDone={onDone} />;
 }
 
 /** A field that takes the focus at once (also while its dialog is still opening); the several-line one grows to 5 lines. */
@@ -73,16 +68,15 @@ export async function commentDialog(open: OpenFn<PageDialogOptions>, kind: 'comm
 }
 
 /** A question with the two image buttons ("删除该评论？" without a title); true only on "确定". */
-export async function imageConfirm(open: OpenFn<PageDialogOptions>, text: string, title?: string): Promise<boolean> {
-  const ok = await open<boolean>(
-    (close) => (
-      <div className={styles.dialog}>
-        {title !== undefined && <div className={styles.title}>{title}</div>}
-        <div className={styles.text}>{text}</div>
-        <ImageButtons onDone={(v) => close(v ? true : undefined)} />
-      </div>
-    ),
-    OPTS,
-  );
-  return ok === true;
+export function imageConfirm(open: OpenFn<PageDialogOptions>, text: string, title?: string): Promise<boolean> {
+  return pictureConfirm(open, { text, title, look: CONFIRM_LOOK });
 }
+
+const CONFIRM_LOOK: PictureConfirmLook = {
+  body: styles.body,
+  dialog: styles.dialog,
+  title: styles.title,
+  text: styles.text,
+  buttons: styles.buttons,
+  button: styles.button,
+};

@@ -1,6 +1,7 @@
 import { asset } from '../../config/assets';
 import { settings } from '../../api/core/settings';
 import styles from './NewAlbum.module.css';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
 
 /** At most this many photos in a post. */
 export const MAX_PHOTOS = 9;
@@ -43,9 +44,7 @@ export function PhotoGrid({ photos, adding, onView, onDelete, onAdd }: GridProps
           <button type="button" className={styles.photo} aria-label={`照片${i + 1}`} onClick={() => onView(p)}>
             <img src={p} alt="" />
           </button>
-          <button type="button" className={styles.remove} aria-label={`删除照片${i + 1}`} onClick={() => onDelete(i)}>
-            <img src={asset('assets/b47.png')} alt="" />
-          </button>
+          <PictureButton className={styles.remove} src="assets/b47.png" label={`删除照片${i + 1}`} onClick={() => onDelete(i)} />
         </div>
       ))}
       {adding && photos.length < MAX_PHOTOS && (

@@ -14,6 +14,7 @@ import { usePageEffect } from '../../nav/usePageEffect';
 import { failureText } from './failureText';
 import styles from './SuSheKaoQin.module.css';
 import { useSwipePager } from '../../config/hooks/useSwipePager';
+import { TabStrip } from '../../config/hooks/TabStrip';
 import { useLatest } from '../../config/hooks/useLatest';
 
 export type DayChoice = 'today' | 'yesterday';
@@ -112,13 +113,7 @@ export default function SuSheKaoQin(_props: PageProps<Record<string, never>>) {
           </button>
         ))}
       </div>
-      <div className={styles.tabs} role="tablist">
-        {TABS.map((t, i) => (
-          <button key={t.type} type="button" role="tab" aria-selected={tab === i} className={`${styles.tab} ${tab === i ? styles.tabActive : ''}`} onClick={() => showTab(i)}>
-            {t.title}
-          </button>
-        ))}
-      </div>
+      <TabStrip labels={TABS.map((t) => t.title)} tab={tab} onSelect={showTab} look={TAB_LOOK} />
       <div className={styles.panes} ref={panes} onScroll={onSwipe}>
         {TABS.map((t) => (
           <div key={t.type} className={styles.pane} role="tabpanel" aria-label={t.title} data-testid={t.type === 2 ? 'dorm-list' : 'gate-list'}>
@@ -141,3 +136,5 @@ export default function SuSheKaoQin(_props: PageProps<Record<string, never>>) {
     </div>
   );
 }
+
+const TAB_LOOK = { strip: styles.tabs, tab: styles.tab, on: styles.tabActive };

@@ -7,6 +7,7 @@ import { usePage } from '../../nav/NavigatorView';
 import type { PageProps } from '../../nav/pageRef';
 import { platform } from '../../platform';
 import type { OrderDetailArgs } from './routes';
+import { LabelRow } from '../../config/LabelRow/LabelRow';
 import styles from './OrderDetail.module.css';
 
 /** Two decimals, or the text as sent when it does not read as a number. */
@@ -26,19 +27,14 @@ export default function OrderDetail({ args }: PageProps<OrderDetailArgs>) {
 
   const amount = twoDecimals(args.consMoney);
   const row = (label: string, value: ReactNode, line = false) => (
-    <div className={`${styles.row} ${line ? styles.line : ''}`} role="button" onClick={() => void logOff()}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value}</span>
-    </div>
+    <LabelRow look={{ row: `${styles.row} ${line ? styles.line : ''}`, label: styles.label, value: styles.value }} label={label} value={value} onTap={() => void logOff()} />
   );
 
   return (
     <div className={styles.root}>
       <TitleBar title="账单详情" theme="white" onBack={() => page.pop()} />
       <div className={styles.rows}>
-        <div className={`${styles.row} ${styles.place} ${styles.line}`} role="button" onClick={() => void logOff()}>
-          {args.tradePlace}
-        </div>
+        <LabelRow look={{ row: `${styles.row} ${styles.place} ${styles.line}`, label: '', value: '' }} label={args.tradePlace} onTap={() => void logOff()} />
         {row('金额', amount === '' ? args.consMoney : args.consMoney.includes('-') ? amount : `+${amount}`, true)}
         {args.consMoneyLeft !== '' && row('余额', decimals(args.consMoneyLeft))}
         {args.consType !== '' && row('类型', args.consType)}

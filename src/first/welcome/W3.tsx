@@ -6,6 +6,7 @@ import { usePageEffect } from '../../nav/usePageEffect';
 import { pickPictures } from '../../config/portrait';
 import { readStep, saveStep } from './answers';
 import { SaveButton, StepPage, TextRow, styles } from './parts';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
 
 /** Step 3, "提交户籍信息": the address of the child's household register. */
 export default function W3() {
@@ -35,9 +36,7 @@ export default function W3() {
       <div className={styles.divider} />
       <div className={styles.heading}>上传户口本附件</div>
       <div className={styles.pictures}>
-        <button type="button" className={styles.picture} aria-label="上传户口本" onClick={pickRegister}>
-          <img src={asset('assets/b30.png')} alt="" />
-        </button>
+        <PictureButton className={styles.picture} src="assets/b30.png" label="上传户口本" onClick={pickRegister} />
         <div className={styles.picture}>
           <img src={asset('assets/b31.png')} alt="户口本示例" />
         </div>

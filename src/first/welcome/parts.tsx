@@ -1,8 +1,9 @@
 import type { ReactNode, Ref } from 'react';
-import { asset } from '../../config/assets';
 import { choiceSheet } from '../../config/dialogs/dialogs';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
+import { LabelRow } from '../../config/LabelRow/LabelRow';
 import styles from './steps.module.css';
+import { PictureButton } from '../../config/PictureButton/PictureButton';
 
 /** A step screen: the title bar whose back button leaves without saving, then the form. */
 export function StepPage({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
@@ -41,14 +42,9 @@ export function TextRow(props: {
 
 /** A row that shows a value and an arrow and acts on a tap. */
 export function TapRow({ label, value, onTap }: { label: string; value: ReactNode; onTap: () => void }) {
-  return (
-    <div className={`${styles.row} ${styles.tap}`} role="button" aria-label={label} onClick={onTap}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value}</span>
-      <img className={styles.arrow} src={asset('assets/b25.png')} alt="" />
-    </div>
-  );
+  return <LabelRow look={tapLook} label={label} value={value} arrow="assets/b25.png" onTap={onTap} ariaLabel={label} />;
 }
+const tapLook = { row: styles.row, label: styles.label, value: styles.value, arrow: styles.arrow };
 
 export interface Choice {
   value: string;
@@ -72,11 +68,7 @@ export function ChoiceRow({ label, choices, value, onChange }: { label: string; 
 
 /** The save button at the end of a step. */
 export function SaveButton({ onSave, className }: { onSave: () => void; className?: string }) {
-  return (
-    <button type="button" className={`${styles.save} ${className ?? ''}`} aria-label="保存" onClick={onSave}>
-      <img src={asset('assets/b28.png')} alt="" />
-    </button>
-  );
+  return <PictureButton className={`${styles.save} ${className ?? ''}`} src="assets/b28.png" label="保存" onClick={onSave} />;
 }
 
 export { styles };

@@ -1,17 +1,12 @@
 import type { ReactNode } from 'react';
-import { asset } from '../../config/assets';
+import { LabelRow } from '../../config/LabelRow/LabelRow';
 import styles from './menu.module.css';
 
 /** One menu row: its text at the left, what `extra` holds and the arrow picture at the right; the whole row answers a tap. */
 export function MenuRow({ text, arrow, extra, onClick }: { text: ReactNode; arrow: string; extra?: ReactNode; onClick: () => void }) {
-  return (
-    <button type="button" className={styles.row} onClick={onClick}>
-      <span className={styles.text}>{text}</span>
-      {extra !== undefined && <span className={styles.extra}>{extra}</span>}
-      <img className={styles.arrow} src={asset(arrow)} alt="" />
-    </button>
-  );
+  return <LabelRow look={menuLook} label={text} value={extra} arrow={arrow} onTap={onClick} />;
 }
+const menuLook = { row: styles.row, label: styles.text, value: styles.extra, arrow: styles.arrow };
 
 /** A thin line between rows; `indent` starts it at the rows' text. */
 export function Line({ indent = false }: { indent?: boolean }) {

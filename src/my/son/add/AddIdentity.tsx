@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { completeCardData } from '@/api/archive';
-import { asset } from '@/config/assets';
 import { useClient } from '@/api/core/client';
 import { choiceSheet } from '@/config/dialogs/dialogs';
 import { FormattedInput } from '@/config/formatters/FormattedInput';
@@ -11,6 +10,7 @@ import { toast } from '@/api/core/toast';
 import { useOneAtATime } from '@/config/hooks/useOneAtATime';
 import { usePage } from '@/nav/NavigatorView';
 import type { PageProps } from '@/nav/pageRef';
+import { LabelRow } from '../../../config/LabelRow/LabelRow';
 import styles from './AddIdentity.module.css';
 
 type Way = 'A' | 'B' | 'C' | 'D';
@@ -93,11 +93,7 @@ export default function AddIdentity({ args }: PageProps<{ idNumber: string; tena
     <div className={styles.root}>
       <TitleBar title="补全信息" theme="white" onBack={() => page.pop()} />
       <div className={styles.body}>
-        <div className={styles.row} role="button" onClick={() => void _showActionSheet()}>
-          <span className={styles.wayLabel}>验证方式</span>
-          <span className={styles.value}>{wayText}</span>
-          <img className={styles.arrow} src={asset('assets/b64.png')} alt="" />
-        </div>
+        <LabelRow look={WAY_LOOK} label="验证方式" value={wayText} arrow="assets/b64.png" onTap={() => void _showActionSheet()} />
         {shows.accoId && field('一卡通编号', accoId, setAccoId, '请输入一卡通编号')}
         {shows.name && way === 'A' && field('姓名', name, setName, '请输入姓名')}
         {shows.password && field('密码', password, setPassword, '请输入密码', 'password')}
@@ -114,3 +110,5 @@ export default function AddIdentity({ args }: PageProps<{ idNumber: string; tena
     </div>
   );
 }
+
+const WAY_LOOK = { row: styles.row, label: styles.wayLabel, value: styles.value, arrow: styles.arrow };
