@@ -1,9 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { back, demoToken, onPage, PARENT, PASSWORD, resetDemo, seedStore, shot, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 /** Collects what the page's security policy blocked. */
+/** Starts the app signed in as the parent, past its first-run pages, and gives the tab shell once it is on top. */
+async function openSignedIn(page: Page, request: APIRequestContext) {
+  const { token, id } = await demoToken(request, PARENT);
+  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
+  await page.goto('/');
+  await onPage(page, 'Index');
+  return page.locator('[data-page="Index"]');
+}
+
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const w = window as unknown as { __blocked: string[] };
@@ -15,11 +24,7 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
 
 test('the security policy lets the app, its pictures and its outside pages through', async ({ page, request }) => {
   const blocked = await recordViolations(page);
-  const { token, id } = await demoToken(request, PARENT);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
-  const home = page.locator('[data-page="Index"]');
+  const home = await openSignedIn(page, request);
   await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
   await expect(home.locator('.adm-swiper img').first()).toHaveJSProperty('complete', true);
 
@@ -66,11 +71,7 @@ test('a page whose code fails to load shows its failure, and loads when opened a
     if (down) return route.fulfill({ status: 500, body: 'down' });
     return route.continue();
   });
-  const { token, id } = await demoToken(request, PARENT);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
-  const home = page.locator('[data-page="Index"]');
+  const home = await openSignedIn(page, request);
   await expect(home.getByText('页面加载失败')).toBeVisible({ timeout: 10_000 });
   await expect(home.getByRole('heading', { name: '首页' })).toBeVisible();
   await expect(home.getByRole('tab', { name: /我的/ })).toBeVisible();
@@ -87,11 +88,7 @@ test('a page whose code is slow shows a frame with a back arrow and the loading 
     await new Promise((r) => setTimeout(r, 2500));
     await route.continue();
   });
-  const { token, id } = await demoToken(request, PARENT);
-  await seedStore(page, { privacy: 'y', readDone: 'y', readGuide: 'true', token, account: PARENT, userid: id });
-  await page.goto('/');
-  await onPage(page, 'Index');
-  const home = page.locator('[data-page="Index"]');
+  const home = await openSignedIn(page, request);
   await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
 
   await home.getByRole('button', { name: '全部应用' }).click();

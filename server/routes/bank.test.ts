@@ -5,6 +5,7 @@ import { DEMO } from '../db';
 import { STORED } from '../limits';
 import { bankOf } from '../seed/bank';
 import { validIdentity } from './bank';
+import { BANK_FORM } from './bank.testkit';
 
 const P = 'http://demo/app-gw-server/kelvor-app/outPayment/';
 
@@ -21,15 +22,7 @@ function setup(account: string = DEMO.parent.account) {
   return { demo, send };
 }
 
-const FORM = {
-  childName: '张小苗',
-  childIdentityCode: '110102201503150049',
-  tenantId: '1002',
-  parentName: '张禾',
-  parentIdentityCode: '110105198801010014',
-  parentPhone: '13800138000',
-  parentCardNo: '6222021001555566667',
-};
+const FORM = BANK_FORM;
 const raw = (o: Record<string, unknown>, fees = '"totalFee":5,"onedayTotalFee":20') => JSON.stringify(o).replace(/}$/, `,${fees}}`);
 
 afterEach(() => vi.useRealTimers());

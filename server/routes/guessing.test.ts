@@ -3,21 +3,13 @@ import { demoAs } from '../testDemo';
 import { DEMO } from '../db';
 import { DEMO_ACTIVATION_CODE } from '../seed/card';
 import { ECARD_CODES } from '../seed/payChannels';
+import { BANK_FORM } from './bank.testkit';
 
 const MINUTES_15 = 15 * 60_000;
 
 type Send = ReturnType<typeof demoAs>['send'];
 type Archives = ReturnType<typeof demoAs>['demo']['db']['archives'];
 
-const BANK_FORM = {
-  childName: '张小苗',
-  childIdentityCode: '110102201503150049',
-  tenantId: '1002',
-  parentName: '张禾',
-  parentIdentityCode: '110105198801010014',
-  parentPhone: '13800138000',
-  parentCardNo: '6222021001555566667',
-};
 
 /** Signs with the user's latest code request (made first when there is none), with this code. */
 function bankSigning(send: Send) {
