@@ -67,7 +67,7 @@ test('the hub: face payment through the payment app, campus-card payment by a sc
   await expect(stateOf(page, '刷脸支付')).toHaveText('未开通');
   await expect(tile(page, '刷脸支付').getByTestId('corner')).toHaveAttribute('data-src', 'assets/first/ktzf/toSign.png');
   await expect(stateOf(page, '校园卡支付')).toHaveText('未开通');
-  await expect(top(page).getByText('11010519491231002X')).toBeVisible();
+  await expect(top(page).getByText('110105********002X')).toBeVisible();
   await shot(page, 'ktzf-hub-to-sign');
   const [mini] = await Promise.all([context.waitForEvent('page'), tile(page, '刷脸支付').click()]);
   await expect.poll(() => mini.url()).toMatch(/^https:\/\/ds\.alipay\.com\/\?scheme=alipays%3A%2F%2Fplatformapi%2Fstartapp%3FappId%3D\d+%26page%3Dpages%2Findex%2Findex%2Findex%26query%3DtempStuName%253D/);
