@@ -2,13 +2,15 @@ import { usePage } from '../../nav/NavigatorView';
 import { CHILDREN_TEXT } from './childrenText';
 import { layOutAhead, TextPage } from './TextPage';
 
+const TITLE = '儿童隐私政策';
+
 /** The built-in children's privacy protection statement. */
 export default function CHPage() {
   const page = usePage();
-  return <TextPage title="儿童隐私政策" text={CHILDREN_TEXT} onBack={() => page.pop()} />;
+  return <TextPage title={TITLE} text={CHILDREN_TEXT} onBack={() => page.pop()} />;
 }
 
-/** The first screen of the text, laid out ahead while idle. */
+/** The page and the first screen of its text, set up ahead while idle. */
 export function warmUp(): void {
-  layOutAhead(CHILDREN_TEXT);
+  layOutAhead(TITLE, CHILDREN_TEXT);
 }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, openOver, screen, startDemo, useFakePlatform, user, waitForPage } from '@test/harness';
+import { act, openOver, screen, startDemo, useFakePlatform, user, waitFor, waitForPage } from '@test/harness';
 import type { FakeControls } from '../../platform/fake';
 import { render } from '@testing-library/react';
 import { AGREEMENT_TEXT } from './agreementText';
 import { CHILDREN_TEXT } from './childrenText';
-import { TextPage } from './TextPage';
+import { layOutAhead, splitText, TextPage } from './TextPage';
 import { AgreementPageRef, CHPageRef, H5Page2Ref } from './routes';
 
 let controls: FakeControls;
@@ -12,6 +12,9 @@ beforeEach(() => {
   startDemo();
   controls = useFakePlatform();
 });
+
+/** The text a page's paragraph shows: its blocks, each a run of whole lines, one after the other. */
+const shownText = (page: Element) => [...page.querySelectorAll('p > span')].map((b) => b.textContent).join('\n');
 
 // The agreement page lies under the one being looked at, so that its result can be read.
 const base = { base: AgreementPageRef };
@@ -26,8 +29,8 @@ describe('the built-in texts', () => {
     expect(top.querySelector('h1')).toHaveTextContent(title);
     expect([...top.querySelectorAll('div')].some((d) => d.textContent === title)).toBe(true);
     expect(top.querySelector('p')!.textContent!.startsWith(start)).toBe(true);
-    // Every line of the text, in order and whole, one block each.
-    expect([...top.querySelectorAll('p > span')].map((l) => l.textContent)).toEqual(text.split('\n'));
+    // The whole text in order: its blocks, split at line breaks, once the first screen has been painted.
+    await waitFor(() => expect(shownText(top)).toBe(text));
     await user.click(top.querySelector('button[aria-label="返回"]')!);
     await waitForPage(r, 'AgreementPage');
     await expect(result).resolves.toBeUndefined();
@@ -87,10 +90,51 @@ describe('H5Page2', () => {
 });
 
 describe('TextPage', () => {
-  it('keeps a blank line of its text as a line of its own', () => {
-    const { container } = render(<TextPage title="标题" text={'第一段\n\n第二段'} onBack={() => undefined} />);
-    const lines = [...container.querySelectorAll('p > span')];
-    expect(lines.map((l) => l.textContent)).toEqual(['第一段', '', '第二段']);
-    expect(lines[1].querySelector('br')).not.toBeNull();
+  const line = (n: number, c = '字') => c.repeat(n);
+  // 24 characters fill a line 24 design px high; a screen of 240 px holds 10 such lines.
+  const SCREEN = 240;
+
+  it.each<[string, string[], [number, number]]>([
+    ['a text shorter than a screen is one part', [line(5), '', line(30)], [3, 0]],
+    ['a long text: a screen and a quarter at once, then down to three screens, then the rest', Array.from({ length: 40 }, () => line(24)), [13, 17]],
+    ['a blank line at a split is kept', [...Array.from({ length: 13 }, () => line(24)), '', line(3), ...Array.from({ length: 20 }, () => line(48))], [13, 10]],
+    ['a first line longer than the screens is the first part alone', [line(24 * 40), line(2), line(2)], [1, 0]],
+  ])('%s', (_case, lines, [firstLines, nearLines]) => {
+    const text = lines.join('\n');
+    const parts = splitText(text, SCREEN);
+    expect(parts.first.split('\n')).toHaveLength(firstLines);
+    expect(parts.near === '' ? 0 : parts.near.split('\n').length).toBe(nearLines);
+    expect([parts.first, parts.near, parts.far].filter((p) => p !== '').join('\n')).toBe(text);
+    const farLines = lines.slice(firstLines + nearLines);
+    expect(parts.farPx).toBe(farLines.reduce((px, l) => px + Math.max(1, Math.ceil(l.length / 24)) * 24, 0));
+  });
+
+  it('shows the first screen at once, then the rest: what is far down as a block laid out only when near', async () => {
+    const text = Array.from({ length: 200 }, (_, i) => `第${i}行`).join('\n\n');
+    const { container } = render(<TextPage title="标题" text={text} onBack={() => undefined} />);
+    const p = container.querySelector('p')!;
+    expect(p.children).toHaveLength(1);
+    expect(p.textContent!.startsWith('第0行\n\n第1行')).toBe(true);
+    await waitFor(() => expect(p.children).toHaveLength(3));
+    expect(shownText(container)).toBe(text);
+    const far = p.children[2] as HTMLElement;
+    expect(far.className).toMatch(/later/);
+    expect(far.style.containIntrinsicSize).toMatch(/^auto [\d.]+rem$/);
+  });
+
+  it('sets the page up ahead without leaving anything in the document or showing its text', async () => {
+    const column = document.createElement('div');
+    column.id = 'app-column';
+    document.body.append(column);
+    try {
+      layOutAhead('标题', '第一段\n第二段');
+      expect(document.body.textContent).not.toContain('第一段');
+      expect(screen.queryByText('标题')).toBeNull();
+      expect(column.children).toHaveLength(1);
+      expect(column.children[0]).toHaveAttribute('aria-hidden', 'true');
+      await waitFor(() => expect(column.children).toHaveLength(0), { timeout: 2000 });
+    } finally {
+      column.remove();
+    }
   });
 });
