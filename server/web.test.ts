@@ -242,6 +242,10 @@ describe('what the answers say about keeping and compressing them', () => {
     const tile = await raw('/demo/tiles/15/26700/13300', gzip);
     expect(tile.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(tile.body).toString()).toMatch(/^<svg/);
+    // and the drawn stand-in pages
+    const bank = await raw('/demo/outside/icbc-bank', { ...gzip, 'Content-Type': 'application/x-www-form-urlencoded' }, 'orderNo=QH1&merchant=%E9%9D%92%E7%A6%BE&amount=50');
+    expect(bank.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(bank.body).toString()).toMatch(/^<!doctype html>/);
   });
 
   it('sends the same headers when the app is called without the Node server', async () => {

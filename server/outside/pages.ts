@@ -33,7 +33,8 @@ ${css}
 </style></head><body>
 ${body}
 </body></html>`;
-  return new Response(html, { headers: pageHeaders(origin) });
+  // Its length told, so that the page wrapper may compress it (it compresses only answers of a known length).
+  return new Response(html, { headers: { ...pageHeaders(origin), 'Content-Length': String(Buffer.byteLength(html)) } });
 }
 
 // ---- the "卡尔" card platform ----
