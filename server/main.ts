@@ -19,6 +19,12 @@ const demo = createDemoApp({ switches });
 // DIST_DIR lets several builds be served side by side (default: dist).
 const root = createWebApp(demo, { dist: process.env.DIST_DIR || 'dist' });
 
+/** The address to open on this machine: the one listened on, or 127.0.0.1 when every network is. */
+function localAddress(listenPort: number): string {
+  const h = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `http://${h.includes(':') ? `[${h}]` : h}:${listenPort}/`;
+}
+
 /** The addresses a phone on the same network can open (for a host of every network: this machine's own addresses). */
 function networkAddresses(listenPort: number): string[] {
   if (onThisMachineOnly) return [];
@@ -33,7 +39,7 @@ function networkAddresses(listenPort: number): string[] {
 }
 
 const server = serve({ fetch: root.fetch, port, hostname: host }, (info) => {
-  console.log(`青禾学苑 demo running at http://localhost:${info.port}/`);
+  console.log(`青禾学苑 demo running at ${localAddress(info.port)}`);
   for (const url of networkAddresses(info.port)) console.log(`  on the network: ${url}`);
   console.log(`  demo day: ${demo.clock.text().slice(0, 10)} (${demo.clock.timeZone})`);
   console.log(`  parent account : ${DEMO.parent.account}  password ${DEMO.parent.password}`);
