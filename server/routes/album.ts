@@ -17,7 +17,7 @@ const LIKE_TENANT = text('学校', { max: 20 });
  * chosen names one after the other), or undefined when the text holds anything but names of `allowed`. A ","
  * between names, as a teacher record writes them, is taken as well; "" names none.
  */
-export function classesNamed(labels: string, allowed: readonly string[]): string[] | undefined {
+function classesNamed(labels: string, allowed: readonly string[]): string[] | undefined {
   const named = new Set<string>();
   for (const piece of labels.split(',')) {
     // ends[i]: the name that ends a reading of the piece's first i characters as names of `allowed`.
