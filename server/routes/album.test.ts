@@ -95,3 +95,99 @@ describe('album demo', () => {
     expect(head).toMatchObject({ albumTitle: '新', tenantId: '1001', albumFront: 'http://x/1.png', photoList: b.photoList, userName: '王老师' });
   });
 });
+
+describe('the classes a new post may be for', () => {
+  /** The teacher's record as the seed has it, or changed by the teacher as the identity form sends it. */
+  const RECORD = { tenantId: 1001, userName: '王老师', gender: '0', subjects: '语文' };
+  const CHANGES = {
+    seeded: undefined,
+    // Classes never reviewed: under review, the reviewed 三年级2班 and 三年级3班 stay recognised.
+    widened: { labels: '五年级3班,一年级1班,' },
+    // Within the reviewed classes: recognised at once, 三年级2班 is no longer.
+    narrowed: { labels: '三年级3班,' },
+    // Another school: under review, the reviewed school and classes stay recognised.
+    moved: { tenantId: 1002, labels: '三年级2班,' },
+  } as const;
+  type State = keyof typeof CHANGES;
+
+  async function teacherIn(state: State) {
+    const { demo, tokenOf, call, list } = setup();
+    const teacher = tokenOf(DEMO.teacher.account);
+    const change = CHANGES[state];
+    if (change) {
+      const [own] = (await call('userInfo/getTeacherByUserId', teacher)).data;
+      expect((await call('userInfo/updateTeacher', teacher, { ...RECORD, ...change, id: own.id })).code).toBe(20000);
+    }
+    const post = (labels: unknown, extra: Record<string, unknown> = {}) =>
+      call('album/createAlbum', teacher, { albumTitle: '新', albumContent: '新', albumType: 1, photoList: '', albumFront: '', userName: '', createType: 1, labels, ...extra });
+    return { demo, teacher, call, list, post };
+  }
+
+  it.each<[string, State, unknown, string | null]>([
+    ['one recognised class', 'seeded', '三年级2班', '三年级2班'],
+    ['both recognised classes, as the app writes them', 'seeded', '三年级2班三年级3班', '三年级2班三年级3班'],
+    ['the classes as a teacher record writes them, in another order', 'seeded', '三年级3班,三年级2班,', '三年级2班三年级3班'],
+    ['a class named twice', 'seeded', '三年级2班三年级2班,三年级2班', '三年级2班'],
+    ['commas around and between', 'seeded', ',,三年级3班,,', '三年级3班'],
+    ['no class: the whole school', 'seeded', '', ''],
+    ['no "labels": the whole school', 'seeded', undefined, ''],
+    ['commas alone: the whole school', 'seeded', ',,', ''],
+    ['another class of the school', 'seeded', '六年级1班,', null],
+    ['a recognised class and another', 'seeded', '三年级2班六年级1班', null],
+    ['a class of no school', 'seeded', '初一1班', null],
+    ['part of a class name', 'seeded', '三年级2', null],
+    ['a class name with a blank', 'seeded', '三年级2班 ', null],
+    ['a class under review', 'widened', '五年级3班,一年级1班,', null],
+    ['one class under review beside a recognised one', 'widened', '三年级2班五年级3班', null],
+    ['a class still recognised while the change is under review', 'widened', '三年级3班', '三年级3班'],
+    ['a class dropped from the record', 'narrowed', '三年级2班', null],
+    ['the class kept', 'narrowed', '三年级3班', '三年级3班'],
+    ['a class of the school moved to, under review', 'moved', '三年级2班', '三年级2班'],
+    ['a number', 'seeded', 5, null],
+  ])('%s (%s record): "labels" %j', async (_what, state, labels, stored) => {
+    const { demo, post } = await teacherIn(state);
+    const before = demo.db.album.posts.length;
+    const answer = await post(labels);
+    if (stored === null) {
+      expect(answer.code).not.toBe(20000);
+      expect(answer.message).toMatch(/班级/);
+      expect(demo.db.album.posts).toHaveLength(before);
+      return;
+    }
+    expect(answer.code).toBe(20000);
+    // The post goes to the recognised school, whatever the record under review names.
+    expect(demo.db.album.posts[0]).toMatchObject({ labels: stored, tenantId: 1001 });
+  });
+
+  it('refuses a post to a class not recognised with a clear message, and no parent of that class sees one', async () => {
+    const { teacher, list, post } = await teacherIn('seeded');
+    expect(await post('六年级1班,')).toMatchObject({ code: 50043, message: '只能发布到已认证的任教班级' });
+    expect(await list(teacher, { tenantId: 1001, labels: '六年级1班', pageNo: 1, pageSize: 50, type: 0 })).toEqual([]);
+  });
+
+  it('takes the school from the recognised record, not from the body', async () => {
+    const { demo, post } = await teacherIn('seeded');
+    expect((await post('三年级2班', { tenantId: 1002 })).code).toBe(20000);
+    expect(demo.db.album.posts[0].tenantId).toBe(1001);
+  });
+
+  it.each(Object.keys(CHANGES) as State[])('accepts every class the new-post page offers (%s record)', async (state) => {
+    const { teacher, call, post } = await teacherIn(state);
+    const offered = (await call('userInfo/getAvaildTeacherByUserId', teacher)).data.labels.split(',') as string[];
+    for (const name of offered) expect((await post(name)).code).toBe(20000);
+    expect((await post(offered.join(''))).code).toBe(20000);
+  });
+
+  it('refuses a user with no recognised record, whatever the classes', async () => {
+    const { demo, tokenOf, call } = setup();
+    const parent = tokenOf(DEMO.parent.account);
+    // An application under review grants nothing.
+    expect((await call('userInfo/applyTeacher', parent, { ...RECORD, labels: '三年级2班,' })).code).toBe(20000);
+    const before = demo.db.album.posts.length;
+    for (const labels of ['三年级2班', '']) {
+      const b = { albumTitle: '新', albumContent: '新', photoList: '', labels };
+      expect(await call('album/createAlbum', parent, b)).toMatchObject({ code: 50041, message: '请先完成教师认证' });
+    }
+    expect(demo.db.album.posts).toHaveLength(before);
+  });
+});

@@ -5,11 +5,32 @@ import { albumTime, type AlbumComment, type AlbumPost } from '../seed/album';
 import { addBounded } from '../db/bounded';
 import { BAD_FIELD, body, fail, fields, ok, page, str, text, type Json } from '../json';
 import { STORED } from '../limits';
+import { recognisedClasses } from '../seed/teacher';
 
 const P = '/app-gw-server/kelvor-app';
 
 /** The school a like was sent with, kept as its text. */
 const LIKE_TENANT = text('学校', { max: 20 });
+
+/**
+ * The classes a new post's "labels" names, each once and in the order of `allowed` (the app's order: it writes the
+ * chosen names one after the other), or undefined when the text holds anything but names of `allowed`. A ","
+ * between names, as a teacher record writes them, is taken as well; "" names none.
+ */
+function classesNamed(labels: string, allowed: readonly string[]): string[] | undefined {
+  const named = new Set<string>();
+  for (const piece of labels.split(',')) {
+    // ends[i]: the name that ends a reading of the piece's first i characters as names of `allowed`.
+    const ends: (string | undefined)[] = [''];
+    for (let i = 0; i < piece.length; i++) {
+      if (ends[i] === undefined) continue;
+      for (const n of allowed) if (n !== '' && ends[i + n.length] === undefined && piece.startsWith(n, i)) ends[i + n.length] = n;
+    }
+    if (ends[piece.length] === undefined) return undefined;
+    for (let i = piece.length; i > 0; i -= ends[i]!.length) named.add(ends[i]!);
+  }
+  return allowed.filter((n) => named.has(n));
+}
 
 const origin = (c: Context) => new URL(c.req.url).origin;
 /** A stored address as sent: the demo's own pictures get the request's origin. */
@@ -134,10 +155,11 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
     return ok({ list: page(rows, c.req.query('pageNo'), c.req.query('pageSize')) });
   });
 
-  // A new post belongs to its author's teacher school and takes its first photo as cover.
+  // A new post belongs to the school recognised for its author's teacher record, and to none but the classes
+  // recognised with it (none: the whole school); it takes its first photo as cover.
   app.post(`${P}/album/createAlbum`, auth, async (c) => {
     const user = userOf(c);
-    const teacher = a().teachers.find((t) => t.userId === user.id);
+    const teacher = recognisedClasses(db, user.id);
     if (!teacher) return fail(50041, '请先完成教师认证');
     const b = await body(c);
     // As the new-post page allows: a text of 140 characters, nine photos.
@@ -150,6 +172,8 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
     if (f instanceof Response) return f;
     const list = str(b.photoList) === '' ? [] : str(b.photoList).split(',');
     if (list.length > 9) return fail(BAD_FIELD, '最多上传9张图片');
+    const classes = classesNamed(str(b.labels), teacher.classes);
+    if (!classes) return fail(50043, '只能发布到已认证的任教班级');
     const now = albumTime(db.clock);
     const post: AlbumPost = {
       id: db.newId(),
@@ -159,7 +183,7 @@ export function registerAlbum(app: DemoHono, { db }: DemoContext, auth: Middlewa
       albumContent: str(b.albumContent),
       photos: list,
       albumFront: list[0] ?? '',
-      labels: str(b.labels),
+      labels: classes.join(''),
       createTime: now,
       submitTime: now,
     };

@@ -4,7 +4,7 @@ import { DemoClock, dateText, shiftDays } from '../clock';
 import type { DemoDb, Id } from '../db';
 import { fail, ok, str } from '../json';
 import { attendanceOf, type AttendanceEntry } from '../seed/attendance';
-import { classesOf, recognisedTeacher } from '../seed/teacher';
+import { recognisedClasses } from '../seed/teacher';
 
 const P = '/app-gw-server/kelvor-app/attendance';
 
@@ -17,9 +17,9 @@ export function dayText(daysAgo: number, now = new Date(), clock = new DemoClock
 
 /** The entries of the classes the school recognised for the user; none for anyone else. */
 function entriesOf(db: DemoDb, userId: Id): AttendanceEntry[] {
-  const granted = recognisedTeacher(db, userId)?.recognised;
+  const granted = recognisedClasses(db, userId);
   if (!granted) return [];
-  const classes = new Set(classesOf(granted.labels));
+  const classes = new Set(granted.classes);
   return attendanceOf(db).filter((e) => e.tenantId === granted.tenantId && classes.has(e.className));
 }
 

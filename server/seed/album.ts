@@ -1,7 +1,7 @@
 /**
  * The album's demo data: posts of two schools by several authors, their
- * likes, collections and comments, who follows whom, and the teacher records
- * whose classes a teacher may post to.
+ * likes, collections and comments, and who follows whom. What a teacher may
+ * post to is the teacher's recognised record (seed/teacher.ts).
  */
 import { SeedDays, type DemoClock } from '../clock';
 import { DEMO } from '../db/accounts';
@@ -44,13 +44,6 @@ export interface AlbumLike {
   tenantId: string | null;
 }
 
-/** A recognised teacher: the school and the classes ("labels", each name followed by ","). */
-export interface AlbumTeacher {
-  userId: Id;
-  tenantId: number;
-  labels: string;
-}
-
 export interface AlbumData {
   /** Newest first. */
   posts: AlbumPost[];
@@ -58,11 +51,10 @@ export interface AlbumData {
   likes: AlbumLike[];
   collections: { postId: Id; userId: Id }[];
   follows: { userId: Id; beUserId: Id }[];
-  teachers: AlbumTeacher[];
 }
 
 export function emptyAlbum(): AlbumData {
-  return { posts: [], comments: [], likes: [], collections: [], follows: [], teachers: [] };
+  return { posts: [], comments: [], likes: [], collections: [], follows: [] };
 }
 
 /** A moment (default now) as the album sends it, in the schools' time: "2026-12-20T08:09:10.000+08:00". */
@@ -85,8 +77,6 @@ export function seedAlbum(db: DemoDb): AlbumData {
   const grandpa = by('13600136000');
   const busy = by(DEMO.busyParent.account);
   const fresh = by(DEMO.newParent.account);
-
-  album.teachers.push({ userId: teacher.id, tenantId: 1001, labels: '三年级2班,三年级3班,' });
 
   // [author, school, classes, text, photos (0 = none), with a cover]
   const rows: [User, number, string, string, number, boolean][] = [

@@ -46,6 +46,15 @@ export function recognisedTeacher(db: DemoDb, userId: Id): (TeacherRecord & { re
   return teachersOf(db).find((t): t is TeacherRecord & { recognised: Recognition } => t.userId === userId && t.recognised !== null);
 }
 
+/**
+ * The school and the classes the school recognised for the user, if any: the one answer to what a teacher is served
+ * for (attendance) and may post to (the album). A change under review or a class dropped from the record is not in it.
+ */
+export function recognisedClasses(db: DemoDb, userId: Id): { tenantId: number; classes: string[] } | undefined {
+  const granted = recognisedTeacher(db, userId)?.recognised;
+  return granted && { tenantId: granted.tenantId, classes: classesOf(granted.labels) };
+}
+
 /** The full class names of a "labels" text. */
 export function classesOf(labels: string): string[] {
   return labels.split(',').filter((x) => x !== '');
