@@ -228,3 +228,22 @@ describe('the bank\'s payment page', () => {
     expect(done).not.toMatch(DEBUG);
   });
 });
+
+describe('the shop and the privacy policy', () => {
+  it.each([
+    ['/demo/outside/shop.html', '校园商城', ['学校合作商家 · 校内统一配送', '文具 校服 图书 体育用品', '中性笔 黑色 0.5mm 12支装 ¥ 9.90 已售 1326']],
+    ['/demo/outside/privacy.html', '青禾学苑隐私政策', ['一、我们如何收集和使用您的个人信息', '身份证号码', '地理位置', '我的—设置—隐私设置—收集个人信息', '澄枫科技有限公司']],
+  ])('%s is a whole page of its kind, under the stand-ins\' policy, its links all within it', async (path, title, texts) => {
+    const { get } = setup();
+    const { res, html } = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Security-Policy')).toMatch(/^default-src 'none'; style-src 'unsafe-inline'; img-src data:;/);
+    expect(html).toContain(`<title>${title}</title>`);
+    expect(html).not.toMatch(/<script|<link|src=/i);
+    const text = seen(html);
+    for (const t of texts) expect(text).toContain(t);
+    expect(text).not.toMatch(/演示|undefined|null|NaN/);
+    const targets = [...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1]);
+    for (const t of targets) expect(t.startsWith('#') && html.includes(` id="${t.slice(1)}"`), t).toBe(true);
+  });
+});
