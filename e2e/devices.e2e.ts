@@ -195,4 +195,8 @@ test('the "天波" card opens its platform page', async ({ page, request }) => {
   await expect(top(page)).toHaveAttribute('data-page', 'H5Page', { timeout: 10_000 });
   await expect(top(page).getByRole('heading', { name: '电子学生证' })).toBeVisible();
   expect(await top(page).locator('iframe').getAttribute('src')).toContain('/demo/outside/tb.html?imei=860000000000002');
+  const tb = top(page).frameLocator('iframe');
+  await expect(tb.locator('.name')).toHaveText('张小苗');
+  await expect(tb.locator('.badge')).toHaveText('在线');
+  await shot(page, 'device-list-tb-page');
 });

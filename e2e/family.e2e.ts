@@ -81,8 +81,12 @@ test('the two outside platforms open inside the app', async ({ page, request }) 
   await editChild(page, '张小苗');
   await row(page, '查看与操作').click();
   await onPage(page, 'H5Page');
-  await expect(top(page).locator('iframe')).toHaveAttribute('src', /\/demo\/outside\/tb\.html\?imei=860000000000002$/);
-  await expect(page.frameLocator('iframe').getByText('演示环境中的设备平台页面。')).toBeVisible();
+  await expect(top(page).locator('iframe')).toHaveAttribute('src', /\/demo\/outside\/tb\.html\?imei=860000000000002&ticket=[\w-]+\.[\w-]+$/);
+  const tb = page.frameLocator('iframe');
+  await expect(tb.locator('.name')).toHaveText('张小苗');
+  await expect(tb.locator('.row').nth(1)).toHaveText('IMEI860000000000002');
+  await expect(tb.locator('.badge')).toHaveText('在线');
+  await expect(tb.locator('body')).not.toContainText(/ticket|演示/);
   await shot(page, 'son-detail-tb-page');
 });
 

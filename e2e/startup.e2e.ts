@@ -96,7 +96,7 @@ test('the agreement pages from the consent dialog', async ({ page }) => {
   await page.getByText('《隐私政策》').click();
   await onPage(page, 'H5Page2');
   const frame = page.frameLocator('iframe[title="隐私政策"]');
-  await expect(frame.locator('body')).not.toBeEmpty();
+  await expect(frame.getByRole('heading', { name: '青禾学苑隐私政策' })).toBeVisible();
   await shot(page, 'support-privacy');
   await top(page).getByRole('button', { name: '返回' }).click();
   await onPage(page, 'NewRoute');

@@ -169,7 +169,7 @@ describe('what the server answers for paths', () => {
     if (status === 404) expect(res.text).not.toContain('<title>app</title>');
   });
 
-  it('sends the security headers: the policy and frame options on the app, not on the outside pages', async () => {
+  it('sends the security headers: the app\'s policy and frame options on the app, not on the outside pages', async () => {
     const app = (await answers('/')).headers;
     expect(app['x-content-type-options']).toBe('nosniff');
     expect(app['x-frame-options']).toBe('SAMEORIGIN');
@@ -187,7 +187,8 @@ describe('what the server answers for paths', () => {
     expect(api['x-content-type-options']).toBe('nosniff');
     const outside = (await answers('/demo/outside/tb.html')).headers;
     expect(outside['x-frame-options']).toBeUndefined();
-    expect(outside['content-security-policy']).toBeUndefined();
+    // Not the app's policy: a stand-in's own, which lets nothing load and no script run.
+    expect(outside['content-security-policy']).toMatch(/^default-src 'none'; style-src 'unsafe-inline'; img-src data:;/);
     expect(outside['referrer-policy']).toBe('no-referrer');
   });
 });

@@ -130,8 +130,8 @@ export interface SmsTicket {
 /** A "天波" access token: good for the identity service on the devices of one user's children. */
 export interface TbGrant {
   userId: Id;
-  /** The IMEIs of the user's "天波" cards when the token was issued. */
-  imeis: string[];
+  /** The user's "天波" cards when the token was issued, each with the key of the child wearing it. */
+  cards: { imei: string; child: Id }[];
 }
 
 export interface Upload {

@@ -1,11 +1,10 @@
 /**
  * The demo's stand-ins for other sites' pages that the app shows in its
- * sandboxed web view: the "卡尔" card platform's device page, the school's bill
- * query and the bank's payment page. Each is drawn here, on the server, from
+ * sandboxed web view: the school's bill query and the bank's payment page (the
+ * card platforms' pages are in cardPages.ts). Each is drawn here, on the server, from
  * what its address (or form) carries: they run without the app's origin and
  * read nothing of it. Every value written into a page is escaped.
  */
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { DemoDb } from '../db';
 import { monthBill, type MonthBill } from '../seed/bill';
 import type { Wallet } from '../seed/card';
@@ -13,7 +12,7 @@ import type { Wallet } from '../seed/card';
 export const esc = (t: string) => t.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** Headers of a stand-in page: no scripts, nothing loaded from elsewhere, forms only to this server. */
-function pageHeaders(origin: string): Record<string, string> {
+export function pageHeaders(origin: string): Record<string, string> {
   return {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self' ${origin}; base-uri 'none'`,
@@ -35,78 +34,6 @@ ${body}
 </body></html>`;
   // Its length told, so that the page wrapper may compress it (it compresses only answers of a known length).
   return new Response(html, { headers: { ...pageHeaders(origin), 'Content-Length': String(Buffer.byteLength(html)) } });
-}
-
-// ---- the "卡尔" card platform ----
-
-/** Signs the device parameter the back end hands out for a card's page (for this run of the server). */
-const PARAMS_KEY = randomBytes(32);
-/** How long a handed-out parameter opens the card's page. */
-const PARAMS_TTL_MS = 30 * 60_000;
-
-const sign = (payload: string) => createHmac('sha256', PARAMS_KEY).update(payload).digest('base64url');
-
-/** The opaque device parameter of the card platform's page: the card's IMEI and the moment, signed. */
-export function kaerParams(imei: string, now = Date.now()): string {
-  const payload = Buffer.from(JSON.stringify({ imei, ts: now })).toString('base64url');
-  return `${payload}.${sign(payload)}`;
-}
-
-/** The IMEI a parameter was handed out for, or null when it is not one of ours or too old. */
-export function kaerImei(params: string, now = Date.now()): string | null {
-  const [payload, mac, extra] = params.split('.');
-  if (!payload || !mac || extra !== undefined) return null;
-  const want = Buffer.from(sign(payload));
-  const got = Buffer.from(mac);
-  if (want.length !== got.length || !timingSafeEqual(want, got)) return null;
-  try {
-    const v = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { imei?: unknown; ts?: unknown };
-    if (typeof v.imei !== 'string' || typeof v.ts !== 'number') return null;
-    return now - v.ts <= PARAMS_TTL_MS && v.ts <= now + 60_000 ? v.imei : null;
-  } catch {
-    return null;
-  }
-}
-
-const KAER_CSS = `
-.top{background:linear-gradient(135deg,#ff8a3d,#f2611d);color:#fff;padding:18px 16px 54px}
-.brand{font-size:13px;opacity:.9}
-.name{margin-top:6px;font-size:20px;font-weight:600}
-.sub{margin-top:2px;font-size:13px;opacity:.9}
-.card{margin:-40px 12px 12px;background:#fff;border-radius:10px;padding:14px 16px;box-shadow:0 2px 8px rgba(0,0,0,.06)}
-.state{display:flex;align-items:center;justify-content:space-between}
-.badge{display:inline-block;padding:2px 10px;border-radius:12px;font-size:12px}
-.on{background:#e4f6ec;color:#1f8a4c}.off{background:#eee;color:#888}
-.grid{display:grid;grid-template-columns:repeat(3,1fr);margin-top:12px;text-align:center}
-.grid b{display:block;font-size:18px;color:#f2611d}.grid span{font-size:12px;color:#999}
-.rows{margin:0 12px;background:#fff;border-radius:10px;padding:0 16px}
-.row{display:flex;justify-content:space-between;padding:12px 0;border-bottom:1px solid #f0f0f0}
-.row:last-child{border-bottom:0}.row span:first-child{color:#888}
-.note{margin:16px;text-align:center;color:#aaa;font-size:12px}
-.empty{margin:60px 24px;text-align:center;color:#888}.empty b{display:block;font-size:16px;color:#333;margin-bottom:6px}`;
-
-/** The card platform's page for the card a parameter names: the card's IMEI and its state. */
-export function kaerPage(db: DemoDb, origin: string, params: string): Response {
-  const imei = kaerImei(params);
-  const dev = imei === null ? undefined : db.devices.find((d) => d.code === imei);
-  const wearer = dev && db.archives.find((a) => a.deviceId === dev.id && a.id !== null);
-  if (!dev || !wearer) {
-    return htmlPage(
-      origin,
-      '电子学生证',
-      KAER_CSS,
-      `<div class="empty" id="empty"><b>设备信息加载失败</b>链接已失效或设备未绑定，请返回后重新打开。</div>`,
-    );
-  }
-  const online = dev.onlineStatus === '1';
-  const row = (k: string, v: string) => `<div class="row"><span>${esc(k)}</span><span>${esc(v)}</span></div>`;
-  const body = `<div class="top"><div class="brand">卡尔电子学生证 · 设备中心</div>
-<div class="name">${esc(wearer.name)}的电子学生证</div><div class="sub">IMEI ${esc(dev.code)}</div></div>
-<div class="card"><div class="state"><span>设备状态</span><span class="badge ${online ? 'on' : 'off'}">${online ? '在线' : '离线'}</span></div>
-<div class="grid"><div><b>${esc(dev.battery)}%</b><span>电量</span></div><div><b>${esc(dev.step)}</b><span>今日步数</span></div><div><b>${esc(dev.temperature)}℃</b><span>体温</span></div></div></div>
-<div class="rows">${row('IMEI编号', dev.code)}${row('设备号码', dev.phoneNumber || '未设置')}${row('最近上报', dev.upTime)}</div>
-<p class="note">设备数据由卡尔电子学生证平台提供</p>`;
-  return htmlPage(origin, '电子学生证', KAER_CSS, body);
 }
 
 // ---- the school's bill query ----

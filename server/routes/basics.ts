@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import { archiveDto, messageDto } from '../dto';
 import { fail, ok, page, str } from '../json';
-import { kaerParams } from '../outside/pages';
+import { cardOfUser, cardPageParams } from '../outside/cardPages';
 
 const P = '/app-gw-server/kelvor-app';
 
@@ -46,9 +46,10 @@ export function registerBasics(app: DemoHono, { db }: DemoContext, auth: Middlew
 
   app.get(`${P}/device/imei`, auth, (c) => {
     const user = userOf(c);
-    const dev = db.deviceOfUserByCode(user.id, str(c.req.query('imei')));
-    if (!dev) return fail(50011, '未找到该设备');
-    // The card platform's opaque parameter for this device (signed: its page shows only the card it names).
-    return ok(kaerParams(dev.code));
+    const card = cardOfUser(db, user.id, str(c.req.query('imei')));
+    if (!card) return fail(50011, '未找到该设备');
+    // The card platform's opaque parameter (signed): its page shows this card while it is on this child
+    // and this user is still in the child's family.
+    return ok(cardPageParams('kaer', { imei: card.dev.code, child: card.wearer.key, user: user.id }));
   });
 }

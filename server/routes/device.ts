@@ -78,16 +78,15 @@ export function registerDevice(app: DemoHono, { db }: DemoContext, auth: Middlew
     return ok(undefined, '绑定成功');
   });
 
-  // The token is good for a few minutes, for the "天波" cards of this user's children only.
+  // The token is good for a few minutes, for the "天波" cards of this user's children only, each on its child.
   app.get(`${P}/h5/getTBAccessToken`, auth, (c) => {
     const user = userOf(c);
-    const imeis = db
+    const cards = db
       .archivesOf(user.id)
-      .map((a) => db.device(a.deviceId))
-      .filter((d): d is Device => !!d && d.brand === '天波')
-      .map((d) => d.code);
+      .filter((a) => a.id !== null && db.device(a.deviceId)?.brand === '天波')
+      .map((a) => ({ imei: db.device(a.deviceId)!.code, child: a.key }));
     const token = db.randomToken();
-    db.tbAccessTokens.set(token, { userId: user.id, imeis });
+    db.tbAccessTokens.set(token, { userId: user.id, cards });
     return ok(token);
   });
 }

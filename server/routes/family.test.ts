@@ -74,7 +74,7 @@ describe('card devices and the "天波" identity service', () => {
     const path = `/demo/tb/gateway/auth/identityController/verifyUser${q}`;
     const ok = await call(path, '', undefined, { token: access, AccessToken: access });
     expect(ok.code).toBe(0);
-    expect(ok.data.redirectUrl).toBe('http://demo/demo/outside/tb.html?imei=860000000000002');
+    expect(ok.data.redirectUrl).toMatch(/^http:\/\/demo\/demo\/outside\/tb\.html\?imei=860000000000002&ticket=[\w-]+\.[\w-]+$/);
     expect((await call(path, '', undefined, { token: parent, AccessToken: parent })).code).not.toBe(0);
     expect((await call(path, '', undefined, { token: access })).code).not.toBe(0);
   });

@@ -222,7 +222,7 @@ describe('location consent gate', () => {
       await waitForPage(r, 'H5Page');
       const a = topOf(r).args as { redirectUrl: string; title: string };
       expect(a.title).toBe('电子学生证');
-      expect(a.redirectUrl).toMatch(/\/demo\/outside\/tb\.html\?imei=860000000000002$/);
+      expect(a.redirectUrl).toMatch(/\/demo\/outside\/tb\.html\?imei=860000000000002&ticket=[\w-]+\.[\w-]+$/);
     });
 
     it.each(KINDS)('%s: a "卡尔" card opens the card platform page', async (code) => {

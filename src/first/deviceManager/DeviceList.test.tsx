@@ -240,7 +240,7 @@ describe('device page: operations', () => {
 
   it.each([
     ['卡尔', DEMO.parent.account, '张小禾', /\/demo\/outside\/kaer\.html\?/],
-    ['天波', DEMO.parent.account, '张小苗', /\/demo\/outside\/tb\.html\?imei=860000000000002$/],
+    ['天波', DEMO.parent.account, '张小苗', /\/demo\/outside\/tb\.html\?imei=860000000000002&ticket=[\w-]+\.[\w-]+$/],
   ])('"查看与操作" of a "%s" card opens its platform page', async (_brand, account, child, address) => {
     const { r } = await open(account, child);
     await waitFor(() => expect(rowLabels()).toEqual(OUTSIDE_ROWS));

@@ -314,7 +314,7 @@ describe('card device: operations', () => {
     const { r } = await open(DEMO.parent.account, '张小苗');
     await user.click(await screen.findByText('查看与操作'));
     await waitForPage(r, 'H5Page');
-    expect(r.nav.top()!.args).toEqual({ redirectUrl: expect.stringMatching(/\/demo\/outside\/tb\.html\?imei=860000000000002$/), title: '电子学生证' });
+    expect(r.nav.top()!.args).toEqual({ redirectUrl: expect.stringMatching(/\/demo\/outside\/tb\.html\?imei=860000000000002&ticket=[\w-]+\.[\w-]+$/), title: '电子学生证' });
     const v = calls.find((c) => c.url.pathname.endsWith('/identityController/verifyUser'))!;
     const access = [...t.demo.db.tbAccessTokens.keys()][0];
     expect(v.url.origin + '/demo/tb').toBe(settings.tbIdentityBase);
