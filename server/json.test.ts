@@ -4,8 +4,33 @@ import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../src/api/core/json';
-import { body, fields, finite, idField, readJson, str, text } from './json';
+import { body, fields, finite, idField, MAX_JSON_DEPTH, readJson, str, text, WrittenNumber } from './json';
 import { mulberry32 } from './seed/random';
+
+/** Made-up JSON documents: big and small integers, reals, texts with quotes and digits, nested lists and objects. */
+function madeUpDocuments(seed: number, count: number): string[] {
+  const rnd = mulberry32(seed);
+  const pick = <T,>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
+  const digits = (n: number) => String(1 + Math.floor(rnd() * 9)) + Array.from({ length: n - 1 }, () => Math.floor(rnd() * 10)).join('');
+  const space = () => pick(['', '', ' ', '\n  ', '\t']);
+  const atom = (): string =>
+    pick([
+      () => digits(1 + Math.floor(rnd() * 25)),
+      () => `-${digits(1 + Math.floor(rnd() * 25))}`,
+      () => `${digits(17)}.${digits(3)}`,
+      () => `${digits(18)}e${Math.floor(rnd() * 5)}`,
+      () => pick(['9007199254740991', '9007199254740992', '-9007199254740993', '0', '-0', 'true', 'false', 'null']),
+      () => JSON.stringify(pick(['', '张小禾', '12345678901234567890', 'a"b\\', '\\"1234567890123456789', '\u2028', '{"id":12345678901234567890}'])),
+    ])();
+  const value = (depth: number): string => {
+    if (depth > 3 || rnd() < 0.4) return atom();
+    const n = Math.floor(rnd() * 4);
+    if (rnd() < 0.5) return `[${space()}${Array.from({ length: n }, () => value(depth + 1)).join(`${space()},${space()}`)}${space()}]`;
+    const keys = [...new Set(Array.from({ length: n }, () => pick(['id', '0', '12', 'a b', '12345678901234567890', 'név'])))];
+    return `{${keys.map((k) => `${space()}${JSON.stringify(k)}${space()}:${space()}${value(depth + 1)}`).join(',')}${space()}}`;
+  };
+  return Array.from({ length: count }, () => value(0));
+}
 
 describe('reading fields at the door', () => {
   it.each([
@@ -82,30 +107,32 @@ describe('reading JSON with every digit of big integers', () => {
   });
 
   it('reads what the lossless reader reads, for many made-up documents', () => {
-    const rnd = mulberry32(28);
-    const pick = <T,>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
-    const digits = (n: number) => String(1 + Math.floor(rnd() * 9)) + Array.from({ length: n - 1 }, () => Math.floor(rnd() * 10)).join('');
-    const space = () => pick(['', '', ' ', '\n  ', '\t']);
-    const atom = (): string =>
-      pick([
-        () => digits(1 + Math.floor(rnd() * 25)),
-        () => `-${digits(1 + Math.floor(rnd() * 25))}`,
-        () => `${digits(17)}.${digits(3)}`,
-        () => `${digits(18)}e${Math.floor(rnd() * 5)}`,
-        () => pick(['9007199254740991', '9007199254740992', '-9007199254740993', '0', '-0', 'true', 'false', 'null']),
-        () => JSON.stringify(pick(['', '张小禾', '12345678901234567890', 'a"b\\', '\\"1234567890123456789', '\u2028', '{"id":12345678901234567890}'])),
-      ])();
-    const value = (depth: number): string => {
-      if (depth > 3 || rnd() < 0.4) return atom();
-      const n = Math.floor(rnd() * 4);
-      if (rnd() < 0.5) return `[${space()}${Array.from({ length: n }, () => value(depth + 1)).join(`${space()},${space()}`)}${space()}]`;
-      const keys = [...new Set(Array.from({ length: n }, () => pick(['id', '0', '12', 'a b', '12345678901234567890', 'név'])))];
-      return `{${keys.map((k) => `${space()}${JSON.stringify(k)}${space()}:${space()}${value(depth + 1)}`).join(',')}${space()}}`;
-    };
-    for (let i = 0; i < 2000; i++) {
-      const text = value(0);
+    for (const text of madeUpDocuments(28, 2000)) {
       expect(readJson(text), text).toEqual(parse(text, null, (n) => (isInteger(n) && !isSafeNumber(n) ? BigInt(n) : parseFloat(n))));
     }
+  });
+
+  it('keeps fractions as written when asked, for the same documents', () => {
+    for (const text of madeUpDocuments(28, 2000)) {
+      const want = parse(text, null, (n) => (!isInteger(n) ? new WrittenNumber(n) : isSafeNumber(n) ? parseFloat(n) : BigInt(n)));
+      expect(readJson(text, { keepFractions: true }), text).toEqual(want);
+    }
+  });
+
+  it.each([
+    ['whole numbers as numbers, fractions and exponents as written', '[5,-5,5.0,2e1,1E400,-0.5]', [5, -5, new WrittenNumber('5.0'), new WrittenNumber('2e1'), new WrittenNumber('1E400'), new WrittenNumber('-0.5')]],
+    ['in objects, not in keys or texts', '{"5.0":{"a":5.5},"b":"5.0"}', { '5.0': { a: new WrittenNumber('5.5') }, b: '5.0' }],
+  ])('keeps fractions as written: %s', (_what, text, want) => {
+    expect(readJson(text, { keepFractions: true })).toEqual(want);
+  });
+
+  it.each([
+    ['a fraction followed by a sign', '{"a":5.0-3}'],
+    ['a fraction with leading zeros', '{"a":05.0}'],
+    ['a point without digits', '{"a":1.}'],
+    ['a fraction as a key', '{5.0:1}'],
+  ])('keeps broken JSON broken with fractions kept: %s', (_what, text) => {
+    expect(() => readJson(text, { keepFractions: true })).toThrow(SyntaxError);
   });
 
   it('keeps a small multiple of the body in memory for a body with a long text', async () => {
@@ -121,5 +148,33 @@ describe('reading JSON with every digit of big integers', () => {
     expect(kept.map((b) => b.archiveId)).toEqual(texts.map(() => 1790000000000001001n));
     // The text itself is a little more than 1 MB; the lossless reader kept some 30 times that.
     expect(perBody).toBeLessThan(4 * 1_000_000);
+  });
+
+  const deep = (levels: number, value = '1') => `${'['.repeat(levels)}${value}${']'.repeat(levels)}`;
+
+  it.each([
+    ['lists as deep as the bound', deep(MAX_JSON_DEPTH), true],
+    ['objects as deep as the bound', `${'{"a":'.repeat(MAX_JSON_DEPTH)}1${'}'.repeat(MAX_JSON_DEPTH)}`, true],
+    ['brackets in texts, which are no nesting', `{"a":"${'['.repeat(100)}"}`, true],
+    ['one level more', deep(MAX_JSON_DEPTH + 1), false],
+    ['4000 levels', deep(4000), false],
+    ['4000 levels with a big integer in them', deep(4000, '12345678901234567890'), false],
+    ['a million levels, never closed', '['.repeat(1_000_000), false],
+  ])('reads or refuses %s', (_what, text, read) => {
+    if (read) expect(() => readJson(text)).not.toThrow();
+    else expect(() => readJson(text)).toThrow(SyntaxError);
+  });
+
+  it('refuses the body it cannot read with 400 and reads an empty one as no fields', async () => {
+    const call = (t: string) => body({ req: { text: async () => t } } as unknown as Context);
+    expect(await call('')).toEqual({});
+    for (const t of ['{"a":', 'a=1', '{"a":1} x', '[1]', 'null', '5', deep(MAX_JSON_DEPTH + 1)]) {
+      const refused = await call(t).then(
+        () => null,
+        (e: { getResponse(): Response }) => e.getResponse(),
+      );
+      expect(refused?.status, t).toBe(400);
+      expect(await refused!.json()).toEqual({ code: 400, message: '请求无法读取' });
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { stringify } from 'lossless-json';
 
 export type Json = Record<string, any>;
@@ -24,16 +25,43 @@ export function fail(code: number, message: string): Response {
   return jsonResponse({ code, message });
 }
 
-/** The JSON body of a POST, read so that large integers keep their digits; {} when absent or unreadable. */
-export async function body(c: Context): Promise<Json> {
+/** How deeply a body's objects and lists may nest (the top object is 1); no form needs more than a few levels. */
+export const MAX_JSON_DEPTH = 32;
+
+/** The refusal of a body that cannot be read: HTTP 400. */
+export const unreadable = () => jsonResponse({ code: 400, message: '请求无法读取' }, 400);
+
+/**
+ * The JSON body of a POST, read so that large integers keep their digits; {} when
+ * there is none. A body that is not a JSON object (not JSON, cut short, nested
+ * deeper than MAX_JSON_DEPTH, a list, a bare value) ends the call with the 400
+ * refusal `unreadable()` right here, so no route goes on with what it could not read.
+ */
+export async function body(c: Context, opts?: ReadOptions): Promise<Json> {
+  let v: unknown;
   try {
     const text = await c.req.text();
-    if (!text) return {};
-    const v = readJson(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {};
+    if (text === '') return {};
+    v = readJson(text, opts);
   } catch {
-    return {};
+    v = undefined;
   }
+  if (v === null || typeof v !== 'object' || Array.isArray(v) || v instanceof WrittenNumber) throw new HTTPException(400, { res: unreadable() });
+  return v as Json;
+}
+
+export interface ReadOptions {
+  /**
+   * Numbers written with a fraction or an exponent ("5.0", "5e0", "1e400") arrive as
+   * a `WrittenNumber` holding their text, so that a field taking whole numbers can
+   * tell them from 5; without it they are numbers, as for `JSON.parse`.
+   */
+  keepFractions?: boolean;
+}
+
+/** A number of the body written with a fraction or an exponent, as written (see `ReadOptions.keepFractions`). */
+export class WrittenNumber {
+  constructor(readonly text: string) {}
 }
 
 /**
@@ -42,10 +70,11 @@ export async function body(c: Context): Promise<Json> {
  * are found by a scan that skips the texts, written as marked texts, and the
  * marked texts turned back into bigints; so the memory it takes is that of
  * `JSON.parse` and one copy of the text (none without such integers).
- * Throws a SyntaxError for text that is not JSON.
+ * Throws a SyntaxError for text that is not JSON, and for objects and lists
+ * nested deeper than MAX_JSON_DEPTH (before anything is parsed).
  */
-export function readJson(text: string): unknown {
-  const spans = unsafeIntegers(text);
+export function readJson(text: string, opts: ReadOptions = {}): unknown {
+  const spans = markedNumbers(text, opts.keepFractions === true);
   if (spans.length === 0) return JSON.parse(text);
   // A mark no sender can know, so that no text of theirs reads as a number.
   const mark = `${crypto.randomUUID().slice(0, 18)}:`;
@@ -59,9 +88,9 @@ export function readJson(text: string): unknown {
   return unmark(JSON.parse(marked), mark);
 }
 
-/** The value with every marked text turned into its bigint. */
+/** The value with every marked text turned into its bigint (or its `WrittenNumber`). */
 function unmark(v: unknown, mark: string): unknown {
-  if (typeof v === 'string') return v.startsWith(mark) ? BigInt(v.slice(mark.length)) : v;
+  if (typeof v === 'string') return v.startsWith(mark) ? markedValue(v.slice(mark.length)) : v;
   if (v === null || typeof v !== 'object') return v;
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
@@ -84,6 +113,10 @@ function unmark(v: unknown, mark: string): unknown {
   return v;
 }
 
+function markedValue(literal: string): bigint | WrittenNumber {
+  return /[.eE]/.test(literal) ? new WrittenNumber(literal) : BigInt(literal);
+}
+
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const MINUS = 0x2d;
@@ -93,14 +126,19 @@ const isDigit = (ch: number) => ch >= ZERO && ch <= NINE;
 /** A digit, ".", "e", "E", "+" or "-". */
 const isNumberChar = (ch: number) => isDigit(ch) || ch === 0x2e || ch === 0x65 || ch === 0x45 || ch === 0x2b || ch === MINUS;
 const MAX_SAFE_DIGITS = String(Number.MAX_SAFE_INTEGER);
+/** A JSON number with a fraction or an exponent, whole. */
+const FRACTION = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /**
  * Start and end (flat, in pairs) of the integer literals of the JSON text that
- * a double cannot hold exactly, where a value may stand (never a key: written
+ * a double cannot hold exactly, and with `fractions` of the numbers written with
+ * a fraction or an exponent, where a value may stand (never a key: written
  * as a text, a number there would turn broken JSON into good JSON). Texts are
- * skipped whole; anything broken is left for JSON.parse to refuse.
+ * skipped whole; anything broken is left for JSON.parse to refuse, except
+ * nesting deeper than MAX_JSON_DEPTH, refused here (JSON.parse and the
+ * readers after it would go as deep).
  */
-function unsafeIntegers(text: string): number[] {
+function markedNumbers(text: string, fractions: boolean): number[] {
   const spans: number[] = [];
   // Open containers: true for an object. A value may stand at the start, after ":", after "[" and after "," in a list.
   const open: boolean[] = [];
@@ -132,11 +170,14 @@ function unsafeIntegers(text: string): number[] {
       if (integer && unsafe && valueNext && text.charCodeAt(first) !== ZERO) spans.push(start, i);
       // The rest of a number with a fraction or an exponent.
       while (i < n && isNumberChar(text.charCodeAt(i))) i++;
+      // Only a well-formed number is marked, so that broken JSON stays broken.
+      if (fractions && !integer && valueNext && FRACTION.test(text.slice(start, i))) spans.push(start, i);
       valueNext = false;
     } else {
-      if (ch === 0x7b) open.push(true); // {
-      else if (ch === 0x5b) open.push(false); // [
-      else if (ch === 0x7d || ch === 0x5d) open.pop(); // } ]
+      if (ch === 0x7b || ch === 0x5b) {
+        open.push(ch === 0x7b); // { or [
+        if (open.length > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+      } else if (ch === 0x7d || ch === 0x5d) open.pop(); // } ]
       if (ch === 0x3a || ch === 0x5b) valueNext = true; // : [
       else if (ch === 0x2c) valueNext = open[open.length - 1] === false; // , in a list
       else if (ch === 0x7b) valueNext = false; // a key comes first
@@ -246,7 +287,8 @@ export function fields<S extends Record<string, FieldCheck<unknown>>>(b: Json, s
 
 /** One page of rows by "pageNo" (from 1) and "pageSize". */
 export function page<T>(rows: T[], pageNo: unknown, pageSize: unknown): T[] {
-  const no = Math.max(1, Number(pageNo) || 1);
-  const size = Math.max(1, Math.min(500, Number(pageSize) || 10));
+  // Read through str(), so that a list or an object is no number.
+  const no = Math.max(1, Number(str(pageNo)) || 1);
+  const size = Math.max(1, Math.min(500, Number(str(pageSize)) || 10));
   return rows.slice((no - 1) * size, no * size);
 }

@@ -1,5 +1,6 @@
 import { DemoClock } from '../clock';
 import { DEMO } from './accounts';
+import { str } from '../json';
 import { emptyAlbum } from '../seed/album';
 import type { CardBook } from '../seed/card';
 import { emptyDeviceSetup } from '../seed/deviceSetup';
@@ -214,8 +215,10 @@ export class DemoDb {
     return this.users.find((u) => u.account === account);
   }
 
+  /** The school of this id (digits as a text, a number or a big id; nothing else names one). */
   school(tenantId: unknown): School | undefined {
-    return this.schools.find((s) => String(s.tenantId) === String(tenantId));
+    const id = str(tenantId);
+    return id === '' ? undefined : this.schools.find((s) => String(s.tenantId) === id);
   }
 
   /** The archives linked to a user, in link order. */
@@ -226,8 +229,9 @@ export class DemoDb {
 
   /** The user's archive with the given (approved) id, or undefined when it is not theirs. */
   archiveOf(userId: Id, archiveId: unknown): Archive | undefined {
-    if (archiveId === undefined || archiveId === null || archiveId === '') return undefined;
-    return this.archivesOf(userId).find((a) => a.id !== null && String(a.id) === String(archiveId));
+    const id = str(archiveId);
+    if (id === '') return undefined;
+    return this.archivesOf(userId).find((a) => a.id !== null && String(a.id) === id);
   }
 
   device(id: Id | null): Device | undefined {

@@ -4,7 +4,7 @@ import { createDemoApp } from '../app';
 import { DEMO } from '../db';
 import { STORED } from '../limits';
 import { bankOf } from '../seed/bank';
-import { validIdentity } from './bank';
+import { MAX_FEE, validIdentity } from './bank';
 import { BANK_FORM } from './bank.testkit';
 
 const P = 'http://demo/app-gw-server/kelvor-app/outPayment/';
@@ -73,6 +73,46 @@ describe('withholding agreements', () => {
     expect((await sign(latest)).code).toBe(20000);
     expect(bankOf(demo.db).agreements[0]).toMatchObject({ childName: '张小苗', signStatus: 1, parentCardNo: FORM.parentCardNo, totalFee: 5 });
     expect((await sign(latest)).code).toBe(50054);
+  });
+
+  describe('amounts', () => {
+    /** Signs with a fresh ticket and the given fee part of the body; the answer's code and the amounts then stored. */
+    const signWith = async (fees: string) => {
+      const { demo, send } = setup();
+      const before = bankOf(demo.db).agreements.length;
+      const t = (await send('signICBCPaymentMessage', raw(FORM))).data;
+      const res = await send('signICBCPayment', raw({ ...FORM, verifyCodeNo: t.verifyCodeNo, trxSerNo: t.trxSerno, messageCode: DEMO.smsCode }, fees));
+      const list = bankOf(demo.db).agreements;
+      const stored = list.length > before ? [list[0].totalFee, list[0].onedayTotalFee] : null;
+      // A refusal keeps the ticket: the same code signs with good amounts.
+      const retry = res.code === 20000 ? null : (await send('signICBCPayment', raw({ ...FORM, verifyCodeNo: t.verifyCodeNo, trxSerNo: t.trxSerno, messageCode: DEMO.smsCode }))).code;
+      return { code: res.code, message: res.message, stored, retry };
+    };
+
+    it.each([
+      ['a repeated key whose last value is a fraction', '"totalFee":5,"onedayTotalFee":20,"totalFee":5.5'],
+      ['a repeated key whose last value is a text', '"totalFee":5,"onedayTotalFee":20,"totalFee":"abc"'],
+      ['a whole number only in a nested object, 1e400 at the top', '"x":{"totalFee":1},"totalFee":1e400,"onedayTotalFee":20'],
+      ['negative amounts', '"totalFee":-5,"onedayTotalFee":-20'],
+      ['zero', '"totalFee":0,"onedayTotalFee":20'],
+      ['minus zero', '"totalFee":-0,"onedayTotalFee":20'],
+      ['an integer of 20 digits', '"totalFee":12345678901234567891,"onedayTotalFee":20'],
+      ['one more than the largest amount', `"totalFee":5,"onedayTotalFee":${MAX_FEE + 1}`],
+      ['a whole number written with an exponent', '"totalFee":5,"onedayTotalFee":2e1'],
+      ['a list', '"totalFee":[5],"onedayTotalFee":20'],
+      ['null', '"totalFee":5,"onedayTotalFee":null'],
+      ['an amount left out', '"totalFee":5'],
+    ])('refuses %s and stores nothing', async (_what, fees) => {
+      expect(await signWith(fees)).toEqual({ code: 50055, message: '签约金额不正确', stored: null, retry: 20000 });
+    });
+
+    it.each([
+      ['the amounts the app sends', '"totalFee":5,"onedayTotalFee":20', [5, 20]],
+      ['the largest amounts', `"totalFee":${MAX_FEE},"onedayTotalFee":${MAX_FEE}`, [MAX_FEE, MAX_FEE]],
+      ['the last of a repeated key, as it is read', '"totalFee":5.5,"onedayTotalFee":20,"totalFee":7', [7, 20]],
+    ])('stores %s as read', async (_what, fees, stored) => {
+      expect(await signWith(fees)).toMatchObject({ code: 20000, stored });
+    });
   });
 
   it('keeps a user\'s newest agreements within the user\'s share, the seeded ones and other users\' untouched', async () => {

@@ -1,4 +1,4 @@
-import type { Context, MiddlewareHandler } from 'hono';
+import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { DemoDb, User } from '../db';
 import { waitText } from '../db/attempts';
@@ -27,13 +27,15 @@ export function validIdentity(id: string): boolean {
   return CHECK[sum % 11] === id[17];
 }
 
+/** The largest amount a signing takes ("totalFee" and "onedayTotalFee"; the app sends 5 and 20). */
+export const MAX_FEE = 1_000_000;
+
 /**
- * Which of `keys` the JSON body writes as integers (5, not 5.0 or "5"): the text is looked at, not parsed again.
- * Inside a JSON text a quoted key followed by a colon can only be a key.
+ * An amount of the signing: a whole number from 1 to MAX_FEE written as an integer
+ * (the body read with its fractions kept, so 5.0, 5e0, "5" and 1e400 are none); else null.
  */
-async function integerKeys(c: Context, keys: string[]): Promise<Set<string>> {
-  const raw = await c.req.raw.clone().text();
-  return new Set(keys.filter((k) => new RegExp(`"${k}"\\s*:\\s*-?\\d+\\s*[,}]`).test(raw)));
+function fee(v: unknown): number | null {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 1 && v <= MAX_FEE ? v : null;
 }
 
 /** The form's refusal, or null when the child is the user's and the account data are well formed. */
@@ -105,8 +107,8 @@ export function registerBank(app: DemoHono, { db }: DemoContext, auth: Middlewar
 
   app.post(`${P}/signICBCPayment`, auth, async (c) => {
     const user = userOf(c);
-    const integers = await integerKeys(c, ['totalFee', 'onedayTotalFee']);
-    const b = await body(c);
+    // One reading of the body, for what is checked and what is stored alike.
+    const b = await body(c, { keepFractions: true });
     const data = bankOf(db);
     // A few wrong codes void the ticket and pause the user's signings for a while.
     const tries = db.attempts.bankCode;
@@ -123,7 +125,9 @@ export function registerBank(app: DemoHono, { db }: DemoContext, auth: Middlewar
       data.tickets.delete(user.id);
       return paused(wait);
     }
-    if (!integers.has('totalFee') || !integers.has('onedayTotalFee')) return fail(50055, '签约金额不正确');
+    const totalFee = fee(b.totalFee);
+    const onedayTotalFee = fee(b.onedayTotalFee);
+    if (totalFee === null || onedayTotalFee === null) return fail(50055, '签约金额不正确');
     const refused = checkForm(db, user, b);
     if (refused) return refused;
     data.tickets.delete(user.id);
@@ -142,8 +146,8 @@ export function registerBank(app: DemoHono, { db }: DemoContext, auth: Middlewar
         parentIdentityCode: str(b.parentIdentityCode),
         parentCardNo: str(b.parentCardNo),
         parentPhone: str(b.parentPhone),
-        totalFee: Number(b.totalFee),
-        onedayTotalFee: Number(b.onedayTotalFee),
+        totalFee,
+        onedayTotalFee,
       },
       user.id,
       STORED.agreements,
