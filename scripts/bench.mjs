@@ -2,13 +2,16 @@
 // Lighthouse's mobile preset on the start screen against a blank React 18 page served the same
 // way (alternating, N runs each), then the time from a finger's tap to the next page's title
 // being painted at 4x CPU slowdown, for five pushes and for a yardstick (a bare React 18 page
-// replaced by a small one), round by round. Prints medians and the ratios to the yardsticks.
+// replaced by a small one), round by round. Prints medians and the ratios to the yardsticks, and
+// what each start screen's largest paint was (its element, whether it lies under aria-hidden and
+// whether it was on top where it was painted), so that a paint nobody sees is not taken for one.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import lighthouse from 'lighthouse';
+import { screenEmulationMetrics } from 'lighthouse/core/config/constants.js';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
@@ -73,6 +76,7 @@ async function lighthouseRun(url) {
   });
   try {
     const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (r.lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${r.lhr.runtimeError.code} ${r.lhr.runtimeError.message}`);
     const a = r.lhr.audits;
     return {
       score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
@@ -84,6 +88,61 @@ async function lighthouseRun(url) {
   } finally {
     await chrome.kill();
     rmSync(userDataDir, { recursive: true, force: true });
+  }
+}
+
+// ---- the largest paint's element --------------------------------------------------------------
+
+const LCP_WATCH = () => {
+  // Describes each largest-paint candidate as the browser reports it, while its element is still
+  // in the document: the element, the nearest aria-hidden box it lies in, and whether it is on top
+  // at the middle of its part of the screen (a paint under the pages, or under another, is not).
+  window.__lcp = [];
+  const name = (el) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${[...el.classList].map((c) => `.${c}`).join('')}`;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const el = e.element;
+      const hiddenIn = el?.closest('[aria-hidden="true"]');
+      let seen = 'gone';
+      if (el?.isConnected) {
+        const r = el.getBoundingClientRect();
+        const x = (Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2;
+        const y = (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2;
+        const hit = document.elementFromPoint(x, y);
+        seen = hit && (el.contains(hit) || hit.contains(el)) ? 'on top' : 'covered';
+      }
+      window.__lcp.push({
+        at: e.startTime,
+        size: e.size,
+        element: el ? name(el) : '(none)',
+        hidden: hiddenIn ? `under aria-hidden (${name(hiddenIn)})` : 'not under aria-hidden',
+        seen,
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+};
+
+/**
+ * The start screen's largest paint as the browser reports it: the page loaded once more on
+ * Lighthouse's mobile screen at its 4x CPU slowdown, watched from before its own scripts run
+ * until it has settled, without a tap (a tap ends the watch).
+ */
+async function largestPaint(browser, url) {
+  const m = screenEmulationMetrics.mobile;
+  const ctx = await browser.newContext({ viewport: { width: m.width, height: m.height }, deviceScaleFactor: m.deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    const page = await ctx.newPage();
+    await page.addInitScript(LCP_WATCH);
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForLoadState('networkidle');
+    // The idle-time set-ups of the start screen come after its loads.
+    await sleep(2000);
+    const last = (await page.evaluate(() => window.__lcp)).at(-1);
+    return last ? `${last.element}, ${last.hidden}, ${last.seen}, ${Math.round(last.size)} px² at ${last.at.toFixed(0)} ms` : 'none reported';
+  } finally {
+    await ctx.close();
   }
 }
 
@@ -266,13 +325,19 @@ try {
   await waitUp(`http://127.0.0.1:${BLANK_PORT}/`);
   await waitUp(`http://127.0.0.1:${PUSH_PORT}/`);
   const runs = { app: [], blank: [] };
+  const lcpElements = { app: new Map(), blank: new Map() };
+  const watcher = pushesOnly ? null : await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
   for (let i = 0; i < (pushesOnly ? 0 : RUNS); i++) {
     for (const [k, port] of [['blank', BLANK_PORT], ['app', APP_PORT]]) {
       const r = await lighthouseRun(`http://127.0.0.1:${port}/`);
       runs[k].push(r);
-      console.log(`run ${i + 1}/${RUNS} ${k.padEnd(5)} score ${r.score}  FCP ${r.fcp.toFixed(0)} ms  LCP ${r.lcp.toFixed(0)} ms  TBT ${r.tbt.toFixed(0)} ms  ${(r.bytes / 1024).toFixed(1)} KB`);
+      const lcpElement = await largestPaint(watcher, `http://127.0.0.1:${port}/`);
+      const element = lcpElement.replace(/, \d+ px² at \d+ ms$/, '');
+      lcpElements[k].set(element, (lcpElements[k].get(element) ?? 0) + 1);
+      console.log(`run ${i + 1}/${RUNS} ${k.padEnd(5)} score ${r.score}  FCP ${r.fcp.toFixed(0)} ms  LCP ${r.lcp.toFixed(0)} ms  TBT ${r.tbt.toFixed(0)} ms  ${(r.bytes / 1024).toFixed(1)} KB  LCP element: ${lcpElement}`);
     }
   }
+  await watcher?.close();
   const m = (k, f) => median(runs[k].map((r) => r[f]));
   if (!pushesOnly) {
     console.log(`\nLighthouse mobile preset, medians of ${RUNS} alternating runs`);
@@ -281,6 +346,10 @@ try {
       console.log(`${k.padEnd(10)} ${String(m(k, 'score')).padStart(6)} ${m(k, 'fcp').toFixed(0).padStart(8)} ${m(k, 'lcp').toFixed(0).padStart(8)} ${m(k, 'tbt').toFixed(0).padStart(8)} ${(m(k, 'bytes') / 1024).toFixed(1).padStart(6)}`);
     }
     console.log(`ratio app/blank: FCP ${(m('app', 'fcp') / m('blank', 'fcp')).toFixed(2)}  LCP ${(m('app', 'lcp') / m('blank', 'lcp')).toFixed(2)}  bytes ${(m('app', 'bytes') / m('blank', 'bytes')).toFixed(2)}`);
+    console.log('LCP element (the page loaded again on the same screen at 4x CPU, once per run):');
+    for (const k of ['app', 'blank']) {
+      for (const [element, n] of lcpElements[k]) console.log(`${k.padEnd(10)} ${element}  (${n} of ${RUNS})`);
+    }
   }
 
   console.log(`\nTap to the next page's title painted, 4x CPU slowdown, medians of ${PUSH_RUNS} (rounds through every case)`);

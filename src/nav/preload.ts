@@ -124,8 +124,9 @@ function warmUpWhenIdle(): void {
 }
 
 /**
- * A box in the document that is laid out like any other but neither seen, read out nor
- * tapped, at the top left of the view (`css` adds to its style); the caller removes it.
+ * A box in the document that is laid out like any other but neither painted (so never taken for
+ * a paint of the screen), read out nor tapped, at the top left of the view (`css` adds to its
+ * style); the caller removes it.
  */
 export function hiddenBox(css = ''): HTMLDivElement {
   const box = document.createElement('div');

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { TitleBar } from '../../config/TitleBar/TitleBar';
-import { appContainer } from '../../api/core/toast';
 import { nextPaint } from '../../nav/nextPaint';
 import { hiddenBox } from '../../nav/preload';
 import styles from './TextPage.module.css';
@@ -102,16 +101,12 @@ export function TextPage({ title, text, onBack }: { title: string; text: string;
   );
 }
 
-/** How long the drawn copy stays: long enough for a frame to be drawn while the browser is idle. */
-const DRAWN_MS = 500;
-
 /**
  * Sets up, while idle, what opening a TextPage with this title and text needs first, so that the
- * tap that opens it finds it done: the page is drawn once by React and laid out in a hidden box and
- * taken away again at once (in one task, so nothing meets it), and the first screen's text is drawn
- * once in the page's style, so that the web view has shaped and drawn its letters. That copy lies
- * under the pages (which are opaque) and in a closed shadow root, so it is never seen, tapped, read
- * out or found by anything reading the page's text; it goes again after a moment.
+ * tap that opens it finds it done: the page is drawn once by React and laid out (its letters
+ * shaped) in a hidden box, and taken away again in the same task. Nothing of it is painted, so it
+ * is never seen, tapped, read out, found by anything reading the page's text, nor taken by the
+ * browser for a paint of the screen.
  */
 export function layOutAhead(title: string, text: string): void {
   const box = hiddenBox(`width:${columnWidth()}px;height:100%;display:flex;flex-direction:column`);
@@ -123,11 +118,4 @@ export function layOutAhead(title: string, text: string): void {
     root.unmount();
     box.remove();
   }
-  const host = document.createElement('div');
-  host.className = styles.text;
-  host.setAttribute('aria-hidden', 'true');
-  host.style.cssText = 'position:absolute;inset:0;z-index:-1;overflow:hidden;pointer-events:none';
-  host.attachShadow({ mode: 'closed' }).textContent = splitText(text, screenHeight()).first;
-  appContainer().append(host);
-  setTimeout(() => host.remove(), DRAWN_MS);
 }

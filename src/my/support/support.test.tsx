@@ -122,17 +122,15 @@ describe('TextPage', () => {
     expect(far.style.containIntrinsicSize).toMatch(/^auto [\d.]+rem$/);
   });
 
-  it('sets the page up ahead without leaving anything in the document or showing its text', async () => {
+  it('sets the page up ahead without leaving anything in the document to be seen, read or painted', () => {
     const column = document.createElement('div');
     column.id = 'app-column';
     document.body.append(column);
     try {
+      const before = document.body.innerHTML;
       layOutAhead('标题', '第一段\n第二段');
-      expect(document.body.textContent).not.toContain('第一段');
+      expect(document.body.innerHTML).toBe(before);
       expect(screen.queryByText('标题')).toBeNull();
-      expect(column.children).toHaveLength(1);
-      expect(column.children[0]).toHaveAttribute('aria-hidden', 'true');
-      await waitFor(() => expect(column.children).toHaveLength(0), { timeout: 2000 });
     } finally {
       column.remove();
     }
