@@ -27,9 +27,10 @@ async function openFor(name: string) {
 
 /** Opens a row's sheet, chooses, and waits until the row shows the choice. */
 async function pick(row: string, choice: string) {
-  const before = document.querySelectorAll('.adm-action-sheet-popup').length;
+  // A sheet closed just before stays in the document until its closing frame has run: wait for it to go.
+  await waitFor(() => expect(document.querySelector('.adm-action-sheet-popup')).toBeNull());
   await user.click(screen.getByText(row));
-  await waitFor(() => expect(document.querySelectorAll('.adm-action-sheet-popup').length).toBe(before + 1));
+  await waitFor(() => expect(document.querySelectorAll('.adm-action-sheet-popup')).toHaveLength(1));
   await user.click(within(sheet()).getByText(choice));
   await waitFor(() => expect(rowValue(row)).toBe(choice));
 }

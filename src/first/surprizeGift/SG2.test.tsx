@@ -51,9 +51,10 @@ async function openBill(name = '张小禾', store: { tenantId?: string; archiveI
 }
 
 async function chooseInSheet(picker: string, entry: string) {
-  const before = document.querySelectorAll('.adm-action-sheet-popup').length;
+  // A sheet closed just before stays in the document until its closing frame has run: wait for it to go.
+  await waitFor(() => expect(document.querySelector('.adm-action-sheet-popup')).toBeNull());
   await user.click(screen.getByRole('button', { name: picker }));
-  await waitFor(() => expect(document.querySelectorAll('.adm-action-sheet-popup').length).toBe(before + 1));
+  await waitFor(() => expect(document.querySelectorAll('.adm-action-sheet-popup')).toHaveLength(1));
   await user.click(within(sheet()).getByText(entry));
 }
 
