@@ -17,6 +17,7 @@ import styles from './NoticePage.module.css';
 import { usePreload } from '../nav/preload';
 import { useSwipePager } from '../config/hooks/useSwipePager';
 import { TabStrip } from '../config/hooks/TabStrip';
+import { PlainButton } from '../config/PlainButton/PlainButton';
 
 const TABS = ['首页', '一卡通', '学校', '应用'] as const;
 const CARD = 1;
@@ -143,7 +144,8 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
               <NoMessage />
             ) : (
               list.map((m, j) => (
-                <div key={j} className={styles.row} role="button" onClick={() => void open(m, i === CARD)}>
+                // Tab passes over the rows of the panels swiped away.
+                <PlainButton key={j} className={styles.row} tabIndex={tab === i ? undefined : -1} onClick={() => void open(m, i === CARD)}>
                   <div className={styles.pic}>
                     <img src={asset(i === CARD ? 'assets/b16.png' : getIma(m.messageType))} alt="" />
                     {m.isNew === true && <img className={styles.dot} src={asset('assets/b56.png')} alt="未读" />}
@@ -155,7 +157,7 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
                     </div>
                     <div className={styles.content}>{idText(m.messageContent)}</div>
                   </div>
-                </div>
+                </PlainButton>
               ))
             )}
           </div>
