@@ -53,7 +53,8 @@ async function fromTheTop(page: Page): Promise<void> {
 
 /**
  * What the top page still gets wrong for the keyboard and for a screen reader: blocks acting as buttons or links
- * that Tab passes by, progress bars without a name, and regions that scroll with nothing in them to take focus.
+ * that Tab passes by, controls Tab reaches under what is hidden from a screen reader, progress bars without a name,
+ * and regions that scroll with nothing in them to take focus.
  */
 async function findings(page: Page): Promise<string[]> {
   return top(page).evaluate((root) => {
@@ -62,6 +63,7 @@ async function findings(page: Page): Promise<string[]> {
     for (const e of root.querySelectorAll('[role=button]:not([tabindex]), [role=link]:not([tabindex]):not([href])')) out.push(`not focusable: ${text(e)}`);
     for (const e of root.querySelectorAll('[role=progressbar]:not([aria-label]):not([aria-labelledby])')) out.push(`no name: ${text(e)}`);
     const tabbable = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+    for (const e of root.querySelectorAll(`[aria-hidden="true"] :is(${tabbable})`)) if (!e.closest('[inert]')) out.push(`hidden yet focusable: ${text(e)}`);
     for (const e of root.querySelectorAll<HTMLElement>('*')) {
       const s = getComputedStyle(e);
       const scrolls =

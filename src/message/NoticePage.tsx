@@ -139,13 +139,22 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
       </header>
       <div className={styles.pager} ref={pager} onScroll={onSwipe}>
         {panels.map((list, i) => (
-          <div key={i} className={styles.panel} role="tabpanel" aria-label={TABS[i]} aria-hidden={tab !== i || undefined}>
+          <div
+            key={i}
+            // The panels swiped away take no focus: Tab stays in the one shown.
+            ref={(el) => {
+              if (el) el.inert = tab !== i;
+            }}
+            className={styles.panel}
+            role="tabpanel"
+            aria-label={TABS[i]}
+            aria-hidden={tab !== i || undefined}
+          >
             {list.length === 0 ? (
               <NoMessage />
             ) : (
               list.map((m, j) => (
-                // Tab passes over the rows of the panels swiped away.
-                <PlainButton key={j} className={styles.row} tabIndex={tab === i ? undefined : -1} onClick={() => void open(m, i === CARD)}>
+                <PlainButton key={j} className={styles.row} onClick={() => void open(m, i === CARD)}>
                   <div className={styles.pic}>
                     <img src={asset(i === CARD ? 'assets/b16.png' : getIma(m.messageType))} alt="" />
                     {m.isNew === true && <img className={styles.dot} src={asset('assets/b56.png')} alt="未读" />}
