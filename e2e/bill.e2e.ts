@@ -11,7 +11,7 @@ async function choose(page: Page, entry: string) {
   await sheet(page).getByText(entry, { exact: true }).click();
   await expect(page.locator('.adm-action-sheet-popup')).toHaveCount(0);
 }
-const records = (page: Page) => top(page).getByRole('list', { name: '账单记录' }).locator('li[role="button"]');
+const records = (page: Page) => top(page).getByRole('list', { name: '账单记录' }).locator('li > button');
 const value = (page: Page, label: string) => top(page).getByText(label, { exact: true }).locator('xpath=following-sibling::span[1]');
 
 async function openBill(page: Page) {

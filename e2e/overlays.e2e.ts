@@ -181,7 +181,7 @@ test.describe('a tap that closes an overlay', () => {
 
     // The feed's avatar viewer, closed by a tap over the post's text (which opens the post).
     const post = feed.locator('article').nth(1);
-    const overText = await centreOf(post.locator('[role=button]').filter({ hasText: /\S/ }).first());
+    const overText = await centreOf(post.getByRole('button').filter({ hasText: /\S/ }).first());
     await post.getByRole('button', { name: '头像' }).click();
     await onPage(page, 'ImageDetail');
     await expect(top(page).locator('.adm-image-viewer-slides img').first()).toBeVisible();

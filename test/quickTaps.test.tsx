@@ -68,7 +68,7 @@ const ROWS: Row[] = [
   { name: '"添加签约" (BankIndex)', open: over(BankIndexRef, {}), control: button('添加签约'), opens: { page: 'Sign' } },
   { name: 'the status picture of a failed agreement (SignDetail)', open: over(SignDetailRef, detailArgs(SIGN_FAILED)), control: button('签约失败'), opens: { page: 'Sign' } },
   { name: '"立即挂失" (CardManagerPage)', open: () => over(CardManagerPageRef, { archiveId: idText(archive('张小禾').id) })(), control: button('立即挂失'), opens: { dialog: '确认挂失此账户?点击确认将挂失此账号' } },
-  { name: 'a bill record (SG2)', before: current, open: over(SG2Ref, {}), control: () => screen.getAllByRole('button').find((b) => b.tagName === 'LI')!, opens: { page: 'OrderDetail' } },
+  { name: 'a bill record (SG2)', before: current, open: over(SG2Ref, {}), control: () => screen.getAllByRole('button').find((b) => b.parentElement?.tagName === 'LI')!, opens: { page: 'OrderDetail' } },
   { name: 'the month picker (SG2)', before: current, open: over(SG2Ref, {}), control: button('选择月份'), opens: { sheet: '选择' } },
   { name: 'a service tile (FirstPage)', open: () => alone(FirstPageRef, {}), control: button('全部应用'), opens: { page: 'AllApp' } },
   { name: 'a service of all services (AllApp)', before: current, open: over(AllAppRef, { deviceId: '', brand: '', phoneNumber: '', code: '' }), control: button('月度账单'), opens: { page: 'SG2' } },

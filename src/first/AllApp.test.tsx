@@ -33,7 +33,7 @@ describe('all-services page', () => {
     expect(screen.queryByText('即将上线')).toBeNull();
     const heights = [...document.querySelectorAll<HTMLElement>('section')].map((s) => [
       s.querySelector('h2')!.textContent,
-      s.querySelectorAll('[role=button]').length,
+      s.querySelectorAll('button').length,
       s.querySelector<HTMLElement>('h2 + div')!.style.height,
     ]);
     expect(heights).toEqual([

@@ -24,6 +24,7 @@ import { useServiceRouter } from './serviceRouter';
 import { schoolHasSupermarket } from './wallets';
 import { ServiceTile } from './ServiceTile';
 import { YYMarquee } from './YYMarquee';
+import { PlainButton } from '../config/PlainButton/PlainButton';
 import styles from './FirstPage.module.css';
 import pick from './homeDialogs.module.css';
 import { usePreload } from '../nav/preload';
@@ -228,16 +229,16 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
   return (
     <div className={styles.root}>
       <div className={styles.header} style={{ backgroundImage: `url(${asset('assets/first/f1.png')})` }}>
-        <div className={styles.nameRow} role="button" aria-label="切换孩子" onClick={() => void cutChild()}>
+        <PlainButton className={styles.nameRow} aria-label="切换孩子" onClick={() => void cutChild()}>
           <span className={styles.name}>{a ? idText(a.name) : ''}</span>
           <span className={styles.tag}>我的孩子/教职工</span>
-        </div>
+        </PlainButton>
         <div className={styles.school}>
           {a ? `${idText(a.tenantName)}${idText(a.gradeName)}${idText(a.gclassName)}` : ''}
         </div>
-        <div className={styles.portrait} role="button" aria-label="更换头像" onClick={() => void selectImage()}>
+        <PlainButton className={styles.portrait} aria-label="更换头像" onClick={() => void selectImage()}>
           {a?.icon ? <img src={String(a.icon)} alt="" /> : null}
-        </div>
+        </PlainButton>
         {s.isSignStatus === 0 && (
           <div className={styles.notice}>
             <YYMarquee
@@ -249,9 +250,8 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
           </div>
         )}
         <div className={styles.card}>
-          <div
+          <PlainButton
             className={styles.balance}
-            role="button"
             aria-label="账户余额"
             style={{ backgroundImage: `url(${asset('assets/first/f2.png')})` }}
             onClick={getArchiveAndBalance}
@@ -260,7 +260,7 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
             <img className={styles.eye} src={asset('assets/first/eyeClose.png')} alt="" />
             <span className={styles.amount}>{s.balanceText}</span>
             <span className={styles.unit}>元</span>
-          </div>
+          </PlainButton>
           <div className={styles.grid}>
             {s.tiles.map((t, i) => (
               <ServiceTile key={i} tile={t} iconSize={50} onTap={router.toNextPage} />

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../api/core/json';
 import { idText } from '../api/core/json';
 import { settings } from '../api/core/settings';
+import { PlainButton } from '../config/PlainButton/PlainButton';
 import styles from './ServiceTile.module.css';
 
 /** One service: its picture (the default picture when it has none) above its name; a tap hands its code on. */
@@ -8,9 +9,9 @@ export function ServiceTile({ tile, iconSize, onTap }: { tile: JsonMap; iconSize
   const icon = idText(tile.applicationIcon) || settings.defaultPictureUrl;
   const size = { width: `${iconSize / 100}rem`, height: `${iconSize / 100}rem` };
   return (
-    <div className={styles.tile} role="button" aria-label={idText(tile.applicationName)} onClick={() => onTap(tile.applicationCode)}>
+    <PlainButton className={styles.tile} aria-label={idText(tile.applicationName)} onClick={() => onTap(tile.applicationCode)}>
       <img className={styles.icon} style={size} src={icon} alt="" />
       <span className={styles.name}>{idText(tile.applicationName)}</span>
-    </div>
+    </PlainButton>
   );
 }

@@ -9,6 +9,7 @@ import { useOneAtATime } from '../config/hooks/useOneAtATime';
 import type { PageHandle } from '../nav/navigator';
 import { platform } from '../platform';
 import { PictureButton } from '../config/PictureButton/PictureButton';
+import { ButtonBlock } from '../config/ButtonBlock/ButtonBlock';
 import styles from './homeDialogs.module.css';
 
 /**
@@ -34,11 +35,12 @@ export function useCardCalls(page: PageHandle, client: ScreenClient, openDialog:
             .map((c, i) => {
               const number = idText((c.deviceDto as JsonMap).phoneNumber);
               return (
-                <div key={i} className={styles.callRow} role="button" aria-label={`拨打 ${idText(c.name)}`} onClick={() => close({ row: c, onNumber: false })}>
+                <ButtonBlock key={i} className={styles.callRow} aria-label={`拨打 ${idText(c.name)}`} onClick={() => close({ row: c, onNumber: false })}>
                   <div className={styles.avatar}>{c.icon ? <img src={String(c.icon)} alt="" /> : null}</div>
                   <div className={styles.rowText}>
                     <div className={styles.rowName}>{idText(c.name)}</div>
-                    <span
+                    <ButtonBlock
+                      as="span"
                       className={styles.numberLink}
                       role="link"
                       onClick={(e) => {
@@ -47,10 +49,10 @@ export function useCardCalls(page: PageHandle, client: ScreenClient, openDialog:
                       }}
                     >
                       {number === '' ? '未设置号码' : number}
-                    </span>
+                    </ButtonBlock>
                   </div>
                   <img className={styles.tel} src={asset('assets/first/phone/tel.png')} alt="" />
-                </div>
+                </ButtonBlock>
               );
             })}
         </div>

@@ -23,6 +23,7 @@ import { NavigationIconView } from './NavigationIconView';
 import type { IndexArgs } from './routes';
 import styles from './Index.module.css';
 import { usePreload } from '../nav/preload';
+import { PlainButton } from '../config/PlainButton/PlainButton';
 
 
 interface Tab {
@@ -120,7 +121,9 @@ export default function Index({ args }: PageProps<IndexArgs>) {
   if (!guide) {
     return (
       <div className={styles.root}>
-        <img className={styles.guide} src={asset('assets/guide3.png')} alt="使用引导" onClick={closeGuide} />
+        <PlainButton className={styles.guide} onClick={closeGuide}>
+          <img className={styles.guidePicture} src={asset('assets/guide3.png')} alt="使用引导" />
+        </PlainButton>
       </div>
     );
   }

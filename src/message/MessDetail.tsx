@@ -9,6 +9,7 @@ import { usePageEffect } from '../nav/usePageEffect';
 import type { MessDetailArgs } from './routes';
 import { dateOf } from './TenantMessageDto';
 import styles from './MessDetail.module.css';
+import { ButtonBlock } from '../config/ButtonBlock/ButtonBlock';
 
 /** One message in full; opening it records it as read. */
 export default function MessDetail({ args }: PageProps<MessDetailArgs>) {
@@ -29,7 +30,7 @@ export default function MessDetail({ args }: PageProps<MessDetailArgs>) {
   }
 
   function onContent() {
-    if (linked) openMiniProgram(settings.alipayFaceMiniProgramId, true, '');
+    openMiniProgram(settings.alipayFaceMiniProgramId, true, '');
   }
 
   return (
@@ -42,13 +43,13 @@ export default function MessDetail({ args }: PageProps<MessDetailArgs>) {
       </header>
       <div className={styles.body}>
         <div className={styles.date}>{dateOf(args.updateTime)}</div>
-        <div
-          className={`${styles.content} ${linked ? styles.link : ''}`}
-          role={linked ? 'link' : undefined}
-          onClick={onContent}
-        >
-          {args.messageContent}
-        </div>
+        {linked ? (
+          <ButtonBlock className={`${styles.content} ${styles.link}`} role="link" onClick={onContent}>
+            {args.messageContent}
+          </ButtonBlock>
+        ) : (
+          <div className={styles.content}>{args.messageContent}</div>
+        )}
       </div>
     </div>
   );

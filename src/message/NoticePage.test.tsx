@@ -47,10 +47,10 @@ describe('messages tab', () => {
     expect(card.getAllByAltText('未读')).toHaveLength(3);
     const top = panel('首页');
     await waitFor(() => expect(top.getByText('期末家长会通知')).toBeInTheDocument());
-    expect(top.getByText('寒假放假通知').closest('[role=button]')!.querySelector('img')!.getAttribute('src')).toMatch(/b17\.png$/);
+    expect(top.getByText('寒假放假通知').closest('button')!.querySelector('img')!.getAttribute('src')).toMatch(/b17\.png$/);
     expect(panel('学校').getByText('校园开放日')).toBeInTheDocument();
     const app = panel('应用');
-    expect(app.getByText('校园卡服务升级').closest('[role=button]')!.querySelector('img')!.getAttribute('src')).toMatch(/b18\.png$/);
+    expect(app.getByText('校园卡服务升级').closest('button')!.querySelector('img')!.getAttribute('src')).toMatch(/b18\.png$/);
     expect(top.getByText('2026-12-19')).toBeInTheDocument();
     // Texts from the back end are shown as text.
     expect(panel('学校').getByText(/<b>食堂<\/b>/)).toBeInTheDocument();

@@ -17,6 +17,7 @@ import styles from './NoticePage.module.css';
 import { usePreload } from '../nav/preload';
 import { useSwipePager } from '../config/hooks/useSwipePager';
 import { TabStrip } from '../config/hooks/TabStrip';
+import { PlainButton } from '../config/PlainButton/PlainButton';
 
 const TABS = ['首页', '一卡通', '学校', '应用'] as const;
 const CARD = 1;
@@ -138,12 +139,22 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
       </header>
       <div className={styles.pager} ref={pager} onScroll={onSwipe}>
         {panels.map((list, i) => (
-          <div key={i} className={styles.panel} role="tabpanel" aria-label={TABS[i]} aria-hidden={tab !== i || undefined}>
+          <div
+            key={i}
+            // The panels swiped away take no focus: Tab stays in the one shown.
+            ref={(el) => {
+              if (el) el.inert = tab !== i;
+            }}
+            className={styles.panel}
+            role="tabpanel"
+            aria-label={TABS[i]}
+            aria-hidden={tab !== i || undefined}
+          >
             {list.length === 0 ? (
               <NoMessage />
             ) : (
               list.map((m, j) => (
-                <div key={j} className={styles.row} role="button" onClick={() => void open(m, i === CARD)}>
+                <PlainButton key={j} className={styles.row} onClick={() => void open(m, i === CARD)}>
                   <div className={styles.pic}>
                     <img src={asset(i === CARD ? 'assets/b16.png' : getIma(m.messageType))} alt="" />
                     {m.isNew === true && <img className={styles.dot} src={asset('assets/b56.png')} alt="未读" />}
@@ -155,7 +166,7 @@ export default function NoticePage({ args }: PageProps<{ initialTab: number }>) 
                     </div>
                     <div className={styles.content}>{idText(m.messageContent)}</div>
                   </div>
-                </div>
+                </PlainButton>
               ))
             )}
           </div>

@@ -3,6 +3,7 @@ import { AgreementPageRef, CHPageRef, H5Page2Ref } from '../../my/support/routes
 import type { PageHandle } from '../../nav/navigator';
 import { settings } from '../../api/core/settings';
 import styles from './AgreementLink.module.css';
+import { ButtonBlock } from '../ButtonBlock/ButtonBlock';
 
 /** The three agreements a consent text links to. */
 export type Agreement = 'service' | 'privacy' | 'children';
@@ -21,9 +22,10 @@ export function openAgreement(page: PageHandle, which: Agreement): void {
  */
 export function AgreementLink({ page, to, children }: { page: PageHandle; to: Agreement; children: ReactNode }) {
   return (
-    <a
-      className={styles.link}
+    <ButtonBlock
+      as="a"
       role="link"
+      className={styles.link}
       onClick={(e) => {
         e.preventDefault();
         e.stopPropagation();
@@ -31,6 +33,6 @@ export function AgreementLink({ page, to, children }: { page: PageHandle; to: Ag
       }}
     >
       {children}
-    </a>
+    </ButtonBlock>
   );
 }

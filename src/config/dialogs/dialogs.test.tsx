@@ -84,6 +84,25 @@ describe('choiceSheet', () => {
   });
 
   it.each([
+    ['Enter', '{Enter}'],
+    ['Space', ' '],
+  ])('lets the keyboard choose: every row and the cancel button take focus, %s chooses', async (name, key) => {
+    const title = `选择账户 ${name}`;
+    const chosen = choiceSheet([{ key: 'a', text: '食堂' }, { key: 'b', text: '超市' }], 'a', title, { cancel: 'button' });
+    await waitFor(() => row(title, '超市'));
+    const sheet = row(title, '超市').closest('.adm-action-sheet') as HTMLElement;
+    const items = [...sheet.querySelectorAll<HTMLElement>('.adm-action-sheet-button-item')];
+    expect(items.map((e) => [e.textContent, e.getAttribute('tabindex')])).toEqual([
+      ['食堂', '0'],
+      ['超市', '0'],
+      ['取消', '0'],
+    ]);
+    row(title, '超市').focus();
+    await user.keyboard(key);
+    expect(await chosen).toBe('b');
+  });
+
+  it.each([
     ['"取消"', (title: string) => user.click(row(title, '取消'))],
     ['the back key', async () => void back()],
   ])('resolves undefined on %s', async (name, dismiss) => {

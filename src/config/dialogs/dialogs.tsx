@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { registerOverlay } from '../../nav/back';
 import { topPageElement } from '../../nav/NavigatorView';
 import { appContainer } from '../../api/core/toast';
+import { pressable } from '../ButtonBlock/ButtonBlock';
 
 /**
  * The column an overlay was opened in, fixed at opening: a dialog that redraws
@@ -128,7 +129,7 @@ export function actionSheet<K extends string | number>(
   return present<K | undefined>(
     (finish) =>
       ActionSheet.show({
-        actions: actions.map((a) => ({ key: a.key, text: a.text, danger: a.danger })),
+        actions: actions.map((a) => ({ key: a.key, text: <span ref={pressableRows}>{a.text}</span>, danger: a.danger })),
         extra: opts.extra,
         cancelText: opts.cancelText ?? '取消',
         closeOnMaskClick: true,
@@ -138,6 +139,20 @@ export function actionSheet<K extends string | number>(
       }),
     undefined,
   );
+}
+
+/**
+ * The toolkit draws the sheet's rows (and its cancel button) as anchors without an address, which the keyboard
+ * cannot reach: once a row's text is in the page, every row of its sheet takes focus and Enter and Space.
+ */
+function pressableRows(text: HTMLElement | null): void {
+  const rows = text?.closest('.adm-action-sheet')?.querySelectorAll<HTMLElement>('a.adm-action-sheet-button-item') ?? [];
+  for (const row of rows) {
+    // Read from the attribute: an anchor's tabIndex says 0 even where it takes no focus.
+    if (row.hasAttribute('tabindex')) continue;
+    row.tabIndex = 0;
+    pressable(row);
+  }
 }
 
 const CANCEL = '\u0000cancel';

@@ -11,6 +11,7 @@ import { balanceText, CardState, Row } from './cardParts';
 import { LoseCardhistoryRef } from './routes';
 import { useCardStatus } from './useCardStatus';
 import styles from './card.module.css';
+import { ButtonBlock } from '../../config/ButtonBlock/ButtonBlock';
 
 /** "卡挂失": the child's card with its state; a usable card can be reported lost, once. */
 export default function CardManagerPage({ args }: PageProps<{ archiveId: string }>) {
@@ -42,9 +43,9 @@ export default function CardManagerPage({ args }: PageProps<{ archiveId: string 
   }
 
   const history = (
-    <span role="link" className={styles.link} onClick={() => void page.push(LoseCardhistoryRef, { archiveId: args.archiveId })}>
+    <ButtonBlock as="span" role="link" className={styles.link} onClick={() => void page.push(LoseCardhistoryRef, { archiveId: args.archiveId })}>
       历史记录
-    </span>
+    </ButtonBlock>
   );
 
   return (

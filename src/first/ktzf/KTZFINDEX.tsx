@@ -13,6 +13,7 @@ import { faceChildQuery, openMiniProgram } from '../miniProgram';
 import { CardDetailRef, ECARDRef, FaceDetailRef } from './routes';
 import base from './ktzf.module.css';
 import styles from './KTZFINDEX.module.css';
+import { ButtonBlock } from '../../config/ButtonBlock/ButtonBlock';
 
 /** What the face tile shows for a face-payment state: its state text and corner picture. */
 export function faceTile(state: number): { text: string; corner: string | null } {
@@ -127,9 +128,7 @@ function Tile(props: {
   onTap: () => void;
 }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <ButtonBlock
       aria-label={props.label}
       className={styles.tile}
       style={{ backgroundImage: `url(${asset(props.picture)})` }}
@@ -149,6 +148,6 @@ function Tile(props: {
         </div>
       ))}
       {props.corner && <img className={styles.corner} src={asset(props.corner)} alt="" data-testid="corner" data-src={props.corner} />}
-    </div>
+    </ButtonBlock>
   );
 }

@@ -14,6 +14,7 @@ import { MapBar } from './MapBar';
 import { FenceRef } from './routes';
 import map from './map.module.css';
 import styles from './FenceList.module.css';
+import { ButtonBlock } from '../../config/ButtonBlock/ButtonBlock';
 
 /** A fence as listed: "id", "name" and "position" as the back end sent them. */
 type FenceRow = JsonMap;
@@ -104,7 +105,7 @@ export default function FenceList({ args }: PageProps<{ deviceId: string; extra:
       <MapBar title="电子围栏" onBack={() => page.pop()} />
       <div className={styles.list}>
         {fences.map((row, i) => (
-          <div key={i} className={styles.row} role="button" aria-label={nameOf(row)} onClick={() => open(row)}>
+          <ButtonBlock key={i} className={styles.row} aria-label={nameOf(row)} onClick={() => open(row)}>
             <span className={styles.name}>{nameOf(row)}</span>
             <button
               type="button"
@@ -128,7 +129,7 @@ export default function FenceList({ args }: PageProps<{ deviceId: string; extra:
             >
               <img src={asset('assets/b7.png')} alt="" />
             </button>
-          </div>
+          </ButtonBlock>
         ))}
         <button type="button" className={styles.add} onClick={add}>
           添加围栏

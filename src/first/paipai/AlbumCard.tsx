@@ -4,6 +4,7 @@ import { PictureButton } from '../../config/PictureButton/PictureButton';
 import { countText, photoCount, timeText, type AlbumItem } from './albumItem';
 import type { Reaction } from './useFeed';
 import styles from './AlbumCard.module.css';
+import { PlainButton } from '../../config/PlainButton/PlainButton';
 
 interface Props {
   item: AlbumItem;
@@ -41,14 +42,14 @@ export function AlbumCard({ item, own, naturalCover, onAvatar, onOpen, onReact }
           />
         )}
       </div>
-      <div className={styles.text} role="button" onClick={onOpen}>
+      <PlainButton className={styles.text} onClick={onOpen}>
         {idText(item.albumTitle)}
-      </div>
+      </PlainButton>
       {cover !== '' && (
-        <div className={`${styles.cover} ${naturalCover ? styles.natural : ''}`} role="button" aria-label="封面" onClick={onOpen}>
+        <PlainButton className={`${styles.cover} ${naturalCover ? styles.natural : ''}`} aria-label="封面" onClick={onOpen}>
           <img src={cover} alt="" loading="lazy" />
           <span className={styles.count}>{photoCount(item.photoList)}张</span>
-        </div>
+        </PlainButton>
       )}
       <div className={styles.actions}>
         <button type="button" className={styles.action} aria-label="收藏" onClick={() => onReact('collect')}>

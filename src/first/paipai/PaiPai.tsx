@@ -117,6 +117,10 @@ function FeedPanel({ title, hidden, list, onEnd, onPull, children }: PanelProps)
   useEffect(() => {
     if (empty && el.current) el.current.scrollTop = 0;
   }, [empty]);
+  // The panels swiped away take no focus: Tab stays in the one shown.
+  useEffect(() => {
+    if (el.current) el.current.inert = hidden;
+  }, [hidden]);
   const onScroll = () => {
     const e = el.current;
     if (!e || empty) return;

@@ -38,7 +38,7 @@ const sheet = () => {
   return all[all.length - 1];
 };
 const sheetTexts = () => [...sheet().querySelectorAll('.adm-action-sheet-button-item-name')].map((b) => b.textContent);
-const items = () => [...(screen.queryByRole('list', { name: '账单记录' })?.querySelectorAll('li[role="button"]') ?? [])];
+const items = () => [...(screen.queryByRole('list', { name: '账单记录' })?.querySelectorAll('li > button') ?? [])];
 const totals = () => [...document.querySelectorAll('[data-page="SG2"] .totalLabel')].map((e) => e.textContent);
 const bannerHost = () => document.querySelector('[data-page="SG2"] [data-banner="1"]');
 

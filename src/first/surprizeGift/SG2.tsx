@@ -24,6 +24,7 @@ import { OrderDetailRef } from './routes';
 import styles from './SG2.module.css';
 import { usePageState } from '../../config/hooks/usePageState';
 import { useLatest } from '../../config/hooks/useLatest';
+import { PlainButton } from '../../config/PlainButton/PlainButton';
 
 const PAGE_NAME = 'SG2';
 
@@ -208,18 +209,20 @@ export default function SG2(_props: PageProps<Record<string, never>>) {
             const amount = signedAmount(r.CONS_MONEY);
             const left = absent(r.CONS_MONEY_LEFT) ? '' : twoDecimals(text(r.CONS_MONEY_LEFT));
             return (
-              <li key={i} className={styles.item} role="button" onClick={() => openRecord(r)}>
-                <div className={styles.lines}>
-                  <div className={styles.line}>
-                    <span className={styles.place}>{text(r.TRADE_PLACE)}</span>
-                    <span className={text(r.CONS_MONEY).includes('-') ? styles.spending : styles.income}>{amount && `${amount}元`}</span>
+              <li key={i}>
+                <PlainButton className={styles.item} onClick={() => openRecord(r)}>
+                  <div className={styles.lines}>
+                    <div className={styles.line}>
+                      <span className={styles.place}>{text(r.TRADE_PLACE)}</span>
+                      <span className={text(r.CONS_MONEY).includes('-') ? styles.spending : styles.income}>{amount && `${amount}元`}</span>
+                    </div>
+                    <div className={styles.line}>
+                      <span className={styles.time}>{text(r.CONS_TIME)}</span>
+                      <span className={styles.left}>{left && `余额 ${left}`}</span>
+                    </div>
                   </div>
-                  <div className={styles.line}>
-                    <span className={styles.time}>{text(r.CONS_TIME)}</span>
-                    <span className={styles.left}>{left && `余额 ${left}`}</span>
-                  </div>
-                </div>
-                <img className={styles.arrow} src={asset('assets/common/to.png')} alt="" />
+                  <img className={styles.arrow} src={asset('assets/common/to.png')} alt="" />
+                </PlainButton>
               </li>
             );
           })}

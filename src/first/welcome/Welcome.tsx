@@ -79,7 +79,7 @@ export default function Welcome() {
                     <span>{s.title}</span>
                     <span className={`${styles.percent} ${tone}`}>{p}%</span>
                   </div>
-                  <div className={styles.track} role="progressbar" aria-valuenow={p} aria-valuemin={0} aria-valuemax={100}>
+                  <div className={styles.track} role="progressbar" aria-label={`${s.title}进度`} aria-valuenow={p} aria-valuemin={0} aria-valuemax={100}>
                     <div className={`${styles.fill} ${tone}`} style={{ width: `${p}%` }} />
                   </div>
                 </div>

@@ -14,6 +14,7 @@ import { usePageEffect } from '../../nav/usePageEffect';
 import { AddInfoRef } from './add/routes';
 import { SonDetailRef } from './detail/routes';
 import styles from './Sons.module.css';
+import { ButtonBlock } from '../../config/ButtonBlock/ButtonBlock';
 
 /** One archive as the archive endpoints send it. */
 type ArchiveDto = JsonMap;
@@ -99,12 +100,11 @@ export default function Sons() {
         {rows.map((row, i) => {
           const chosen = has(row.id) && idText(row.id) === currentId;
           return (
-            <div
+            <ButtonBlock
               key={`${idText(row.id ?? row.userArchiveId)}-${i}`}
               className={styles.card}
               style={{ backgroundImage: `url(${asset(chosen ? 'assets/my/selED.png' : 'assets/my/unSel.png')})` }}
               data-chosen={chosen ? 'true' : undefined}
-              role="button"
               onClick={() => void choose(row)}
             >
               {row.receiveStatus === 0 && <span className={styles.review}>审核中</span>}
@@ -135,7 +135,7 @@ export default function Sons() {
                 </div>
               </div>
               <span className={styles.balance}>{text(row.balance)}</span>
-            </div>
+            </ButtonBlock>
           );
         })}
         <button type="button" className={styles.add} onClick={() => void once(() => page.push(AddInfoRef, {}))}>

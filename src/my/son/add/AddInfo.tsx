@@ -18,9 +18,13 @@ import { STUDENT_NAME_MAX as NAME_MAX } from '../routes';
 import { IdentityGrid, type IdentityLook } from '../detail/IdentitySheet';
 import { ConfirmInfoRef } from './routes';
 import styles from './AddInfo.module.css';
+import { LabelRow } from '@/config/LabelRow/LabelRow';
 
 const IDENTITY_HINT = '选择孩子对您的称呼（必填）';
 const NO_SCHOOL = '请选择学校';
+/** The look of the rows that open a choice: a label, the value at the right, the arrow. */
+const ROW = { row: styles.row, label: styles.label, value: styles.value, arrow: styles.arrow };
+const ARROW = 'assets/b64.png';
 const IDENTITY_LOOK: IdentityLook = {
   grid: styles.grid,
   tile: styles.tile,
@@ -144,17 +148,21 @@ export default function AddInfo() {
     <div className={styles.root}>
       <TitleBar title="添加孩子/教职工" theme="white" onBack={() => page.pop()} />
       <div className={styles.body}>
-        <div className={`${styles.row} ${styles.first}`} role="button" onClick={() => void chooseIdentity()}>
-          <span className={styles.label}>您的身份</span>
-          <span className={identity === IDENTITY_HINT ? styles.hint : styles.value}>{identity}</span>
-          <img className={styles.arrow} src={asset('assets/b64.png')} alt="" />
-        </div>
+        <LabelRow
+          look={{ ...ROW, row: `${styles.row} ${styles.first}`, value: identity === IDENTITY_HINT ? styles.hint : styles.value }}
+          label="您的身份"
+          value={identity}
+          arrow={ARROW}
+          onTap={() => void chooseIdentity()}
+        />
         <div className={styles.divider} />
-        <div className={styles.row} role="button" onClick={() => void pickSchool()}>
-          <span className={styles.label}>选择学校</span>
-          <span className={schoolName === NO_SCHOOL ? styles.hint : styles.value}>{schoolName}</span>
-          <img className={styles.arrow} src={asset('assets/b64.png')} alt="" />
-        </div>
+        <LabelRow
+          look={{ ...ROW, value: schoolName === NO_SCHOOL ? styles.hint : styles.value }}
+          label="选择学校"
+          value={schoolName}
+          arrow={ARROW}
+          onTap={() => void pickSchool()}
+        />
         <label className={styles.row}>
           <span className={styles.label}>{prefix}姓名</span>
           <input
@@ -165,16 +173,14 @@ export default function AddInfo() {
             onChange={(e) => setName(e.currentTarget.value.slice(0, NAME_MAX))}
           />
         </label>
-        <div className={styles.row} role="button" onClick={() => void _showActionSheet2()}>
-          <span className={styles.label}>{prefix}性别</span>
-          <span className={styles.value}>{sexText}</span>
-          <img className={styles.arrow} src={asset('assets/b64.png')} alt="" />
-        </div>
-        <div className={styles.row} role="button" onClick={() => void _showActionSheet()}>
-          <span className={`${styles.label} ${styles.red}`}>{prefix}证件类型</span>
-          <span className={styles.value}>{cert.text}</span>
-          <img className={styles.arrow} src={asset('assets/b64.png')} alt="" />
-        </div>
+        <LabelRow look={ROW} label={`${prefix}性别`} value={sexText} arrow={ARROW} onTap={() => void _showActionSheet2()} />
+        <LabelRow
+          look={{ ...ROW, label: `${styles.label} ${styles.red}` }}
+          label={`${prefix}证件类型`}
+          value={cert.text}
+          arrow={ARROW}
+          onTap={() => void _showActionSheet()}
+        />
         <label className={styles.row}>
           <span className={`${styles.label} ${styles.red}`}>{prefix}证件号码</span>
           <FormattedInput
