@@ -4,7 +4,7 @@ import type { Archive, CardAccount, DemoDb, User } from '../db';
 import { waitText } from '../db/attempts';
 import { archiveDto } from '../dto';
 import { IDENTITIES, isIdentity } from '../../src/config/mode/identities';
-import { addBounded } from '../db/bounded';
+import { addBounded, refitBounded } from '../db/bounded';
 import { body, fail, fields, idField, ok, str, text, type Json } from '../json';
 import { STORED } from '../limits';
 import { payChannelsOf } from '../seed/payChannels';
@@ -170,9 +170,11 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
     if (linked.length > 0 && !linked.some((l) => l.userId === userOf(c).id)) return fail(50034, '该学生的一卡通信息已补全');
     if (opened) addBounded(db.cardAccounts, opened, userOf(c).id, STORED.cardAccounts);
     acc.identityCode = identityCode;
+    refitBounded(db.cardAccounts, acc, STORED.cardAccounts);
     if (child) {
       child.cardDataComplete = true;
       child.cardCode = acc.cardCode;
+      refitArchive(db, child);
     }
     return ok(undefined, '信息补全成功');
   });
@@ -213,6 +215,7 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
     if ('tenantId' in b) a.tenantId = db.school(b.tenantId)!.tenantId;
     if ('gradeName' in b) a.gradeName = str(b.gradeName);
     if ('gclassName' in b) a.gclassName = str(b.gclassName);
+    refitArchive(db, a);
     return ok(undefined, '修改成功');
   });
 }
@@ -226,6 +229,11 @@ function rolled(db: DemoDb, tenantId: string, identityCode: string): Archive | u
 function attach(db: DemoDb, user: User, a: Archive, identity: string): void {
   const hasMain = db.links.some((l) => l.archiveKey === a.key && l.userType === 1);
   addBounded(db.links, { id: db.newId(), userId: user.id, archiveKey: a.key, userType: hasMain ? 0 : 1, identity }, user.id, STORED.links);
+}
+
+/** After an archive was edited in place: the children the users made up stay within their bounds. */
+export function refitArchive(db: DemoDb, a: Archive): void {
+  for (const gone of refitBounded(db.archives, a, STORED.archives)) forgetArchive(db, gone);
 }
 
 /** Everything that hangs on an archive that is gone: its links, its card's data and payment channels. */
