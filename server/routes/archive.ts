@@ -1,6 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive, CardAccount, DemoDb, User } from '../db';
+import { NO_FACE_NOTICE } from '../db/types';
 import { waitText } from '../db/attempts';
 import { archiveDto } from '../dto';
 import { IDENTITIES, isIdentity } from '../../src/config/mode/identities';
@@ -96,7 +97,8 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
       identityCode,
       balance: '0.00',
       receiveStatus: 1,
-      isSignStatus: 0,
+      // No face recorded yet.
+      isSignStatus: NO_FACE_NOTICE,
       accoId: /^\d+$/.test(acc.accoId) ? BigInt(acc.accoId) : db.newId(),
       dayLimit: '50',
       mealLimit: '20',
