@@ -92,6 +92,7 @@ export class DemoClock {
     // The zone's offsets a day either side: no zone changes its clock twice within two days.
     const before = asUtc - this.offsetMs(asUtc - DAY_MS);
     const after = asUtc - this.offsetMs(asUtc + DAY_MS);
+    if (before === after) return before;
     const reads = (ms: number) => ms + this.offsetMs(ms) === asUtc;
     if (reads(before)) return reads(after) ? Math.min(before, after) : before;
     if (reads(after)) return after;
