@@ -18,6 +18,7 @@ export interface WallTime {
   second: number;
 }
 
+const DAY_MS = 24 * 3600_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 const WALL_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/;
 
@@ -80,16 +81,26 @@ export class DemoClock {
     return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second };
   }
 
-  /** The moment of a wall time in the schools' zone (the earlier one where a clock change repeats it). */
+  /**
+   * The moment of a wall time in the schools' zone: the earlier one where a
+   * clock change repeats it, and where a change skips it, the moment the clock
+   * reads that much after the change (a skipped midnight gives the day's first
+   * moment).
+   */
   instant(w: WallTime): number {
     const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
-    let ms = asUtc;
-    // Two rounds find the zone's offset at that moment, also across a change of it.
-    for (let i = 0; i < 2; i++) ms = asUtc - this.offsetMs(ms);
-    return ms;
+    // The zone's offsets a day either side: no zone changes its clock twice within two days.
+    const before = asUtc - this.offsetMs(asUtc - DAY_MS);
+    const after = asUtc - this.offsetMs(asUtc + DAY_MS);
+    if (before === after) return before;
+    const reads = (ms: number) => ms + this.offsetMs(ms) === asUtc;
+    if (reads(before)) return reads(after) ? Math.min(before, after) : before;
+    if (reads(after)) return after;
+    // Skipped: read with the offset before the change.
+    return before;
   }
 
-  /** The moment of "yyyy-MM-dd" (its midnight) or "yyyy-MM-dd HH:mm:ss" in the schools' zone. */
+  /** The moment of "yyyy-MM-dd" (the day's first moment) or "yyyy-MM-dd HH:mm:ss" in the schools' zone. */
   instantOf(text: string): number {
     const m = WALL_TEXT.exec(text);
     if (!m) throw new Error(`not a wall time: ${text}`);

@@ -32,12 +32,13 @@ export function seed(clock: DemoClock = new DemoClock()): DemoDb {
   seedSchools(db);
   const devices = seedDevices(db);
   seedArchives(db, users, devices);
+  // The cards' histories before the messages that speak of them.
+  seedCards(db);
   seedMessages(db, users);
   seedDeviceSetup(db);
   db.album = seedAlbum(db);
   db.payments = seedPayments(db);
   db.positions = seedPositions(db);
-  seedCards(db);
   seedEnrolments(db);
   return db;
 }

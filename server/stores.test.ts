@@ -1,6 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { DEMO, type DemoDb } from './db';
+import { sizeOf, type ListBound } from './db/bounded';
 import { STORED } from './limits';
 import { demoAs, type Answer } from './testDemo';
 
@@ -123,5 +124,69 @@ describe('what the users add to the demo stays within bounds', () => {
     expect(list.map((a) => a.name)).toEqual(Array.from({ length: children.share }, (_, i) => `孩子${i + 3}`));
     expect(demo.db.links.filter((l) => l.userId === userId(demo.db, DEMO.newParent.account))).toHaveLength(children.share);
     expect(demo.db.cardAccounts).toHaveLength(accounts + STORED.cardAccounts.perOwner);
+  });
+});
+
+describe('an entry edited in place is counted again at once', () => {
+  interface Edit {
+    account: string;
+    bound: ListBound;
+    /** Bytes the owner may hold beyond their first two entries as added. */
+    slack: number;
+    /** Adds the n-th entry; gives it. */
+    add: (send: Send, db: DemoDb, n: number) => Promise<object>;
+    /** Edits an entry so that it grows. */
+    grow: (send: Send, db: DemoDb, x: object) => Promise<Answer>;
+    all: (db: DemoDb) => object[];
+  }
+  const zhuCard = (db: DemoDb) => archiveOf(db, '张小竹').deviceId!;
+  const EDITS: [string, Edit][] = [
+    [
+      'a fence renamed',
+      {
+        account: DEMO.parent.account,
+        bound: STORED.fences,
+        slack: 4,
+        add: async (send, db, n) => {
+          const position = '39.909,116.397,39.909,116.398,39.910,116.398';
+          expect((await send('device/addPosition', { deviceId: zhuCard(db), name: `${n}`, position, num: 3 })).code).toBe(20000);
+          return db.positions.fences.at(-1)!;
+        },
+        grow: (send, _db, x) => send('device/updatePosition', { id: (x as { id: bigint }).id, name: '上学路上的第二个安全区域名称' }),
+        all: (db) => db.positions.fences,
+      },
+    ],
+    [
+      'a card account given its child\'s identity number',
+      {
+        account: DEMO.newParent.account,
+        bound: STORED.cardAccounts,
+        // the first is measured with its identity number, the second is added without one
+        slack: -30,
+        add: async (send, db, n) => {
+          // An account is opened without the identity number and given it at once: it grows as it is added.
+          const identtiyCode = `11010520150607${String(n).padStart(4, '0')}`;
+          expect((await send('archive/userUpdate', { cardCode: `D${n}`, accoName: `孩子${n}`, accoPassword: '', accoId: '', identtiyCode, tenantId: '1001' })).code).toBe(20000);
+          return db.cardAccounts.find((x) => x.cardCode === `D${n}`)!;
+        },
+        grow: async () => ({ code: 20000 }) as Answer,
+        all: (db) => db.cardAccounts,
+      },
+    ],
+  ];
+
+  it.each(EDITS)('%s: the owner holding too much then loses their own oldest', async (_what, edit) => {
+    const { demo, send } = demoAs(edit.account);
+    const saved = edit.bound.perOwnerBytes;
+    try {
+      const first = await edit.add(send, demo.db, 1);
+      edit.bound.perOwnerBytes = 2 * sizeOf(first) + edit.slack;
+      const second = await edit.add(send, demo.db, 2);
+      expect((await edit.grow(send, demo.db, second)).code).toBe(20000);
+      expect(edit.all(demo.db)).not.toContain(first);
+      expect(edit.all(demo.db)).toContain(second);
+    } finally {
+      edit.bound.perOwnerBytes = saved;
+    }
   });
 });

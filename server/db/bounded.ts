@@ -180,54 +180,111 @@ export interface ListBound {
   perOwnerBytes: number;
 }
 
-/** The owner and size of each entry added through `addBounded`; the seed's entries are not in it. */
-const added = new WeakMap<object, { owner: unknown; bytes: number }>();
+/** The owner of each entry added through `addBounded`; the seed's entries are not in it. */
+const added = new WeakMap<object, unknown>();
 
-/** What a list holds of added entries, kept up to date by `addBounded` and made afresh when the list was changed elsewhere. */
+/** An added entry of a list: its owner and its bytes when last counted. */
+interface Entry {
+  owner: unknown;
+  bytes: number;
+}
+
+/** What a list holds of added entries, checked against the list and counted afresh each time it is bounded. */
 interface Ledger {
-  /** The list's length when the ledger was last brought up to date. */
-  length: number;
-  /** The added entries, oldest first. */
-  order: Set<object>;
+  /** Oldest first. */
+  entries: Map<object, Entry>;
   shares: Map<unknown, Share<object>>;
   bytes: number;
 }
 
 const ledgers = new WeakMap<object[], Ledger>();
 
+/**
+ * The ledger of a list, true to the list as it is now: the list may have been
+ * changed behind the ledger's back (entries taken out, put in or moved, as
+ * many of them as before or not), and its entries edited in place. One pass
+ * over the list checks the order of its added entries and counts each one's
+ * bytes again; a ledger that no longer matches is made afresh.
+ */
 function ledgerOf(list: object[], newestFirst: boolean): Ledger {
+  const at = (i: number) => list[newestFirst ? list.length - 1 - i : i];
   const known = ledgers.get(list);
-  if (known && known.length === list.length) return known;
-  const ledger: Ledger = { length: list.length, order: new Set(), shares: new Map(), bytes: 0 };
+  if (known) {
+    const expected = known.entries.keys();
+    let fresh = true;
+    for (let i = 0; i < list.length && fresh; i++) {
+      const x = at(i);
+      if (!added.has(x)) continue;
+      const e = known.entries.get(x);
+      if (expected.next().value !== x || e!.owner !== added.get(x)) {
+        fresh = false;
+        break;
+      }
+      const bytes = sizeOf(x);
+      if (bytes !== e!.bytes) {
+        known.shares.get(e!.owner)!.weight += bytes - e!.bytes;
+        known.bytes += bytes - e!.bytes;
+        e!.bytes = bytes;
+      }
+    }
+    if (fresh && expected.next().done) return known;
+  }
+  const ledger: Ledger = { entries: new Map(), shares: new Map(), bytes: 0 };
   for (let i = 0; i < list.length; i++) {
-    const x = list[newestFirst ? list.length - 1 - i : i];
-    if (added.has(x)) enter(ledger, x);
+    const x = at(i);
+    if (added.has(x) && !ledger.entries.has(x)) enter(ledger, x, { owner: added.get(x), bytes: sizeOf(x) });
   }
   ledgers.set(list, ledger);
   return ledger;
 }
 
-function enter(ledger: Ledger, x: object): void {
-  const a = added.get(x)!;
-  let share = ledger.shares.get(a.owner);
+function enter(ledger: Ledger, x: object, e: Entry): void {
+  let share = ledger.shares.get(e.owner);
   if (!share) {
     share = { keys: new Set(), weight: 0 };
-    ledger.shares.set(a.owner, share);
+    ledger.shares.set(e.owner, share);
   }
   share.keys.add(x);
-  share.weight += a.bytes;
-  ledger.order.add(x);
-  ledger.bytes += a.bytes;
+  share.weight += e.bytes;
+  ledger.entries.set(x, e);
+  ledger.bytes += e.bytes;
 }
 
 function leave(ledger: Ledger, x: object): void {
-  const a = added.get(x)!;
-  const share = ledger.shares.get(a.owner)!;
+  const e = ledger.entries.get(x)!;
+  const share = ledger.shares.get(e.owner)!;
   share.keys.delete(x);
-  share.weight -= a.bytes;
-  if (share.keys.size === 0) ledger.shares.delete(a.owner);
-  ledger.order.delete(x);
-  ledger.bytes -= a.bytes;
+  share.weight -= e.bytes;
+  if (share.keys.size === 0) ledger.shares.delete(e.owner);
+  ledger.entries.delete(x);
+  ledger.bytes -= e.bytes;
+}
+
+/**
+ * Drops added entries while a bound is passed: `owner`'s own oldest beyond
+ * their share, then, while the list holds too much in all, the oldest entry of
+ * the owner holding the most. Takes them out of the list and gives them.
+ */
+function bound<T extends object>(list: T[], ledger: Ledger, owner: unknown, b: ListBound): T[] {
+  const dropped: T[] = [];
+  const drop = (x: object) => {
+    leave(ledger, x);
+    dropped.push(x as T);
+  };
+  const oldestOf = (keys: Iterable<object>) => keys[Symbol.iterator]().next().value as object;
+  const own = ledger.shares.get(owner);
+  while (own && own.keys.size > 0 && (own.keys.size > b.perOwner || own.weight > b.perOwnerBytes)) drop(oldestOf(own.keys));
+  while (ledger.entries.size > b.max || ledger.bytes > b.maxBytes) {
+    const share = largestShare(ledger.shares, ledger.bytes > b.maxBytes);
+    drop(oldestOf(share ? share.keys : ledger.entries.keys()));
+  }
+  if (dropped.length > 0) {
+    const gone = new Set<object>(dropped);
+    let at = 0;
+    for (const x of list) if (!gone.has(x)) list[at++] = x;
+    list.length = at;
+  }
+  return dropped;
 }
 
 /**
@@ -238,35 +295,27 @@ function leave(ledger: Ledger, x: object): void {
  * seed's entries are neither counted nor dropped. Gives the dropped entries,
  * for what hangs on them.
  */
-export function addBounded<T extends object>(list: T[], item: T, owner: unknown, bound: ListBound, opts: { newestFirst?: boolean } = {}): T[] {
-  const newestFirst = opts.newestFirst ?? false;
-  const ledger = ledgerOf(list, newestFirst);
-  added.set(item, { owner, bytes: sizeOf(item) });
-  if (newestFirst) list.unshift(item);
+export function addBounded<T extends object>(list: T[], item: T, owner: unknown, b: ListBound, opts: { newestFirst?: boolean } = {}): T[] {
+  const ledger = ledgerOf(list, opts.newestFirst ?? false);
+  // An entry is added once: one the list holds already is counted where it is.
+  if (ledger.entries.has(item)) return bound(list, ledger, ledger.entries.get(item)!.owner, b);
+  added.set(item, owner);
+  if (opts.newestFirst) list.unshift(item);
   else list.push(item);
-  enter(ledger, item);
-  const dropped: T[] = [];
-  const drop = (x: object) => {
-    leave(ledger, x);
-    dropped.push(x as T);
-  };
-  const oldestOf = (keys: Set<object>) => keys.values().next().value as object;
-  const own = ledger.shares.get(owner)!;
-  while (own.keys.size > 0 && (own.keys.size > bound.perOwner || own.weight > bound.perOwnerBytes)) drop(oldestOf(own.keys));
-  while (ledger.order.size > bound.max || ledger.bytes > bound.maxBytes) {
-    const share = largestShare(ledger.shares, ledger.bytes > bound.maxBytes);
-    drop(oldestOf(share ? share.keys : ledger.order));
-  }
-  if (dropped.length === 1) {
-    list.splice(list.indexOf(dropped[0]), 1);
-  } else if (dropped.length > 1) {
-    const gone = new Set<object>(dropped);
-    let at = 0;
-    for (const x of list) if (!gone.has(x)) list[at++] = x;
-    list.length = at;
-  }
-  ledger.length = list.length;
-  return dropped;
+  enter(ledger, item, { owner, bytes: sizeOf(item) });
+  return bound(list, ledger, owner, b);
+}
+
+/**
+ * After an entry of a list was edited in place: counts it again and drops
+ * added entries while a bound is passed, as `addBounded` does (the edited
+ * entry keeps its age). A seeded entry is not counted. Gives the dropped
+ * entries, for what hangs on them.
+ */
+export function refitBounded<T extends object>(list: T[], item: T, b: ListBound, opts: { newestFirst?: boolean } = {}): T[] {
+  const ledger = ledgerOf(list, opts.newestFirst ?? false);
+  const e = ledger.entries.get(item);
+  return e ? bound(list, ledger, e.owner, b) : [];
 }
 
 /** About the bytes a record of texts, numbers and lists takes in memory. */
@@ -275,6 +324,6 @@ export function sizeOf(v: unknown): number {
   if (v === null || typeof v !== 'object') return 16;
   let n = 32;
   if (Array.isArray(v)) for (const x of v) n += sizeOf(x);
-  else for (const [k, x] of Object.entries(v)) n += 8 + 2 * k.length + sizeOf(x);
+  else for (const k of Object.keys(v)) n += 8 + 2 * k.length + sizeOf((v as Record<string, unknown>)[k]);
   return n;
 }

@@ -34,6 +34,11 @@ export interface School {
   grades: GradeRow[];
 }
 
+/** `isSignStatus` of a child whose face is recorded while face payment is not opened: the home page asks the parent to open it. */
+export const FACE_NOT_OPENED = 0;
+/** `isSignStatus` of a child with nothing to open (no face recorded yet): any value but 0 means nothing to the app. */
+export const NO_FACE_NOTICE = 1;
+
 export interface Archive {
   /** Absent (null) while the archive is under review. */
   id: Id | null;
@@ -49,6 +54,7 @@ export interface Archive {
   balance: string;
   /** 0 under review, 1 admitted, 9 refused. */
   receiveStatus: number;
+  /** FACE_NOT_OPENED, or NO_FACE_NOTICE. */
   isSignStatus: number;
   accoId: Id;
   dayLimit: string;

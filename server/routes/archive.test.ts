@@ -46,6 +46,27 @@ describe('adding a child', () => {
     expect((await send('archive/apply', { archiveId: rolled.id, identity: '叔叔' })).code).toBe(50029);
   });
 
+  it('starts a child added, made up or from the roll, with no face recorded: the home page shows no face-payment notice', async () => {
+    const { demo, send } = setup(DEMO.newParent.account);
+    const faceState = async (archiveId: unknown) => (await send(`archive/getArchive?archiveId=${archiveId}`)).data.isSignStatus;
+    const card = { cardCode: '', accoName: '陈小禾', accoPassword: '', accoId: '88000001', identtiyCode: NEW.identityCode, tenantId: '1001' };
+    expect((await send('archive/userUpdate', card)).code).toBe(20000);
+    const made = await send('archive/createV2', NEW);
+    expect(made.code).toBe(20000);
+    const rolled = demo.db.archives.find((a) => a.name === '周小溪')!;
+    await send(`archive/getArchiveInfo?tenantId=1002&identityCode=${rolled.identityCode}&name=周小溪&sex=1`);
+    expect((await send('archive/apply', { archiveId: rolled.id, identity: '爸爸' })).code).toBe(20000);
+    for (const id of [made.data.archiveId, rolled.id]) {
+      const state = await faceState(id);
+      expect(typeof state).toBe('number');
+      expect(state).not.toBe(0);
+    }
+    // The seeded child whose face is recorded still asks for face payment to be opened.
+    const parent = demoAs(DEMO.parent.account);
+    const he = parent.demo.db.archives.find((a) => a.name === '张小禾')!;
+    expect((await parent.send(`archive/getArchive?archiveId=${he.id}`)).data.isSignStatus).toBe(0);
+  });
+
   it('lists the rows under review apart, without "id"', async () => {
     const { send } = setup(DEMO.parent.account);
     const approved = (await send('archive/getArchiveAndBalanceList')).data.map((a: any) => a.name);

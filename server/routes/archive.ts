@@ -1,10 +1,11 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive, CardAccount, DemoDb, User } from '../db';
+import { NO_FACE_NOTICE } from '../db/types';
 import { waitText } from '../db/attempts';
 import { archiveDto } from '../dto';
 import { IDENTITIES, isIdentity } from '../../src/config/mode/identities';
-import { addBounded } from '../db/bounded';
+import { addBounded, refitBounded } from '../db/bounded';
 import { body, fail, fields, idField, ok, str, text, type Json } from '../json';
 import { STORED } from '../limits';
 import { payChannelsOf } from '../seed/payChannels';
@@ -96,7 +97,8 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
       identityCode,
       balance: '0.00',
       receiveStatus: 1,
-      isSignStatus: 0,
+      // No face recorded yet.
+      isSignStatus: NO_FACE_NOTICE,
       accoId: /^\d+$/.test(acc.accoId) ? BigInt(acc.accoId) : db.newId(),
       dayLimit: '50',
       mealLimit: '20',
@@ -170,9 +172,11 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
     if (linked.length > 0 && !linked.some((l) => l.userId === userOf(c).id)) return fail(50034, '该学生的一卡通信息已补全');
     if (opened) addBounded(db.cardAccounts, opened, userOf(c).id, STORED.cardAccounts);
     acc.identityCode = identityCode;
+    refitBounded(db.cardAccounts, acc, STORED.cardAccounts);
     if (child) {
       child.cardDataComplete = true;
       child.cardCode = acc.cardCode;
+      refitArchive(db, child);
     }
     return ok(undefined, '信息补全成功');
   });
@@ -213,6 +217,7 @@ export function registerArchive(app: DemoHono, { db }: DemoContext, auth: Middle
     if ('tenantId' in b) a.tenantId = db.school(b.tenantId)!.tenantId;
     if ('gradeName' in b) a.gradeName = str(b.gradeName);
     if ('gclassName' in b) a.gclassName = str(b.gclassName);
+    refitArchive(db, a);
     return ok(undefined, '修改成功');
   });
 }
@@ -226,6 +231,11 @@ function rolled(db: DemoDb, tenantId: string, identityCode: string): Archive | u
 function attach(db: DemoDb, user: User, a: Archive, identity: string): void {
   const hasMain = db.links.some((l) => l.archiveKey === a.key && l.userType === 1);
   addBounded(db.links, { id: db.newId(), userId: user.id, archiveKey: a.key, userType: hasMain ? 0 : 1, identity }, user.id, STORED.links);
+}
+
+/** After an archive was edited in place: the children the users made up stay within their bounds. */
+export function refitArchive(db: DemoDb, a: Archive): void {
+  for (const gone of refitBounded(db.archives, a, STORED.archives)) forgetArchive(db, gone);
 }
 
 /** Everything that hangs on an archive that is gone: its links, its card's data and payment channels. */

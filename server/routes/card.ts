@@ -4,6 +4,7 @@ import type { Archive } from '../db';
 import { waitText } from '../db/attempts';
 import { cardOf, type Wallet } from '../seed/card';
 import { body, fail, ok, str } from '../json';
+import { refitArchive } from './archive';
 
 const P = '/app-gw-server/kelvor-app';
 
@@ -58,6 +59,7 @@ export function registerCard(app: DemoHono, { db }: DemoContext, auth: Middlewar
     if (!LIMIT.test(q('dayLimit')) || !LIMIT.test(q('mealLimit'))) return fail(50043, '限额不正确');
     a.dayLimit = String(Number(q('dayLimit')));
     a.mealLimit = String(Number(q('mealLimit')));
+    refitArchive(db, a);
     return ok(undefined, '修改成功');
   });
 

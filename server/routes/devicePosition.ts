@@ -1,7 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Device, Id } from '../db';
-import { addBounded } from '../db/bounded';
+import { addBounded, refitBounded } from '../db/bounded';
 import { body, fail, ok, str, text } from '../json';
 import { FENCE_NAME_MAX, FENCE_POINTS_MAX, STORED } from '../limits';
 import { reportedSoFar } from '../seed/devicePosition';
@@ -106,6 +106,7 @@ export function registerDevicePosition(app: DemoHono, { db }: DemoContext, auth:
     const name = FENCE_NAME(b.name);
     if ('refused' in name) return fail(50046, name.refused);
     fence.name = name.value;
+    refitBounded(db.positions.fences, fence, STORED.fences);
     return ok(undefined, '修改成功');
   });
 

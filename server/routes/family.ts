@@ -2,7 +2,10 @@ import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import type { Archive, Id, UserArchive } from '../db';
 import { IDENTITIES, isIdentity } from '../../src/config/mode/identities';
+import { refitBounded } from '../db/bounded';
 import { body, fail, fields, jsonResponse, ok, str, text, type Json } from '../json';
+import { STORED } from '../limits';
+import { refitArchive } from './archive';
 
 const P = '/app-gw-server/kelvor-app';
 
@@ -63,6 +66,7 @@ export function registerFamily(app: DemoHono, { db }: DemoContext, auth: Middlew
     if (!isIdentity(identity)) return fail(50044, '身份不正确');
     if (linksOf(a).some((l) => l !== link && l.identity === identity)) return fail(50045, '该身份已被其他成员使用');
     link.identity = identity;
+    refitBounded(db.links, link, STORED.links);
     return ok(undefined, '修改成功');
   });
 
@@ -104,6 +108,7 @@ export function registerFamily(app: DemoHono, { db }: DemoContext, auth: Middlew
     const icon = b.icon;
     if (!/^https?:\/\//i.test(icon)) return fail(50049, '图片地址不正确');
     a.icon = icon;
+    refitArchive(db, a);
     return ok(undefined, '修改成功');
   });
 }

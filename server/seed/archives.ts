@@ -1,5 +1,5 @@
 import type { DemoDb } from '../db/lookups';
-import type { Archive, CardAccount, Id } from '../db/types';
+import { FACE_NOT_OPENED, NO_FACE_NOTICE, type Archive, type CardAccount, type Id } from '../db/types';
 import type { SeedDevices } from './devices';
 import type { SeedUsers } from './users';
 
@@ -17,7 +17,7 @@ export function seedArchives(db: DemoDb, users: SeedUsers, devices: SeedDevices)
       identityCode: '',
       balance: '128.50',
       receiveStatus: 1,
-      isSignStatus: 0,
+      isSignStatus: NO_FACE_NOTICE,
       accoId: db.newId(),
       dayLimit: '50',
       mealLimit: '20',
@@ -34,7 +34,8 @@ export function seedArchives(db: DemoDb, users: SeedUsers, devices: SeedDevices)
     db.links.push({ id: db.newId(), userId, archiveKey: a.key, userType, identity });
   const { parent, teacher, grandpa, busy } = users;
 
-  const first = archive({ name: '张小禾', tenantId: 1001, deviceId: devices.kaer.id, identityCode: '11010519491231002X' });
+  // Her face is recorded, face payment not opened yet.
+  const first = archive({ name: '张小禾', tenantId: 1001, deviceId: devices.kaer.id, identityCode: '11010519491231002X', isSignStatus: FACE_NOT_OPENED });
   const second = archive({
     name: '张小苗',
     tenantId: 1002,

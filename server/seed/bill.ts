@@ -37,8 +37,22 @@ const PLACES: Record<Wallet, string[]> = {
 
 const none = (): MonthBill => ({ records: [], recharge: '0', consumption: '0' });
 
-export function monthBill(archiveKey: bigint, year: number, month: number, wallet: Wallet, clock: DemoClock): MonthBill {
-  if (wallet === '01' && month === EMPTY_MONTH) return none();
+/** One record of a monthly bill, before it is written in either form. */
+export interface BillEntry {
+  /** Where it was spent, or how it was topped up ("微信充值", "支付宝充值"). */
+  place: string;
+  topUp: boolean;
+  /** Positive for a top-up, negative for a purchase. */
+  cents: number;
+  /** The balance after it. */
+  balanceCents: number;
+  wall: WallTime;
+  ms: number;
+}
+
+/** The records of a month of a wallet up to now, oldest first. */
+export function monthEntries(archiveKey: bigint, year: number, month: number, wallet: Wallet, clock: DemoClock): BillEntry[] {
+  if (wallet === '01' && month === EMPTY_MONTH) return [];
   const rnd = generator(`${archiveKey}-${year}-${month}-${wallet}`);
   const pick = <T>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
   const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -55,27 +69,59 @@ export function monthBill(archiveKey: bigint, year: number, month: number, walle
   moments.sort((a, b) => a.ms - b.ms);
   const now = clock.now();
   const past = moments.filter((m) => m.ms <= now);
-  if (past.length === 0) return none();
+  if (past.length === 0) return [];
 
   let balance = 5000 + Math.floor(rnd() * 20000);
-  let recharge = 0;
-  let consumption = 0;
-  const chronological = past.map(({ wall, ms }, i) => {
+  return past.map(({ wall, ms }) => {
     const topUp = rnd() < 0.12 || balance < 2500;
     const cents = topUp ? pick([5000, 10000, 20000]) : -(50 * (6 + Math.floor(rnd() * 40)));
     balance += cents;
-    if (topUp) recharge += cents;
-    else consumption += cents;
     const place = topUp ? pick(['微信充值', '支付宝充值']) : pick(PLACES[wallet]);
-    if (i % 2 === 1) return { typeName: place, fee: yuan(cents), tradeTime: ms };
+    return { place, topUp, cents, balanceCents: balance, wall, ms };
+  });
+}
+
+export function monthBill(archiveKey: bigint, year: number, month: number, wallet: Wallet, clock: DemoClock): MonthBill {
+  const entries = monthEntries(archiveKey, year, month, wallet, clock);
+  if (entries.length === 0) return none();
+  let recharge = 0;
+  let consumption = 0;
+  const chronological = entries.map((e, i) => {
+    if (e.topUp) recharge += e.cents;
+    else consumption += e.cents;
+    if (i % 2 === 1) return { typeName: e.place, fee: yuan(e.cents), tradeTime: e.ms };
     return {
-      TRADE_PLACE: place,
-      CONS_MONEY: yuan(cents),
-      CONS_MONEY_LEFT: yuan(balance),
-      CONS_TYPE: topUp ? '充值' : '消费',
-      CONS_TIME: wallText(wall),
-      CONS_SERVER_TIME: clock.text(ms + 2000),
+      TRADE_PLACE: e.place,
+      CONS_MONEY: yuan(e.cents),
+      CONS_MONEY_LEFT: yuan(e.balanceCents),
+      CONS_TYPE: e.topUp ? '充值' : '消费',
+      CONS_TIME: wallText(e.wall),
+      CONS_SERVER_TIME: clock.text(e.ms + 2000),
     };
   });
   return { records: chronological.reverse(), recharge: yuan(recharge), consumption: yuan(consumption) };
+}
+
+/**
+ * The newest records of a wallet at or before a moment that `wanted` takes,
+ * newest first: at most `count`, from that moment's month and as many months
+ * before it as `months`.
+ */
+export function latestEntries(
+  archiveKey: bigint,
+  wallet: Wallet,
+  clock: DemoClock,
+  until: number,
+  wanted: (e: BillEntry) => boolean,
+  count: number,
+  months = 24,
+): BillEntry[] {
+  const out: BillEntry[] = [];
+  const at = clock.wall(until);
+  for (let back = 0; back < months && out.length < count; back++) {
+    const d = new Date(Date.UTC(at.year, at.month - 1 - back, 1));
+    const month = monthEntries(archiveKey, d.getUTCFullYear(), d.getUTCMonth() + 1, wallet, clock);
+    for (let i = month.length - 1; i >= 0 && out.length < count; i--) if (month[i].ms <= until && wanted(month[i])) out.push(month[i]);
+  }
+  return out;
 }

@@ -1,7 +1,8 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, allAnswered, expectToast, renderApp, screen, setupScreenTest, signInAs, user, waitFor, waitForPage } from '../../test/harness';
+import { act, allAnswered, DEMO, expectToast, renderApp, screen, setupScreenTest, signInAs, user, waitFor, waitForPage } from '../../test/harness';
 import { recordRequests, type Sent } from '../../test/requests';
+import { API } from '../../server/testDemo';
 import { FirstPageRef } from './routes';
 
 const t = setupScreenTest();
@@ -74,6 +75,24 @@ describe('home tab: settling the current child', () => {
     open();
     await expectToast('服务列表暂不可用');
     expect(await screen.findByText('张小禾', undefined, { timeout: 4000 })).toBeInTheDocument();
+  });
+});
+
+describe('home tab: the face-payment notice', () => {
+  it('does not run for a child just added, whose face is not recorded', async () => {
+    const token = signInAs(t.demo, t.controls, DEMO.newParent.account);
+    const post = async (path: string, data: Record<string, unknown>) => {
+      const res = await t.demo.app.fetch(new Request(API + path, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(data) }));
+      expect(((await res.json()) as { code: number }).code).toBe(20000);
+    };
+    const identityCode = '110105201506070019';
+    await post('archive/userUpdate', { cardCode: '', accoName: '陈小禾', accoPassword: '', accoId: '88000001', identtiyCode: identityCode, tenantId: '1001' });
+    await post('archive/createV2', { identity: '爸爸', tenantId: 1001, identityCode, name: '陈小禾', gradeName: '一年级', gclassName: '1班' });
+    open();
+    expect(await screen.findByText('陈小禾', undefined, { timeout: 4000 })).toBeInTheDocument();
+    await waitFor(() => expect(called('archive/getArchive')).toHaveLength(1));
+    await allAnswered();
+    expect(screen.queryAllByText(/请注意：您开通了人脸/)).toEqual([]);
   });
 });
 
