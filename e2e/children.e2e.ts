@@ -145,6 +145,8 @@ test('the edit pages from the child detail page, and the list with a row under r
   await page.getByRole('button', { name: /确定|确认/ }).last().click();
   await onPage(page, 'EdidSchool');
   await expect(page.locator('.adm-toast-mask, .adm-mask')).toHaveCount(0, { timeout: 4000 });
+  // The schools have come.
+  await expect(top(page).getByRole('button', { name: '青禾外国语学校' })).toBeVisible();
   await shot(page, 'son-edit-school');
   await top(page).getByRole('button', { name: '青禾外国语学校' }).click();
   await onPage(page, 'Index');

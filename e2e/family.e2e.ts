@@ -114,10 +114,14 @@ test('the family page: the main account, a member\'s identity, and unbinding a m
 
   await relatives.getByText('爷爷').click();
   await onPage(page, 'PersonDetail');
+  // What the main account may do shows once the stored sign-in has been read.
+  await expect(top(page).getByRole('button', { name: '解除绑定' })).toBeVisible();
   await shot(page, 'family-person-detail');
   await top(page).getByRole('button', { name: /身份/ }).click();
   const sheet = page.getByRole('listbox', { name: '选择身份' });
   await expect(sheet).toBeVisible();
+  // The child's free identities have come: they are drawn apart from the taken ones.
+  await expect(sheet.getByRole('option', { name: '奶奶' })).toHaveClass(/free/);
   await shot(page, 'family-identity-sheet');
   await sheet.getByRole('option', { name: '奶奶' }).click();
   await toast(page, '修改成功');

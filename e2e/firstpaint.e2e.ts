@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demoFault, resetDemo, seedStore, shot, top } from './helpers';
+import { demoFault, resetDemo, seedStore, shot, stillScreen, top } from './helpers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -20,6 +20,8 @@ test('the start screen painted by the page itself is the one the app then draws'
   await expect(top(page)).toHaveAttribute('data-page', 'NewRoute');
   await expect(page.locator('#boot')).toHaveCount(0);
   await expect(top(page).locator('img').last()).toHaveJSProperty('complete', true);
+  // Every picture of it has loaded and nothing moves any more.
+  await stillScreen(page);
   const after = await page.screenshot();
   await shot(page, 'start-from-app');
   expect(after.equals(before)).toBe(true);

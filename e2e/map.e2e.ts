@@ -87,6 +87,8 @@ test('the card on the map, its track of three days, and its fences drawn, rename
     await expect(line).toHaveCount(1);
     await expect(line).toHaveAttribute('stroke', /^url\(#qh-texture-\d+\) #447beb$/);
     await expect(track.getByRole('img', { name: '指北针' })).toHaveCount(0);
+    // The line as drawn once the map has come to rest on it (it is drawn again while the map moves).
+    await stillScreen(page);
     let shape = await line.getAttribute('d');
     for (const [day, date] of [
       ['昨天', '2024-02-29'],
@@ -97,6 +99,7 @@ test('the card on the map, its track of three days, and its fences drawn, rename
       expect(traceWindow(await sent)).toEqual([`${date} 00:00:00`, `${date} 23:59:59`]);
       await expect(line).toHaveCount(1);
       await expect.poll(() => line.getAttribute('d')).not.toBe(shape);
+      await stillScreen(page);
       shape = await line.getAttribute('d');
       await expect(top(page).getByRole('button', { name: day })).toHaveAttribute('aria-pressed', 'true');
     }

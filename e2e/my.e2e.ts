@@ -157,8 +157,9 @@ test('settings: a password, the consent, the about pages, sign-out, a sign-in wi
   await page.locator('.adm-dialog').last().getByRole('button', { name: '确定' }).click();
   await expect(top(page).getByText('已同意收集个人信息')).toBeVisible();
   await expect(top(page).getByRole('button', { name: '不同意' })).toBeVisible();
-  expect(await stored(page, 'collectAll')).toBe('true');
-  expect(await stored(page, 'allowPositionPower')).toBe('true');
+  // The page shows the consent before it has stored it.
+  await expect.poll(() => stored(page, 'collectAll')).toBe('true');
+  await expect.poll(() => stored(page, 'allowPositionPower')).toBe('true');
   await expect(page.locator('.adm-dialog')).toHaveCount(0);
   await snap(page, 'my-consent-given');
   await back(page);

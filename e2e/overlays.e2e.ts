@@ -113,18 +113,21 @@ test.describe('a dialog with a field', () => {
     await top(page).getByRole('tab', { name: '我的' }).click();
     await top(page).getByRole('button', { name: '个人资料' }).click();
     await onPage(page, 'MyInfo');
-    for (const [row, pageName, label] of [
-      ['昵称', 'NewName', '昵称'],
-      ['个性签名', 'NewSign', '个性签名'],
+    // Each editor loads the profile on every opening: it is measured once the loaded value is in its field.
+    for (const [row, pageName, label, loaded] of [
+      ['昵称', 'NewName', '昵称', '禾苗妈妈'],
+      ['个性签名', 'NewSign', '个性签名', '未设置'],
     ] as const) {
       const field = () => top(page).getByRole('textbox', { name: label });
       await top(page).getByRole('button', { name: new RegExp(`^${row}`) }).click();
       await onPage(page, pageName);
+      await expect(field()).toHaveValue(loaded);
       const first = await look(field());
       expect(first.height).toBeGreaterThan(0);
       await back(page, 'MyInfo');
       await top(page).getByRole('button', { name: new RegExp(`^${row}`) }).click();
       await onPage(page, pageName);
+      await expect(field()).toHaveValue(loaded);
       expect(await look(field())).toEqual(first);
       await back(page, 'MyInfo');
     }
@@ -194,6 +197,8 @@ test.describe('a tap that closes an overlay', () => {
     const sports = '运动会上小禾跑了第一名，为她骄傲！';
     await feed.locator('article').filter({ hasText: sports }).getByText(sports).click();
     await onPage(page, 'AblumDetail');
+    // The post's comments have come (they lay out the page the tap lands on).
+    await expect(top(page).getByText('我们家的小运动员！')).toBeVisible();
     const overSay = await centreOf(top(page).getByRole('button', { name: '说点什么。。。' }));
     await top(page).getByRole('button', { name: '图片1' }).click();
     await onPage(page, 'ImageDetail');
@@ -210,8 +215,10 @@ test.describe('a tap that closes an overlay', () => {
     await top(page).getByRole('tab', { name: '我的' }).click();
     await top(page).getByRole('button', { name: '个人资料' }).click();
     await onPage(page, 'MyInfo');
-    // "查看", closed by a tap over the signature (which opens its editor).
-    const overSign = await centreOf(top(page).getByRole('button', { name: '签名', exact: true }));
+    // "查看", closed by a tap over the signature (which opens its editor), once the profile has filled it in.
+    const signature = top(page).getByRole('button', { name: '签名', exact: true });
+    await expect(signature).toHaveText('未设置');
+    const overSign = await centreOf(signature);
     await top(page).getByRole('button', { name: '头像' }).click();
     await page.locator('.adm-action-sheet-button-item').filter({ hasText: '查看' }).click();
     await onPage(page, 'ImageDetail');
@@ -250,6 +257,8 @@ test.describe('a tap that closes an overlay', () => {
     // A dialog's mask, tapped over "历史记录" (which opens the card's history).
     await top(page).getByRole('button', { name: '卡挂失' }).click();
     await onPage(page, 'CardManagerPage');
+    // The card's state has come (its rows lay out the page).
+    await expect(top(page).getByText('卡片正常')).toBeVisible();
     const overHistory = await centreOf(top(page).getByRole('link', { name: '历史记录' }));
     await top(page).getByRole('button', { name: '立即挂失' }).click();
     await expect(page.getByText('确认挂失此账户?点击确认将挂失此账号')).toBeVisible();
@@ -265,6 +274,8 @@ test.describe('a tap that closes an overlay', () => {
     await top(page).getByRole('button', { name: '月度账单' }).click();
     await onPage(page, 'SG2');
     const picker = top(page).getByRole('button', { name: '选择账户' });
+    // Its arrow shows once the school's wallets have come: only then does it open the sheet.
+    await expect(picker.locator('svg')).toBeVisible();
     const overPicker = await centreOf(picker);
     await picker.click();
     const sheet = page.locator('.adm-action-sheet-popup .adm-popup-body:visible');

@@ -15,11 +15,20 @@ const pictures = async (page: Page) => {
   for (const img of await top(page).locator('img').all()) await expect(img).toHaveJSProperty('complete', true);
 };
 
-/** The parent signed in, on the home tab with the current child shown. */
+/**
+ * The answer to the home tab's question which wallets the school has (`tenantId`): until it has come,
+ * "饭卡充值" opens the top-up page without asking for the wallet. Nothing on screen shows it.
+ */
+const walletsOf = (page: Page, tenantId: string) =>
+  page.waitForResponse((r) => r.url().includes('/payment/getPaymentStallsInfo') && new URL(r.url()).searchParams.get('tenantId') === tenantId);
+
+/** The parent signed in, on the home tab with the current child and its school's wallets known. */
 async function homeTab(page: Page, request: APIRequestContext) {
+  const wallets = walletsOf(page, '1001');
   await signedIn(page, request, PARENT, { entries: { readGuide: 'true' }, open: true });
   const home = page.locator('[data-page="Index"]');
   await expect(home.getByText('张小禾')).toBeVisible({ timeout: 10_000 });
+  await wallets;
   return home;
 }
 
@@ -107,10 +116,13 @@ test('a canteen top-up through WeChat and Alipay, the other fees and their recor
 
 test('an ICBC top-up: the bank\'s payment form with the amount, which cannot reach the app, and the arrow to the result page', async ({ page, request }) => {
   const home = await homeTab(page, request);
+  const wallets = walletsOf(page, '1002');
   await home.getByRole('button', { name: '切换孩子' }).click();
   await page.locator('.adm-dialog').getByRole('button', { name: '张小苗' }).click();
   await expect(home.getByText('张小苗')).toBeVisible();
   await expect(home.getByRole('button', { name: '缴费记录' })).toBeVisible();
+  // Until the new school's wallets have come, the top-up still asks as for the last school.
+  await wallets;
 
   // A school with the canteen wallet alone: no wallet sheet.
   await home.getByRole('button', { name: '饭卡充值' }).click();

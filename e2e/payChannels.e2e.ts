@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { parse } from 'lossless-json';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoFault, GRANDPA, onPage, openView, PARENT, resetDemo, shot, signedIn, TEACHER, top, writeCameraFeed } from './helpers';
+import { GRANDPA, onPage, openView, PARENT, resetDemo, shot, signedIn, TEACHER, top, writeCameraFeed } from './helpers';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -107,12 +107,18 @@ test('the hub: face payment through the payment app, campus-card payment by a sc
 
 test('the hub of a signed child leads to FaceDetail; other states', async ({ page, request, context }) => {
   const { token } = await signedIn(page, request, PARENT, { entries: { readGuide: 'true' } });
-  // Before the record has arrived: no state, and the tiles do nothing.
-  await demoFault(request, 'archive/getCollectDetailByArchiveId', { delayMs: 2500, times: 1 });
+  // Before the record has arrived: no state, and the tiles do nothing. Its answer is held until the hub has been looked at.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/archive\/getCollectDetailByArchiveId(\?|$)/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await openView(page, 'KTZFINDEX', { archiveId: await archiveId(request, token, '张小苗') });
   await expect(tile(page, '刷脸支付')).toBeVisible();
   await expect(stateOf(page, '刷脸支付')).toHaveCount(0);
   await shot(page, 'ktzf-hub-loading');
+  release();
   await expect(stateOf(page, '刷脸支付')).toHaveText('已开通');
   await expect(tile(page, '校园卡支付')).toContainText('余额: 12.50');
   await shot(page, 'ktzf-hub-signed');

@@ -27,16 +27,23 @@ interface Sheet {
   open: (page: Page) => Promise<unknown>;
   /** Its title, when it has one. */
   title?: string;
+  /** What has to have come before the taps: what the sheet lists, or whether there is a sheet at all. */
+  ready?: (page: Page) => Promise<unknown>;
+  /** The same when nothing on screen shows it: the answer (path) to wait for. */
+  answer?: string;
 }
+
+/** The drop-down arrow of the bill's wallet picker shows once the school's wallets have come. */
+const walletArrow = (page: Page) => expect(top(page).getByRole('button', { name: '选择账户' }).locator('svg')).toBeVisible();
 
 const tapText = (text: string) => (page: Page) => top(page).getByText(text, { exact: true }).click();
 const tapButton = (name: string) => (page: Page) => top(page).getByRole('button', { name, exact: true }).click();
 
 const SHEETS: Sheet[] = [
   { name: 'bill-month', account: PARENT, from: { view: 'SG2' }, current: true, open: tapButton('选择月份'), title: '选择' },
-  { name: 'bill-wallet', account: PARENT, from: { view: 'SG2' }, current: true, open: tapButton('选择账户'), title: '选择' },
-  { name: 'home-wallet', account: PARENT, from: 'home', open: tapButton('饭卡充值'), title: '选择账户' },
-  { name: 'sign-child', account: PARENT, from: { view: 'Sign' }, open: tapText('孩子姓名'), title: '选择学生' },
+  { name: 'bill-wallet', account: PARENT, from: { view: 'SG2' }, current: true, ready: walletArrow, open: tapButton('选择账户'), title: '选择' },
+  { name: 'home-wallet', account: PARENT, from: 'home', answer: '/payment/getPaymentStallsInfo', open: tapButton('饭卡充值'), title: '选择账户' },
+  { name: 'sign-child', account: PARENT, from: { view: 'Sign' }, ready: (page) => expect(top(page).getByText('张小禾', { exact: true })).toBeVisible(), open: tapText('孩子姓名'), title: '选择学生' },
   { name: 'sign-bank', account: PARENT, from: { view: 'Sign' }, open: tapText('签约银行') },
   { name: 'limit-day', account: PARENT, from: { view: 'KpglEditPage', args: (c) => ({ archiveId: c('张小禾').archiveId }) }, open: tapText('每日限额（元）'), title: '每日限额' },
   { name: 'face-source', account: PARENT, from: { view: 'FACE', args: (c) => ({ archiveId: c('张小禾').archiveId, name: '张小禾' }) }, open: tapButton('采集人脸') },
@@ -46,7 +53,7 @@ const SHEETS: Sheet[] = [
   { name: 'enrol-gender', account: PARENT, from: { view: 'W1' }, open: tapButton('孩子性别'), title: '孩子性别' },
   { name: 'enrol-document', account: PARENT, from: { view: 'W1' }, open: tapButton('证件类型'), title: '证件类型' },
   { name: 'enrol-nation', account: PARENT, from: { view: 'W2' }, open: tapButton('民族'), title: '民族' },
-  { name: 'add-identity', account: PARENT, from: { view: 'AddInfo' }, open: tapText('您的身份') },
+  { name: 'add-identity', account: PARENT, from: { view: 'AddInfo' }, answer: '/archive/getAvailIdentity', open: tapText('您的身份') },
   { name: 'add-gender', account: PARENT, from: { view: 'AddInfo' }, open: tapText('孩子性别'), title: '选择性别' },
   { name: 'add-document', account: PARENT, from: { view: 'AddInfo' }, open: tapText('孩子证件类型'), title: '选择证件类型' },
   { name: 'verify-way', account: PARENT, from: { view: 'AddIdentity', args: () => ({ idNumber: '110105201501010012', tenantId: '1001', name: '张小禾' }) }, open: tapText('验证方式'), title: '选择验证类型' },
@@ -60,6 +67,8 @@ const SHEETS: Sheet[] = [
     await top(page).locator('section', { hasText: '亲友团' }).getByText('爷爷').click();
     await onPage(page, 'PersonDetail');
     await top(page).getByRole('button', { name: /身份/ }).click();
+    // The free identities have come: they are drawn apart from the taken ones.
+    await expect(page.getByRole('listbox', { name: '选择身份' }).getByRole('option', { name: '奶奶' })).toHaveClass(/free/);
   } },
   { name: 'album-likers', account: TEACHER, from: 'home', open: async (page) => {
     await tapButton('全部应用')(page);
@@ -69,6 +78,8 @@ const SHEETS: Sheet[] = [
     const sports = '运动会上小禾跑了第一名，为她骄傲！';
     await top(page).locator('[role=tabpanel][aria-label="互动"] article').filter({ hasText: sports }).getByText(sports).click();
     await onPage(page, 'AblumDetail');
+    // The sheet lists the likers the post's detail brought.
+    await expect(top(page).getByText('共4人觉得很赞')).toBeVisible();
     await tapButton('点赞的人')(page);
   } },
 ];
@@ -111,11 +122,14 @@ for (const [width, height] of [
     for (const s of SHEETS) {
       test(`${s.name}: its title on screen, at most 70 % of the screen, its rows scrolling inside, room above to tap outside`, async ({ page, request }) => {
         const child = await children(request, s.account);
+        const answered = s.answer === undefined ? null : page.waitForResponse((r) => r.url().includes(s.answer!));
         const entries: Record<string, string> = { readGuide: 'true' };
         if (s.current) Object.assign(entries, { currentAchiveId: child('张小禾').archiveId, currentTenantId: child('张小禾').tenantId });
         await signedIn(page, request, s.account, { entries, open: s.from === 'home' });
         if (s.from !== 'home') await openView(page, s.from.view, s.from.args?.(child) ?? {});
         await expect(top(page).locator(':scope > :not([class*="loading"])').first()).toBeAttached();
+        await answered;
+        await s.ready?.(page);
         await stillScreen(page);
         await s.open(page);
         const body = page.locator('.adm-popup-body:visible').last();

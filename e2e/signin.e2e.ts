@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { captchaAnswer, demoToken, noToast, openView, PARENT, PASSWORD, resetDemo, seedStore, shot, SMS_CODE, stillScreen, top, viewResult, writeCameraFeed } from './helpers';
+import { captchaAnswer, demoToken, noToast, onPage, openView, PARENT, PASSWORD, resetDemo, seedStore, shot, SMS_CODE, stillScreen, toast, top, viewResult, writeCameraFeed } from './helpers';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -87,6 +87,39 @@ test('SMS road: UnLogin → MessagePage → captcha → SMS code → Index', asy
   const { id } = await demoToken(request, PARENT);
   expect(stored.userid).toBe(id);
   expect(BigInt(id) > BigInt(Number.MAX_SAFE_INTEGER)).toBe(true);
+});
+
+test('a mistyped captcha draws a fresh picture at once; its right answer then signs in', async ({ page, request }) => {
+  const token = watchCaptcha(page);
+  await toUnLogin(page);
+  await top(page).getByRole('button', { name: '去登录' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'MessagePage');
+  await inTop(page, '手机号').pressSequentially(PARENT);
+  await expect(inTop(page, '图形验证码')).toBeFocused();
+  await expect.poll(token).not.toBe('');
+  const picture = top(page).getByAltText('图形验证码');
+  await expect(picture).toBeVisible();
+  const first = { token: token(), src: await picture.getAttribute('src') };
+  const answer = await captchaAnswer(request, first.token);
+
+  // One wrong digit (not the first of the answer) uses the picture up: the page says so and draws another.
+  const wrong = answer.startsWith('5') ? '4' : '5';
+  await inTop(page, '图形验证码').pressSequentially(wrong);
+  await toast(page, '图形验证码错误，请重新输入');
+  await expect(inTop(page, '图形验证码')).toHaveValue('');
+  await expect(picture).not.toHaveAttribute('src', first.src!);
+  await expect.poll(token).not.toBe(first.token);
+  await expect(top(page).getByRole('button', { name: '发送验证码' })).toHaveAttribute('aria-disabled', 'true');
+  await shot(page, 'signin-captcha-renewed');
+
+  await solveCaptcha(page, request, token);
+  await top(page).getByText('我已阅读并同意').click();
+  await top(page).getByRole('button', { name: '发送验证码' }).click();
+  await expect(top(page).getByTestId('countdown')).toHaveText('59s', { timeout: 3000 });
+  await inTop(page, '短信验证码').fill(SMS_CODE);
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await onPage(page, 'Index');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('qh.account'))).toBe(PARENT);
 });
 
 test('password road, and the field checks in the browser', async ({ page, request }) => {

@@ -70,8 +70,8 @@ test('advertising on: the browser has no splash advert, start-up goes on and the
   await page.goto('/');
   await onPage(page, 'Index');
   await expect(page.getByTestId('tab-badge')).toHaveText(/^\d+$/);
-  const time = await page.evaluate(() => localStorage.getItem('qh.time'));
-  expect(Number(time)).toBeGreaterThan(Date.now() * 1000 - 60_000_000);
+  // Stored as the splash page opens, without holding start-up up.
+  await expect.poll(async () => Number(await page.evaluate(() => localStorage.getItem('qh.time')))).toBeGreaterThan(Date.now() * 1000 - 60_000_000);
 });
 
 test('the agreement pages from the consent dialog', async ({ page }) => {

@@ -44,7 +44,11 @@ test('teacher recognition: applying with two classes of one grade, then changing
   await expect(status(page)).toHaveText('未认证');
   await still(page, 'teacher-status');
 
-  await top(page).getByRole('button', { name: '申请教师认证' }).click();
+  // No application yet: once the records have come, no review state.
+  await Promise.all([
+    page.waitForResponse((r) => r.url().includes('/userInfo/getTeacherByUserId?')),
+    top(page).getByRole('button', { name: '申请教师认证' }).click(),
+  ]);
   await onPage(page, 'AuthTeacher');
   await expect(top(page).getByTestId('review')).toHaveCount(0);
   await still(page, 'teacher-form-empty');

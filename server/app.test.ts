@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '../src/api/core/json';
 import { createDemoApp } from './app';
 import { DEMO } from './db';
+import { CAPTCHA_SPOILT } from './routes/login';
 
 const P = 'http://demo/app-gw-server/kelvor-app/';
 
@@ -51,7 +52,7 @@ describe('demo back end', () => {
     const send = (cap: { verifyToken: string }, captcha: string) =>
       call('login/sendMessage', { method: 'POST', body: JSON.stringify({ account: '138 0013 8000', verifyToken: cap.verifyToken, captcha }) });
     // A wrong answer uses the picture up.
-    expect((await send(spoilt, '999')).body.code).toBe(50001);
+    expect((await send(spoilt, '999')).body.code).toBe(CAPTCHA_SPOILT);
     expect((await send(spoilt, spoilt.answer)).body.code).toBe(50003);
     const cap = await draw();
     const sent = await send(cap, cap.answer);

@@ -3,6 +3,7 @@ import { parseJson, toJson } from '../../src/api/core/json';
 import { createDemoApp } from '../app';
 import { DEMO } from '../db';
 import { LIMITS } from '../db/lookups';
+import { CAPTCHA_SPOILT } from './login';
 
 const P = 'http://demo/app-gw-server/kelvor-app/login/';
 
@@ -84,11 +85,11 @@ describe('the picture captcha', () => {
     const { post, captcha } = setup();
     const cap = await captcha();
     const wrong = String(Number(cap.answer) + 1);
-    expect(await answer(post, cap.verifyToken, wrong)).toEqual({ code: 50001, message: '图形验证码错误' });
+    expect(await answer(post, cap.verifyToken, wrong)).toEqual({ code: CAPTCHA_SPOILT, message: '图形验证码错误，请重新获取' });
     for (const again of [cap.answer, wrong]) expect(await answer(post, cap.verifyToken, again)).toEqual({ code: 50003, message: '图形验证码已失效，请刷新' });
   });
 
-  it('takes an answer typed digit by digit: its beginning is not yet wrong, nor accepted', async () => {
+  it('takes an answer typed digit by digit: its beginning is not yet wrong (another code than a wrong answer), nor accepted', async () => {
     const { demo, post, captcha } = setup();
     const cap = await captcha();
     demo.db.captchas.get(cap.verifyToken)!.answer = '12';
@@ -96,7 +97,7 @@ describe('the picture captcha', () => {
     for (const typed of ['', '1']) expect((await verify(typed)).code).toBe(50001);
     expect((await verify('12')).code).toBe(20000);
     // sent with the number, a beginning is a wrong answer
-    expect((await post('sendMessage', { account: DEMO.parent.account, verifyToken: cap.verifyToken, captcha: '1' })).code).toBe(50001);
+    expect((await post('sendMessage', { account: DEMO.parent.account, verifyToken: cap.verifyToken, captcha: '1' })).code).toBe(CAPTCHA_SPOILT);
     expect((await verify('12')).code).toBe(50003);
   });
 });

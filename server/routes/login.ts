@@ -33,6 +33,8 @@ export const TICKET_VOID = 50052;
 export const TOO_OFTEN = 50053;
 export const TICKETS_FULL = 50054;
 export const ACCOUNTS_FULL = 50055;
+/** A wrong captcha answer: unlike an answer still being typed (50001), it has used the picture up. */
+export const CAPTCHA_SPOILT = 50059;
 
 export function registerLogin(app: DemoHono, { db }: DemoContext): void {
   // A new picture always shows another sum than the one before it.
@@ -51,14 +53,14 @@ export function registerLogin(app: DemoHono, { db }: DemoContext): void {
   });
 
   const spent = () => fail(50003, '图形验证码已失效，请刷新');
-  /** A wrong answer uses the picture up. */
+  /** A wrong answer uses the picture up, and its refusal says so. */
   const wrongAnswer = (cap: Captcha) => {
     db.captchas.delete(cap.verifyToken);
-    return fail(50001, '图形验证码错误');
+    return fail(CAPTCHA_SPOILT, '图形验证码错误，请重新获取');
   };
 
   // Checked on every edit of the answer: the beginning of the right answer (a digit still to come) is not yet
-  // wrong, any other answer is.
+  // wrong and leaves the picture as it was (50001), any other answer is wrong (CAPTCHA_SPOILT).
   app.post(`${P}/verifyCaptcha`, async (c) => {
     const b = fields(await body(c), { verifyToken: TOKEN, captcha: CAPTCHA });
     if (b instanceof Response) return b;

@@ -10,6 +10,14 @@ const record = { ...bare, read: (d: unknown) => asRecord(d) ?? {} };
 /** A new arithmetic captcha: "data" with "verifyToken" and "image" (a data address); {} when "data" is no record. */
 export const newCaptcha = (c: Caller, opts?: CallOptions) => c.call(get<JsonMap>('login/captcha2', undefined, record), opts);
 
+/**
+ * verifyCaptcha's refusals after which the picture can no longer be answered: a
+ * wrong answer has just used it up, or it was used up (or ran out) before. Any
+ * other refusal (the beginning of the right answer among them) keeps it.
+ */
+export const CAPTCHA_SPOILT = 50059;
+export const CAPTCHA_GONE = 50003;
+
 /** Whether `captcha` solves the captcha of this verify token. */
 export const verifyCaptcha = (c: Caller, verifyToken: string | null, captcha: string, opts?: CallOptions) =>
   c.call(post('login/verifyCaptcha', { verifyToken, captcha }, bare), opts);

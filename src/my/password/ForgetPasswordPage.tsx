@@ -11,7 +11,8 @@ import { usePageState } from '../../config/hooks/usePageState';
 import { checksPass } from './formState';
 import { FormButton, SignInFrame } from './SignInFrame';
 import { ResetPasswordPageRef } from './routes';
-import { captchaPicture, checkCaptcha, emptySmsForm, verifyTokenOf, type SmsForm } from './signIn';
+import { toast } from '../../api/core/toast';
+import { CAPTCHA_RENEWED, captchaPicture, checkCaptcha, emptySmsForm, verifyTokenOf, type CaptchaVerdict, type SmsForm } from './signIn';
 import styles from './SignIn.module.css';
 
 interface State extends SmsForm {
@@ -36,6 +37,7 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
     if (o.kind !== 'ok') return;
     const data = o.data;
     s.verifyToken = verifyTokenOf(data) ?? s.verifyToken;
+    s.pictureToken = verifyTokenOf(data);
     const picture = captchaPicture(data.image);
     if (picture) s.picture = picture;
     redraw();
@@ -44,7 +46,23 @@ export default function ForgetPasswordPage(_props: PageProps<Record<string, neve
   /** Checks the typed picture captcha. */
   async function verifyCode(text: string) {
     s.typed = text;
-    if (await checkCaptcha(client, s, s.typed, takeCheck())) redraw();
+    const verdict = await checkCaptcha(client, s, s.typed, takeCheck());
+    if (verdict === 'stale') return;
+    if (verdict !== 'checked') return renew(verdict);
+    redraw();
+  }
+
+  /** The picture can no longer be answered: says so, empties the answer and draws a new picture at once. */
+  function renew(verdict: Exclude<CaptchaVerdict, 'checked' | 'stale'>) {
+    s.pictureToken = null;
+    s.captcha = '';
+    s.typed = '';
+    s.verified = false;
+    // An answer to a check of this picture no longer counts.
+    takeCheck();
+    toast(CAPTCHA_RENEWED[verdict]);
+    redraw();
+    void getCode();
   }
 
   /** "获取验证码": starts the countdown and sends the SMS code. */

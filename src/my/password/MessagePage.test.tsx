@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, allAnswered, clearToasts, DEMO, expectToast, renderApp, type Rendered, screen, toasts, user, waitFor, waitForPage } from '@test/harness';
 import { MessagePageRef } from './routes';
-import { countdownLabel, field, latestAnswer, paths, sendButton, setupRecordedTest, solveCaptcha as solveCaptchaOf } from './password.testkit';
+import { countdownLabel, field, latestAnswer, paths, sendButton, setLatestAnswer, setupRecordedTest, solveCaptcha as solveCaptchaOf } from './password.testkit';
 
 const t = setupRecordedTest();
 
@@ -68,7 +68,8 @@ describe('MessagePage: field checks', () => {
       [async () => {}, '请输入手机号'],
       [() => typePhone('1380013800'), '手机号格式错误'],
       [() => user.type(field('手机号'), '0'), '请输入图形验证码'],
-      [() => user.type(field('图形验证码'), '5'), '请输入短信验证码'],
+      // the beginning of the right answer: not yet right, and the picture stays
+      [() => user.type(field('图形验证码'), latestAnswer(t.demo)[0]), '请输入短信验证码'],
       [() => user.type(field('短信验证码'), '123456'), '请同意隐私协议'],
     ];
     for (const [step, text] of cases) {
@@ -115,12 +116,12 @@ describe('MessagePage: focus', () => {
 });
 
 describe('MessagePage: captcha states', () => {
-  it('"发送验证码" stays grey and sends nothing until the answer is accepted; a refused answer greys it again', async () => {
+  it('"发送验证码" stays grey and sends nothing until the answer is accepted; a further digit greys it again', async () => {
     await open();
     await typePhone('13800138000');
     await user.click(consent());
-    const first = latestAnswer(t.demo);
-    await user.type(field('图形验证码'), '99');
+    setLatestAnswer(t.demo, '12');
+    await user.type(field('图形验证码'), '1');
     await allAnswered();
     expect(sendButton()).toHaveAttribute('aria-disabled', 'true');
     await user.click(sendButton());
@@ -128,19 +129,11 @@ describe('MessagePage: captcha states', () => {
     expect(paths(t.sent)).not.toContain('login/sendMessage');
     expect(toasts()).toEqual([]);
 
-    // The wrong answer used the picture up: its right answer is refused as well, a new picture's is accepted.
-    await user.clear(field('图形验证码'));
-    await user.paste(first);
-    await allAnswered();
-    expect(sendButton()).toHaveAttribute('aria-disabled', 'true');
-    await user.click(screen.getByRole('button', { name: '刷新' }));
-    await waitFor(() => expect(paths(t.sent).filter((p) => p === 'login/captcha2')).toHaveLength(2));
-    await allAnswered();
-    await user.paste(latestAnswer(t.demo));
+    await user.type(field('图形验证码'), '2');
     await waitFor(() => expect(sendButton()).toHaveAttribute('aria-disabled', 'false'));
+    await user.click(field('图形验证码'));
     await user.type(field('图形验证码'), '9');
     await waitFor(() => expect(sendButton()).toHaveAttribute('aria-disabled', 'true'));
-    expect(toasts()).toEqual([]);
   });
 
   it('only the answer to the latest edit counts, whatever order the answers arrive in', async () => {

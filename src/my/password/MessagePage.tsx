@@ -14,13 +14,16 @@ import { usePageState } from '../../config/hooks/usePageState';
 import { checksPass } from './formState';
 import { SignInFooter, SignInFrame } from './SignInFrame';
 import { PasswordPageRef } from './routes';
+import { toast } from '../../api/core/toast';
 import {
+  CAPTCHA_RENEWED,
   captchaPicture,
   checkCaptcha,
   emptySmsForm,
   postSignIn,
   readDeviceInformation,
   verifyTokenOf,
+  type CaptchaVerdict,
   type DeviceInformation,
   type SmsForm,
 } from './signIn';
@@ -89,6 +92,7 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
     const data = o.data;
     s.used = false;
     s.verifyToken = verifyTokenOf(data);
+    s.pictureToken = s.verifyToken;
     const picture = captchaPicture(data.image);
     if (picture) s.picture = picture;
     redraw();
@@ -96,9 +100,18 @@ export default function MessagePage(_props: PageProps<Record<string, never>>) {
 
   /** Checks the typed picture captcha. */
   async function verifyCode(text: string) {
-    if (!(await checkCaptcha(client, s, text, takeCheck()))) return;
+    const verdict = await checkCaptcha(client, s, text, takeCheck());
+    if (verdict === 'stale') return;
+    if (verdict !== 'checked') return renew(verdict);
     redraw();
     if (s.verified) smsField.current?.focus();
+  }
+
+  /** The picture can no longer be answered: says so and draws a new one at once, with the answer emptied. */
+  function renew(verdict: Exclude<CaptchaVerdict, 'checked' | 'stale'>) {
+    s.pictureToken = null;
+    toast(CAPTCHA_RENEWED[verdict]);
+    void getCode();
   }
 
   function refresh() {

@@ -37,6 +37,12 @@ export function latestAnswer(demo: DemoApp): string {
   return all[all.length - 1].answer;
 }
 
+/** Makes `answer` the right answer of the captcha the demo drew last (e.g. one of two digits). */
+export function setLatestAnswer(demo: DemoApp, answer: string): void {
+  const all = [...demo.db.captchas.values()];
+  all[all.length - 1].answer = answer;
+}
+
 /** Queries within the top page (pages below stay mounted, hidden). */
 export function top() {
   const pages = document.querySelectorAll<HTMLElement>('[data-page]:not([aria-hidden])');

@@ -1,5 +1,5 @@
 import type { Outcome } from '../../api/endpoint';
-import { verifyCaptcha } from '../../api/login';
+import { CAPTCHA_GONE, CAPTCHA_SPOILT, verifyCaptcha } from '../../api/login';
 import { ScreenClient, type Caller } from '../../api/core/client';
 import { idText, type JsonMap } from '../../api/core/json';
 import { readSignIn, saveSignIn } from '../../api/core/store';
@@ -95,7 +95,10 @@ export function verifyTokenOf(data: JsonMap): string | null {
 
 /** What the SMS pages keep of the captcha they show. */
 export interface CaptchaCheck {
+  /** The captcha's token, and after a sent SMS code that code's. */
   verifyToken: string | null;
+  /** The token that came with the picture shown; null once the picture is known to be used up. */
+  pictureToken: string | null;
   verified: boolean;
 }
 
@@ -109,20 +112,39 @@ export interface SmsForm extends CaptchaCheck {
 }
 
 export function emptySmsForm(): SmsForm {
-  return { phone: '', picture: null, captcha: '', verifyToken: null, verified: false, sms: '' };
+  return { phone: '', picture: null, captcha: '', verifyToken: null, pictureToken: null, verified: false, sms: '' };
 }
 
 /**
- * Asks the back end whether `answer` solves the captcha and sets `verified`
- * from its answer (a refusal shows nothing). Resolves false, changing nothing,
- * when `latest` no longer holds (a later check or a new captcha came in the meantime).
+ * What a captcha check came to: "checked" (`verified` set from the answer),
+ * "stale" (a later check or a new captcha came in the meantime: nothing
+ * changed), or the picture shown can no longer be answered: "spoilt" (a wrong
+ * answer used it up) or "gone" (it had been used up or had run out).
  */
-export async function checkCaptcha(client: ScreenClient, s: CaptchaCheck, answer: string, latest: IsLatest): Promise<boolean> {
-  const o = await verifyCaptcha(client, s.verifyToken, answer, { silent: true });
-  if (!latest()) return false;
+export type CaptchaVerdict = 'checked' | 'stale' | 'spoilt' | 'gone';
+
+/**
+ * Asks the back end whether `answer` solves the captcha and sets `verified`
+ * from its answer (a refusal shows nothing), when `latest` still holds. A wrong
+ * answer spoils the picture whichever edit it was for, so "spoilt" comes back
+ * even for an older edit, as long as that picture is still shown. A check sent
+ * with an SMS code's token never spoils the picture: that captcha has served.
+ */
+export async function checkCaptcha(client: ScreenClient, s: CaptchaCheck, answer: string, latest: IsLatest): Promise<CaptchaVerdict> {
+  const token = s.verifyToken;
+  const o = await verifyCaptcha(client, token, answer, { silent: true });
+  const ofPicture = o.kind === 'refused' && token !== null && token === s.pictureToken;
+  if (ofPicture && o.code === CAPTCHA_SPOILT) return 'spoilt';
+  if (!latest()) return 'stale';
   s.verified = o.kind === 'ok';
-  return true;
+  return ofPicture && o.code === CAPTCHA_GONE ? 'gone' : 'checked';
 }
+
+/** The toast of a picture that can no longer be answered; the page draws a new one at once. */
+export const CAPTCHA_RENEWED: Record<'spoilt' | 'gone', string> = {
+  spoilt: '图形验证码错误，请重新输入',
+  gone: '图形验证码已失效，请重新输入',
+};
 
 /**
  * The captcha picture of a "data:image/...;base64,..." answer: the text after
