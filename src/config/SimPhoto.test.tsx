@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, renderApp, screen, useFakePlatform, waitFor } from '../../test/harness';
+import { act, renderApp, screen, useFakePlatform, user, waitFor } from '../../test/harness';
 import { definePage } from '../nav/pageRef';
 import { SimPhotoRef } from './routes';
 import { photoList } from './SimPhoto';
@@ -37,5 +37,18 @@ describe('SimPhoto', () => {
     expect(host.querySelector('header')).toBeNull();
     expect(screen.queryByTestId('photo-counter')).toBeNull();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it.each([
+    ['Enter', '{Enter}', true],
+    ['Space', ' ', true],
+    ['another key', 'a', false],
+  ])('takes the focus as it opens; %s closes it as a tap does', async (_n, keys, closes) => {
+    const { r } = await open('https://p.example/1.png', 0);
+    const viewer = screen.getByRole('button', { name: '关闭' });
+    expect(document.activeElement).toBe(viewer);
+    await user.keyboard(keys);
+    if (closes) await waitFor(() => expect(r.nav.top()!.ref.name).toBe('Home'));
+    else expect(r.nav.top()!.ref.name).toBe('SimPhoto');
   });
 });

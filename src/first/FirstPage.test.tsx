@@ -119,6 +119,22 @@ describe('home tab: the child switch', () => {
     expect(screen.queryByText('张小禾')).toBeNull();
     expect(screen.getByText('青禾第二中学一年级1班')).toBeInTheDocument();
   });
+
+  it("forgets the previous school's supermarket wallet at once: a quick top-up tap asks for no wallet", async () => {
+    signInAs(t.demo, t.controls);
+    const r = open();
+    await screen.findByRole('button', { name: '饭卡充值' });
+    await allAnswered();
+    // The new school's wallets answer only after the tap.
+    t.demo.faults.set('payment/getPaymentStallsInfo', { delayMs: 1500, times: 1 });
+    await user.click(screen.getByRole('button', { name: '切换孩子' }));
+    await user.click(within(document.querySelector<HTMLElement>('.adm-dialog')!).getByRole('button', { name: '张小苗' }));
+    await waitFor(() => expect(called('payment/getPaymentStallsInfo').at(-1)?.query).toBe('?tenantId=1002'));
+    await user.click(await screen.findByRole('button', { name: '饭卡充值' }));
+    await waitForPage(r, 'FanKa');
+    expect(r.nav.top()!.args).toEqual({ wallet: '00' });
+    expect(document.querySelector('.adm-action-sheet-popup')).toBeNull();
+  });
 });
 
 describe('home tab: balance, banners, picture', () => {

@@ -186,7 +186,8 @@ export default function FirstPage(_props: PageProps<Record<string, never>>) {
     await chooseCurrentChild(chosen);
     await store.setString('studentId', idText(chosen.studentId));
     if (page.isClosed()) return;
-    patch({ tenantId, archiveId });
+    // Another school's wallets are not this one's: until its own answer comes, top-up asks for no wallet.
+    patch(tenantId === state.current.tenantId ? { tenantId, archiveId } : { tenantId, archiveId, hasSupermarket: false });
     const gen = takeGeneration();
     void getTopAppApplicationByTenantId(gen);
     void getTopAdvertByTenantId(gen);

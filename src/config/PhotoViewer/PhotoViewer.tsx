@@ -1,8 +1,9 @@
 import { ImageViewer } from 'antd-mobile';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { usePage } from '../../nav/NavigatorView';
 import styles from './PhotoViewer.module.css';
 import { PictureButton } from '../PictureButton/PictureButton';
+import { pressable } from '../ButtonBlock/ButtonBlock';
 
 /** The addresses of a "," joined text; an empty text gives one empty address. */
 export function photoList(photos: unknown): string[] {
@@ -24,7 +25,8 @@ export interface PhotoViewerProps {
 
 /**
  * Network pictures full screen on black, one at a time, swiped sideways and
- * pinched to zoom; a tap anywhere closes the page that shows it.
+ * pinched to zoom; a tap anywhere closes the page that shows it. The bare form is itself the one control
+ * ("关闭"): it takes the focus when it opens, and Enter or Space close it as a tap does.
  */
 export function PhotoViewer({ photos, index, framed = false }: PhotoViewerProps) {
   const page = usePage();
@@ -34,9 +36,23 @@ export function PhotoViewer({ photos, index, framed = false }: PhotoViewerProps)
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const hostRef = useCallback((el: HTMLDivElement | null) => setHost(el), []);
   const close = () => page.pop();
+  useEffect(() => {
+    if (framed || !host) return undefined;
+    host.focus({ preventScroll: true });
+    return pressable(host);
+  }, [framed, host]);
+  // A tap lands on the pictures inside, which close the page themselves; a key presses the block itself.
+  const keyClose = (e: MouseEvent<HTMLElement>) => {
+    if (e.target === e.currentTarget) close();
+  };
 
   return (
-    <div className={`${styles.root} ${framed ? styles.framed : ''}`} ref={hostRef} data-testid="photo-viewer">
+    <div
+      className={`${styles.root} ${framed ? styles.framed : ''}`}
+      ref={hostRef}
+      data-testid="photo-viewer"
+      {...(framed ? {} : { role: 'button', tabIndex: 0, 'aria-label': '关闭', onClick: keyClose })}
+    >
       {host && (
         <ImageViewer.Multi
           images={images}
