@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { demoFault, resetDemo, seedStore, shot, stillScreen, top } from './helpers';
+// @ts-expect-error plain ES module without types
+import { LCP_WATCH } from '../scripts/lcp-watch.mjs';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -28,25 +30,8 @@ test('the start screen painted by the page itself is the one the app then draws'
 });
 
 test("a first start's largest paint is one the user sees, also once the agreement pages are set up ahead", async ({ page }) => {
-  // Each largest-paint candidate as the browser reports it, looked at while it is still there:
-  // the aria-hidden box it lies in, and whether it is on top at its middle.
-  await page.addInitScript(() => {
-    const w = window as unknown as { largest: { element: string; hiddenIn: string | null; onTop: boolean }[] };
-    w.largest = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as LargestContentfulPaint[]) {
-        const el = e.element;
-        const hidden = el?.closest('[aria-hidden="true"]');
-        const r = el?.getBoundingClientRect();
-        const hit = r && document.elementFromPoint((Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2, (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2);
-        w.largest.push({
-          element: el ? `${el.tagName.toLowerCase()}.${el.className}` : '(gone)',
-          hiddenIn: hidden ? hidden.id || `${hidden.tagName.toLowerCase()}.${hidden.className}` : null,
-          onTop: !!hit && !!el && (el.contains(hit) || hit.contains(el)),
-        });
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
+  // Each largest-paint candidate as the browser reports it, looked at while it is still there.
+  await page.addInitScript(LCP_WATCH);
   // The consent dialog preloads the agreement pages, which then set themselves up while idle.
   const agreementCode = page.waitForResponse((r) => /\/static\/AgreementPage-[^/]+\.js$/.test(r.url()));
   await page.goto('/');
@@ -60,11 +45,11 @@ test("a first start's largest paint is one the user sees, also once the agreemen
         idle(3);
       }),
   );
-  const largest = await page.evaluate(() => (window as unknown as { largest: unknown[] }).largest);
-  const last = largest.at(-1) as { element: string; hiddenIn: string | null; onTop: boolean };
+  const largest = await page.evaluate(() => (window as unknown as { __lcp: unknown[] }).__lcp);
+  const last = largest.at(-1) as { element: string; hiddenIn: string | null; seen: string };
   // The start screen of index.html is hidden from readers (the app's own takes its place) but seen.
-  expect([null, 'boot'], `the largest paint ${last.element} lies in ${last.hiddenIn}`).toContain(last.hiddenIn);
-  expect(last.onTop, `the largest paint ${last.element} is covered`).toBe(true);
+  expect([null, 'div#boot'], `the largest paint ${last.element} lies in ${last.hiddenIn}`).toContain(last.hiddenIn);
+  expect(last.seen, `the largest paint ${last.element}`).toBe('on top');
 });
 
 test('hashed files are kept for good, the page itself never', async ({ request }) => {

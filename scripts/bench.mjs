@@ -16,6 +16,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { LCP_WATCH } from './lcp-watch.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const argv = process.argv.slice(2);
@@ -93,35 +94,6 @@ async function lighthouseRun(url) {
 
 // ---- the largest paint's element --------------------------------------------------------------
 
-const LCP_WATCH = () => {
-  // Describes each largest-paint candidate as the browser reports it, while its element is still
-  // in the document: the element, the nearest aria-hidden box it lies in, and whether it is on top
-  // at the middle of its part of the screen (a paint under the pages, or under another, is not).
-  window.__lcp = [];
-  const name = (el) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${[...el.classList].map((c) => `.${c}`).join('')}`;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      const el = e.element;
-      const hiddenIn = el?.closest('[aria-hidden="true"]');
-      let seen = 'gone';
-      if (el?.isConnected) {
-        const r = el.getBoundingClientRect();
-        const x = (Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2;
-        const y = (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2;
-        const hit = document.elementFromPoint(x, y);
-        seen = hit && (el.contains(hit) || hit.contains(el)) ? 'on top' : 'covered';
-      }
-      window.__lcp.push({
-        at: e.startTime,
-        size: e.size,
-        element: el ? name(el) : '(none)',
-        hidden: hiddenIn ? `under aria-hidden (${name(hiddenIn)})` : 'not under aria-hidden',
-        seen,
-      });
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-};
-
 /**
  * The start screen's largest paint as the browser reports it: the page loaded once more on
  * Lighthouse's mobile screen at its 4x CPU slowdown, watched from before its own scripts run
@@ -140,7 +112,7 @@ async function largestPaint(browser, url) {
     // The idle-time set-ups of the start screen come after its loads.
     await sleep(2000);
     const last = (await page.evaluate(() => window.__lcp)).at(-1);
-    return last ? `${last.element}, ${last.hidden}, ${last.seen}, ${Math.round(last.size)} px² at ${last.at.toFixed(0)} ms` : 'none reported';
+    return last ? `${last.element}, ${last.hiddenIn ? `under aria-hidden (${last.hiddenIn})` : 'not under aria-hidden'}, ${last.seen}, ${Math.round(last.size)} px² at ${last.at.toFixed(0)} ms` : 'none reported';
   } finally {
     await ctx.close();
   }

@@ -238,10 +238,13 @@ export class DemoDb {
     return id === null ? undefined : this.devices.find((d) => d.id === id);
   }
 
-  /** The device with this IMEI, when it is bound to one of the user's children. */
-  deviceOfUserByCode(userId: Id, code: string): Device | undefined {
-    const ids = new Set(this.archivesOf(userId).map((a) => a.deviceId).filter((x): x is Id => x !== null));
-    return this.devices.find((d) => d.code === code && ids.has(d.id));
+  /** The card with this IMEI on one of the user's (approved) children, with that child. */
+  cardOfUserByCode(userId: Id, code: string): { dev: Device; wearer: Archive } | undefined {
+    for (const wearer of this.archivesOf(userId)) {
+      const dev = wearer.id !== null ? this.device(wearer.deviceId) : undefined;
+      if (dev && dev.code === code) return { dev, wearer };
+    }
+    return undefined;
   }
 
   userTenantIds(userId: Id): Set<number> {

@@ -61,18 +61,9 @@ export function cardPageGrant(platform: CardPlatform, params: string, now = Date
   }
 }
 
-/** The card with this IMEI on one of the user's children, with that child. */
-export function cardOfUser(db: DemoDb, userId: Id, imei: string): WornCard | undefined {
-  for (const wearer of db.archivesOf(userId)) {
-    const dev = wearer.id !== null ? db.device(wearer.deviceId) : undefined;
-    if (dev && dev.code === imei) return { dev, wearer };
-  }
-  return undefined;
-}
-
 /** The card a grant names, while it is still on that child and the user still in that child's family. */
 export function grantedCard(db: DemoDb, g: CardGrant): WornCard | undefined {
-  const found = cardOfUser(db, g.user, g.imei);
+  const found = db.cardOfUserByCode(g.user, g.imei);
   return found && found.wearer.key === g.child ? found : undefined;
 }
 

@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import { userOf, type DemoContext, type DemoHono, type Env } from '../context';
 import { archiveDto, messageDto } from '../dto';
 import { fail, ok, page, str } from '../json';
-import { cardOfUser, cardPageParams } from '../outside/cardPages';
+import { cardPageParams } from '../outside/cardPages';
 
 const P = '/app-gw-server/kelvor-app';
 
@@ -46,7 +46,7 @@ export function registerBasics(app: DemoHono, { db }: DemoContext, auth: Middlew
 
   app.get(`${P}/device/imei`, auth, (c) => {
     const user = userOf(c);
-    const card = cardOfUser(db, user.id, str(c.req.query('imei')));
+    const card = db.cardOfUserByCode(user.id, str(c.req.query('imei')));
     if (!card) return fail(50011, '未找到该设备');
     // The card platform's opaque parameter (signed): its page shows this card while it is on this child
     // and this user is still in the child's family.
